@@ -1,0 +1,12 @@
+import type { Feature } from '../core/registry'
+import { accountFeature } from './account'
+import { housesFeature } from './houses'
+import { ordersFeature } from './orders'
+import { sidePagesFeature } from './sidePages'
+import { uploadFeature } from './upload'
+
+/**
+ * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
+ * users are seeded before them (seed/users.ts).
+ */
+export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature]

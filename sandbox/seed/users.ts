@@ -1,0 +1,60 @@
+import type { SandboxConfig } from '../config'
+import type { SandboxUser } from '../core/state'
+
+/**
+ * The seeded accounts. The demo landlord is verified and his houses are filed; the other two show
+ * the home page's reminders: one has passed the real-name check but is not yet a landlord, the
+ * other has houses that are not filed.
+ */
+export function seedUsers(config: SandboxConfig): SandboxUser[] {
+  return [
+    {
+      Id: '10001',
+      AccountName: config.demoAccount,
+      Password: config.demoPassword,
+      Mobile: config.demoMobile,
+      NickName: '林房东',
+      RealName: '林安居',
+      LandlordId: 'LD20001',
+      IdCardNo: '330106198805126612',
+      Avatar: '',
+      UserType: 3,
+      MemberId: 'M30001',
+      authen: true,
+      housesFiled: true,
+      label: 'verified landlord, houses filed',
+    },
+    {
+      Id: '10002',
+      AccountName: 'newcomer',
+      Password: config.demoPassword,
+      Mobile: '13900139000',
+      NickName: '周新',
+      RealName: '周新',
+      LandlordId: '',
+      IdCardNo: '',
+      Avatar: '',
+      UserType: 3,
+      MemberId: 'M30002',
+      authen: true,
+      housesFiled: true,
+      label: 'not yet a verified landlord (real-name prompt)',
+    },
+    {
+      Id: '10003',
+      AccountName: 'unfiled',
+      Password: config.demoPassword,
+      Mobile: '13700137000',
+      NickName: '吴房东',
+      RealName: '吴有宅',
+      LandlordId: 'LD20003',
+      IdCardNo: '440305199002023318',
+      Avatar: '',
+      UserType: 3,
+      MemberId: 'M30003',
+      authen: true,
+      housesFiled: false,
+      label: 'landlord with houses not filed (filing notice)',
+    },
+  ]
+}

@@ -1,0 +1,102 @@
+import { authRequest } from '@/utils/http-auth'
+import { memberRequest } from '@/utils/http-menber'
+import { openRequest } from '@/utils/http-open'
+import { paymentRequest } from '@/utils/http-payment'
+
+/** Account calls shared by several pages: sign-in, the user record, real-name status, member, wallet, positions. */
+
+/** The `account` of "/login/permission" with each key's first letter upper-cased. */
+export interface UserInfo {
+  Id: string | number
+  NickName?: string
+  Mobile?: string
+  RealName?: string
+  LandlordId?: string | number | null
+  IdCardNo?: string
+  Avatar?: string
+  AccountName?: string
+  UserType?: number | string
+  [key: string]: unknown
+}
+
+export interface MemberDetail {
+  MemberId: string | number
+  [key: string]: unknown
+}
+
+/** Amounts in yuan, points as whole numbers. */
+export interface WalletBalance {
+  withdrawableBalance: number
+  cumulativeBalance: number
+  nonWithdrawableBalance: number
+  currentMonthTradeSplitAmount: number
+  pointMoney: number
+  cumulativePointMoney: number
+  nonWithdrawablePointMoney: number
+}
+
+export interface AreaNode {
+  Deep: 0 | 1 | 2
+  [key: string]: unknown
+}
+
+export interface PermissionAnswer {
+  account: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export const signIn = (form: { AccountName: string; Password: string }) =>
+  authRequest<string>('/login/signin', 'GET', { AccountName: form.AccountName, Password: form.Password, AccountType: 3 })
+
+export const signInWithCode = (form: { mobile: string; code: string }) =>
+  authRequest<string>('/login/signin-code', 'GET', {
+    mobile: form.mobile,
+    code: form.code,
+    appName: 'Domora',
+    purposeType: 2,
+    AccountType: 3,
+  })
+
+export const getPermission = () => authRequest<PermissionAnswer>('/login/permission', 'GET')
+
+export const signOut = (id: string | number | undefined) => authRequest<unknown>(`/login/signout?Id=${id ?? ''}`, 'GET')
+
+/** Real-name status; its refusals are shown nowhere. */
+export const getAuthenStatus = (data?: { mobile: string }) => authRequest<boolean>('/login/authen', 'GET', data)
+
+export const getMemberDetailByMobile = (data: { mobile: string | undefined }) =>
+  memberRequest<MemberDetail>('/member/detail-mobile', 'GET', data)
+
+export const getWalletAccount = (data: { userId: string | number | undefined }) =>
+  paymentRequest<WalletBalance>('/user/getAccount', 'GET', data)
+
+export const setLandlordBank = (record: Record<string, unknown>) => authRequest<boolean>('/landLord/set-bank', 'POST', record)
+
+export const queryPositions = (data: { Pids: number[]; Deeps: number[] }) =>
+  authRequest<AreaNode[]>('/position/list-query', 'POST', data)
+
+export const getStoreByHouseId = (houseId: string | number) => authRequest<string>(`/store/detail-houseid?houseId=${houseId}`, 'GET')
+
+/** purposeType 2 signs in, 1 registers. */
+export const sendValidateCode = (data: { mobile: string; purposeType: 1 | 2; appName: 'Domora' }) =>
+  openRequest<boolean>('/validatecode/send-valicode', 'POST', data)
+
+export interface RegisterForm {
+  mobile: string
+  AccountType: 3
+  verifyCode: string
+  appName: 3
+  purposeType: 1
+}
+
+export const registerSelf = (form: RegisterForm) => authRequest<string | false>('/self/register', 'POST', { ...form })
+
+export const setAccountPassword = (form: { userId: string; password: string; confirmPassword: string }) =>
+  authRequest<boolean>('/account/set-password', 'POST', { ...form })
+
+/** Each own key's first letter upper-cased; values, nested ones included, unchanged. */
+export function toUserInfo(account: Record<string, unknown>): UserInfo {
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(account ?? {})) out[key.charAt(0).toUpperCase() + key.slice(1)] = value
+  return out as UserInfo
+}

@@ -1,0 +1,18 @@
+import type { Component } from 'vue'
+import type { ResolvedPage } from '@/platform/navigation'
+import { findPage } from './pageTable'
+
+/**
+ * Each route's page is the file at its route path under src/routes, loaded when first opened.
+ * A page's own parts sit beside it in a `parts` folder and are not routes.
+ */
+const modules = import.meta.glob<{ default: Component }>(['../routes/**/*.vue', '!../routes/**/parts/**'])
+
+export const routeFiles: string[] = Object.keys(modules).map((path) => path.replace(/^\.\.\/routes\//, '').replace(/\.vue$/, ''))
+
+export function resolveRoute(route: string): ResolvedPage | undefined {
+  const row = findPage(route)
+  if (!row) return undefined
+  const loader = modules[`../routes/${row.route}.vue`]
+  return { flags: row, load: loader ? () => loader().then((m) => m.default) : undefined }
+}

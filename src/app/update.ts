@@ -1,0 +1,135 @@
+import { getRuntime } from '@/platform/runtime'
+import { getSystemInfo } from '@/platform/system'
+import { createLogger } from '@/platform/log'
+import { modal, toast } from '@/platform/feedback'
+import { quitApp } from '@/platform/navigation'
+import { absoluteUrl, fileUrl, settings } from './settings'
+
+/** The version file on the platform's file bucket and the three update roads. */
+export interface VersionInfo {
+  android_versionCode: number
+  ios_versionCode: number
+  is_silent: string
+  url: string
+  ios_url: string
+  version_name: string
+  version_descr: string
+  force_updates: boolean
+}
+
+const logger = createLogger('app/update.ts')
+export const VERSION_FILE_PATH = '/app/apk-release/dmra/dmra_version.json'
+
+/** Only https addresses on the configured file bucket may be installed or opened. */
+export function isTrustedUpdateUrl(address: unknown): address is string {
+  if (typeof address !== 'string' || !address) return false
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' && url.host === new URL(absoluteUrl(settings.FILE_BUCKET_URL)).host
+  } catch {
+    return false
+  }
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isInteger(n) ? n : null
+}
+
+export async function checkUpdate(): Promise<void> {
+  let body: string
+  try {
+    const reply = await fetch(fileUrl(VERSION_FILE_PATH), {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS),
+    })
+    body = await reply.text()
+  } catch (error) {
+    logger.error('version file unreachable', error)
+    toast('版本检查失败')
+    return
+  }
+  let info: VersionInfo
+  try {
+    info = JSON.parse(body) as VersionInfo
+    if (!info || typeof info !== 'object') throw new Error('not an object')
+  } catch (error) {
+    logger.error('version file is not a JSON object', error)
+    return
+  }
+  const platform = getSystemInfo().platform
+  const fileCode = wholeNumber(platform === 'android' ? info.android_versionCode : info.ios_versionCode)
+  if (fileCode === null) {
+    logger.error('version file has no version code for', platform)
+    return
+  }
+  if (fileCode <= getRuntime().version().code) return
+  if (info.is_silent === 'apk') {
+    const address = platform === 'android' ? info.url : info.ios_url
+    if (!isTrustedUpdateUrl(address)) {
+      logger.error('update address refused: not https on the file bucket')
+      return
+    }
+    await showUpdateModal(info)
+  } else {
+    await downloadUpdatePackage(info.url)
+  }
+}
+
+export async function downloadUpdatePackage(url: unknown): Promise<void> {
+  if (!isTrustedUpdateUrl(url)) {
+    logger.error('resource package refused: not https on the file bucket')
+    return
+  }
+  try {
+    const result = await getRuntime().download(url, (percent) => logger.log(`下载进度：${percent}`), settings.NETWORK_TIMEOUT_MS)
+    if (result.status === 200 && result.data) await installUpdatePackage(result.data)
+  } catch (error) {
+    logger.error('resource package download failed', error)
+  }
+}
+
+export async function installUpdatePackage(data: Blob): Promise<void> {
+  try {
+    await getRuntime().installPackage(data)
+  } catch (error) {
+    logger.error('resource package installation failed', error)
+    return
+  }
+  getRuntime().restart()
+}
+
+export async function showUpdateModal(info: VersionInfo): Promise<void> {
+  const force = info.force_updates === true
+  const descr = typeof info.version_descr === 'string' ? info.version_descr.replace(/\r\n/g, '\n') : ''
+  const answer = await modal({
+    title: `发现新版本 ${info.version_name ?? ''}`,
+    content: descr || '有新版本可用，请立即更新',
+    confirmText: '立即更新',
+    cancelText: '稍后再说',
+    showCancel: !force,
+  })
+  if (answer === 'confirm') handleUpdate(info)
+  else if (force) quitApp()
+}
+
+export function handleUpdate(info: VersionInfo): void {
+  try {
+    installPackage(info)
+  } catch (error) {
+    toast(`更新失败：${error instanceof Error ? error.message : String(error)}`)
+  }
+}
+
+export function installPackage(info: VersionInfo): void {
+  const runtime = getRuntime()
+  if (getSystemInfo().platform === 'android') {
+    if (!isTrustedUpdateUrl(info.url)) throw new Error('下载地址无效')
+    runtime.openInBrowser(info.url)
+    toast('已在浏览器打开下载，请完成安装', { duration: 5000 })
+  } else {
+    if (!isTrustedUpdateUrl(info.ios_url)) throw new Error('下载地址无效')
+    runtime.openInBrowser(info.ios_url)
+  }
+  if (info.force_updates === true) quitApp()
+}

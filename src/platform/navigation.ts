@@ -1,0 +1,279 @@
+import { inject, markRaw, onBeforeMount, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { runBackGuards } from './backGuard'
+import { createLogger } from './log'
+import { parsePageUrl, type PageQuery } from './pageUrl'
+import { getRuntime } from './runtime'
+
+export { pageUrl, parsePageUrl, type PageQuery, type QueryInput } from './pageUrl'
+
+/**
+ * The page stack. Every page in the stack stays mounted (its state and scroll position live until it
+ * leaves the stack); only the top one is shown. Pages learn of their life through five page events.
+ */
+const logger = createLogger('platform/navigation.ts')
+
+export interface PageFlags {
+  title: string
+  hostTitleBar?: boolean
+  pullDownRefresh?: boolean
+  platformScroll?: boolean
+}
+
+export interface ResolvedPage {
+  flags: PageFlags
+  /** Absent while the route's page is not built. */
+  load?: () => Promise<Component>
+}
+
+type Handler = () => unknown
+type LoadHandler = (query: PageQuery) => unknown
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  flags: PageFlags
+  component: Component
+  hooks: { show: Handler[]; ready: Handler[]; refresh: Handler[]; back: Handler[] }
+  mounted: boolean
+}
+
+export type StackAction = 'push' | 'pop' | 'replace' | 'restart'
+
+interface NavigationConfig {
+  resolve(route: string): ResolvedPage | undefined
+  entryRoute: string
+}
+
+let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' }
+let nextId = 1
+
+export const stack = shallowReactive<{ entries: PageEntry[]; action: StackAction; quit: boolean }>({
+  entries: [],
+  action: 'restart',
+  quit: false,
+})
+
+const changeListeners = new Set<() => void>()
+
+export function configureNavigation(next: NavigationConfig): void {
+  config = next
+}
+
+/** Called after every change of the stack (the browser history mirror listens here). */
+export function onStackChange(listener: () => void): () => void {
+  changeListeners.add(listener)
+  return () => changeListeners.delete(listener)
+}
+
+function top(): PageEntry | undefined {
+  return stack.entries[stack.entries.length - 1]
+}
+
+async function runHandlers(handlers: Handler[], event: string, route: string): Promise<void> {
+  await Promise.all(
+    handlers.map(async (handler) => {
+      try {
+        await handler()
+      } catch (error) {
+        logger.error(`${event} of ${route} failed`, error)
+      }
+    }),
+  )
+}
+
+function raiseShow(entry: PageEntry | undefined): void {
+  if (entry?.mounted) void runHandlers(entry.hooks.show, 'pageShow', entry.route)
+}
+
+/** The host calls this once the page has drawn for the first time. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.mounted) return
+  entry.mounted = true
+  void runHandlers(entry.hooks.show, 'pageShow', entry.route).then(() =>
+    runHandlers(entry.hooks.ready, 'pageReady', entry.route),
+  )
+}
+
+export function raiseRefresh(entry: PageEntry): Promise<void> {
+  return runHandlers(entry.hooks.refresh, 'pageRefresh', entry.route)
+}
+
+async function createEntry(url: string): Promise<PageEntry | null> {
+  const { route, query } = parsePageUrl(url, top()?.route)
+  const page = config.resolve(route)
+  if (!page) {
+    logger.error('no page for route', route)
+    return null
+  }
+  if (!page.load) {
+    logger.error('page not built yet', route)
+    return null
+  }
+  let component: Component
+  try {
+    component = await page.load()
+  } catch (error) {
+    logger.error('page failed to load', route, error)
+    return null
+  }
+  return {
+    id: nextId++,
+    route,
+    query,
+    flags: page.flags,
+    component: markRaw(component),
+    hooks: { show: [], ready: [], refresh: [], back: [] },
+    mounted: false,
+  }
+}
+
+function commit(entries: PageEntry[], action: StackAction): void {
+  stack.action = action
+  stack.entries = entries
+  for (const listener of changeListeners) listener()
+}
+
+// Operations run one after another, so that quick taps never interleave two changes of the stack.
+let queue: Promise<unknown> = Promise.resolve()
+let deferred: Array<() => Promise<void>> | null = null
+
+function enqueue(operation: () => Promise<void>): Promise<void> {
+  if (deferred) {
+    // A page-back handler navigates: its navigation follows the back step.
+    deferred.push(operation)
+    return Promise.resolve()
+  }
+  const run = queue.then(operation, operation)
+  queue = run.catch(() => {})
+  return run
+}
+
+export function openPage(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry(url)
+    if (entry) commit([...stack.entries, entry], 'push')
+  })
+}
+
+export function replacePage(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry(url)
+    if (entry) commit([...stack.entries.slice(0, -1), entry], 'replace')
+  })
+}
+
+/** The whole stack becomes this one page. */
+export function restartAt(url: string): Promise<void> {
+  return enqueue(async () => {
+    const entry = await createEntry(url)
+    if (entry) commit([entry], 'restart')
+  })
+}
+
+async function backStep(delta: number, pressed: boolean): Promise<void> {
+  const current = top()
+  if (!current) return
+  deferred = []
+  try {
+    for (const handler of current.hooks.back) {
+      try {
+        handler()
+      } catch (error) {
+        logger.error('pageBack failed', current.route, error)
+      }
+    }
+  } finally {
+    const followUps = deferred
+    deferred = null
+    await finishBack(Math.max(1, delta), pressed, followUps)
+  }
+}
+
+async function finishBack(delta: number, pressed: boolean, followUps: Array<() => Promise<void>>): Promise<void> {
+  const entries = stack.entries
+  if (entries.length > delta) {
+    commit(entries.slice(0, entries.length - delta), 'pop')
+    if (!followUps.length) raiseShow(top())
+  } else if (entries.length > 1) {
+    commit(entries.slice(0, 1), 'pop')
+    if (!followUps.length) raiseShow(top())
+  } else if (!followUps.length) {
+    // Back on the bottom page: the entry page leaves the app, any other page leads to the entry page.
+    if (entries[0]?.route === config.entryRoute) {
+      if (pressed) quitApp()
+    } else {
+      const entry = await createEntry(`/${config.entryRoute}`)
+      if (entry) commit([entry], 'restart')
+    }
+  }
+  for (const followUp of followUps) await followUp()
+}
+
+/** Goes back `delta` pages (the app's own back calls). */
+export function goBack(delta = 1): Promise<void> {
+  return enqueue(() => backStep(delta, false))
+}
+
+/** A back press by the user: the system back key, the browser's back button or a title bar's arrow. */
+export function pressBack(): Promise<void> {
+  if (runBackGuards()) return Promise.resolve()
+  return enqueue(() => backStep(1, true))
+}
+
+export function quitApp(): void {
+  stack.quit = true
+  for (const listener of changeListeners) listener()
+  getRuntime().quit()
+}
+
+/** The routes on the stack, bottom first, and its depth. */
+export function pageStack(): { routes: string[]; depth: number } {
+  const routes = stack.entries.map((e) => e.route)
+  return { routes, depth: routes.length }
+}
+
+/** Resolves when every queued change of the stack has been made (tests and start-up). */
+export function settled(): Promise<void> {
+  return queue.then(() => {})
+}
+
+// ---- page events, called in a page's setup ----
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+function currentEntry(): PageEntry | undefined {
+  const entry = inject(PAGE_ENTRY, undefined)
+  if (!entry) logger.error('page event outside a page of the stack')
+  return entry
+}
+
+/** Once, when the page is created, with its query keys as texts. */
+export function onPageLoad(handler: LoadHandler): void {
+  const entry = currentEntry()
+  if (entry) onBeforeMount(() => void Promise.resolve(handler({ ...entry.query })).catch((e) => logger.error('pageLoad', e)))
+}
+
+/** Every time the page comes to the front. */
+export function onPageShow(handler: Handler): void {
+  currentEntry()?.hooks.show.push(handler)
+}
+
+/** Once, after the first drawing. */
+export function onPageReady(handler: Handler): void {
+  currentEntry()?.hooks.ready.push(handler)
+}
+
+/** The user pulled the page down (only where the page table enables it); may return a promise. */
+export function onPageRefresh(handler: Handler): void {
+  currentEntry()?.hooks.refresh.push(handler)
+}
+
+/** Back was pressed on the page; a page opened here follows the back step. */
+export function onPageBack(handler: Handler): void {
+  currentEntry()?.hooks.back.push(handler)
+}
+
+export function topEntry(): PageEntry | undefined {
+  return top()
+}

@@ -1,0 +1,74 @@
+import { setSecretSource } from './log'
+
+/**
+ * Synchronous key-value storage of the device. Values are kept as JSON so that a number, a boolean
+ * or a record comes back as it went in. A value that is not JSON (written by an older build) is
+ * returned as the text it is.
+ */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+function memoryBackend(): StorageBackend {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+  }
+}
+
+function defaultBackend(): StorageBackend {
+  try {
+    const ls = globalThis.localStorage
+    const probe = '__domora_probe__'
+    ls.setItem(probe, '1')
+    ls.removeItem(probe)
+    return ls
+  } catch {
+    return memoryBackend()
+  }
+}
+
+let backend: StorageBackend = defaultBackend()
+
+export function setStorageBackend(next: StorageBackend): void {
+  backend = next
+}
+
+export function getStorage<T = unknown>(key: string): T | undefined {
+  const raw = backend.getItem(key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return raw as T
+  }
+}
+
+export function setStorage(key: string, value: unknown): void {
+  if (value === undefined) {
+    backend.removeItem(key)
+    return
+  }
+  backend.setItem(key, JSON.stringify(value))
+}
+
+export function removeStorage(key: string): void {
+  backend.removeItem(key)
+}
+
+/** A stored value read as text, as the hand-over readers do ("1,2,3" or ["1","2"] alike). */
+export function getStorageText(key: string): string {
+  const value = getStorage(key)
+  if (value === undefined || value === null) return ''
+  if (Array.isArray(value)) return value.join(',')
+  return String(value)
+}
+
+setSecretSource(() => {
+  const token = getStorage('token')
+  return typeof token === 'string' ? [token] : []
+})

@@ -1,0 +1,199 @@
+import { settings } from '@/app/settings'
+import { getStorage } from '@/platform/storage'
+import { createLogger } from '@/platform/log'
+import { modal, toast } from '@/platform/feedback'
+import { restartAt } from '@/platform/navigation'
+
+/**
+ * The one core behind the seven service clients. Each client sends one request with the bearer
+ * token, judges the reply by its body alone (never the HTTP status), shows every failure itself and
+ * handles an expired sign-in; callers only receive a value or a failure and end their own flow.
+ */
+export const SERVER_ERROR = '服务器异常，请稍后重试'
+export const EXPIRED = '登录失效，请重新登录'
+export const LOGIN_PAGE = '/subpackageA/login/login'
+
+export type Method = 'GET' | 'POST' | 'get' | 'post'
+export type RequestData = Record<string, unknown>
+
+/** The reply of the authentication, member, open, payment and resource services. */
+export interface ServiceReply<T = unknown> {
+  result: boolean
+  code?: number
+  msg?: string
+  data: T
+}
+
+/** The reply of the order services; callers receive it whole. */
+export interface OrderServiceReply<T = unknown> {
+  code: number
+  msg?: string
+  data: T
+  result?: boolean
+}
+
+export type FailureKind = 'refused' | 'expired' | 'transport'
+
+/** How a call fails: `message` is the reason (the text shown), `cause` the platform's error on a transport failure. */
+export class ServiceError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly reply?: unknown,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options)
+    this.name = 'ServiceError'
+  }
+}
+
+/** What a client does when its service answers code 401. */
+export type ExpiredRoad = 'clearAndRestart' | 'logoutAndRestart' | 'toastOnly'
+
+export interface ClientSpec {
+  /** Source place for log lines, e.g. "utils/http-auth.ts". */
+  source: string
+  /** The client's base address (read at call time, so tests and settings changes apply). */
+  base: () => string
+  envelope: 'service' | 'order'
+  expired: ExpiredRoad
+  /** Paths whose refusals are shown nowhere (the real-name status). */
+  silentPaths?: string[]
+  /** Messages longer than this many UTF-16 units go into a one-button dialog instead of a toast. */
+  dialogOver?: number
+  /** Writes the operator fields into every data object (order service). */
+  operatorFields?: boolean
+}
+
+function serialise(value: unknown): string {
+  if (value === null) return ''
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+export function queryString(data: RequestData): string {
+  return Object.entries(data)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(serialise(v))}`)
+    .join('&')
+}
+
+function addOperatorFields(data: RequestData): void {
+  const user = getStorage<Record<string, unknown>>('userInfo')
+  const record = user && typeof user === 'object' ? user : undefined
+  data.OperatorId = record?.Id
+  data.OperatorType = 0
+  data.OperatorName = record?.NickName
+}
+
+/** The session actions live in the user store, which itself calls the clients. */
+async function userStore() {
+  const { useUserStore } = await import('@/stores/user')
+  return useUserStore()
+}
+
+async function expiredSignIn(road: ExpiredRoad, logger: ReturnType<typeof createLogger>): Promise<void> {
+  if (road === 'clearAndRestart') {
+    ;(await userStore()).clearStorage()
+  } else if (road === 'logoutAndRestart') {
+    try {
+      await (await userStore()).logout()
+    } catch (error) {
+      logger.error('sign-out after an expired sign-in failed', error)
+    }
+  }
+  toast(EXPIRED)
+  if (road !== 'toastOnly') void restartAt(LOGIN_PAGE)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createClient(spec: ClientSpec) {
+  const logger = createLogger(spec.source)
+
+  async function send(path: string, method: Method = 'GET', data?: RequestData): Promise<unknown> {
+    const verb = method.toUpperCase() as 'GET' | 'POST'
+    if (data && spec.operatorFields) addOperatorFields(data)
+    let url = settings.API_SUBDOMAIN + spec.base() + path
+    const token = getStorage('token')
+    const headers: Record<string, string> = { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` }
+    let body: string | undefined
+    if (data && verb === 'GET') {
+      const query = queryString(data)
+      if (query) url += (url.includes('?') ? '&' : '?') + query
+    } else if (data) {
+      headers['Content-Type'] = 'application/json'
+      body = JSON.stringify(data)
+    }
+    let text: string
+    try {
+      const reply = await fetch(url, { method: verb, headers, body, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
+      text = await reply.text()
+    } catch (error) {
+      // The error alone: the address may carry ids and query values.
+      logger.error('request failed', error)
+      toast(SERVER_ERROR)
+      throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
+    }
+    let reply: unknown
+    try {
+      reply = JSON.parse(text)
+    } catch {
+      reply = undefined
+    }
+    if (!isRecord(reply)) {
+      logger.error('reply is not a JSON object', verb, path.split('?')[0])
+      toast(SERVER_ERROR)
+      throw new ServiceError(SERVER_ERROR, 'refused', reply)
+    }
+    return spec.envelope === 'order' ? judgeOrder(reply) : judgeService(reply, path)
+  }
+
+  function message(reply: Record<string, unknown>): string {
+    return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SERVER_ERROR
+  }
+
+  async function judgeService(reply: Record<string, unknown>, path: string): Promise<unknown> {
+    if (reply.result === true) return reply.data
+    if (reply.code === 401) {
+      await expiredSignIn(spec.expired, logger)
+      throw new ServiceError(EXPIRED, 'expired', reply)
+    }
+    const msg = message(reply)
+    if (spec.silentPaths?.includes(path)) throw new ServiceError(msg, 'refused', reply)
+    if (spec.dialogOver !== undefined && msg.length > spec.dialogOver) {
+      void modal({ content: msg, confirmText: '我知道了', showCancel: false, confirmColor: '#0F192D' })
+    } else {
+      toast(msg)
+    }
+    throw new ServiceError(msg, 'refused', reply)
+  }
+
+  async function judgeOrder(reply: Record<string, unknown>): Promise<unknown> {
+    if (reply.code === 0) return reply
+    if (reply.code === 401) {
+      await expiredSignIn(spec.expired, logger)
+      throw new ServiceError(EXPIRED, 'expired', reply)
+    }
+    const msg = message(reply)
+    toast(msg)
+    throw new ServiceError(msg, 'refused', reply)
+  }
+
+  return send
+}
+
+/** A client of the authentication, member, open, payment or resource service: completes with `data`. */
+export function serviceClient(spec: Omit<ClientSpec, 'envelope'>) {
+  const send = createClient({ ...spec, envelope: 'service' })
+  return <T = unknown>(path: string, method: Method = 'GET', data?: RequestData) => send(path, method, data) as Promise<T>
+}
+
+/** A client of an order service: completes with the whole reply. */
+export function orderClient(spec: Omit<ClientSpec, 'envelope'>) {
+  const send = createClient({ ...spec, envelope: 'order' })
+  return <T = unknown>(path: string, method: Method = 'GET', data?: RequestData) =>
+    send(path, method, data) as Promise<OrderServiceReply<T>>
+}

@@ -1,0 +1,62 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { createSandbox, type Sandbox } from '../../sandbox/server'
+import type { Fault, JournalEntry } from '../../sandbox/core/controls'
+import { toSignedInStorage } from '../../sandbox/seed/signedIn'
+
+/**
+ * Every worker runs its own sandbox with the built app (dist/), so test files never share state;
+ * every test starts from the seed.
+ */
+export const SEED_TODAY = '2026-12-26'
+
+export interface SandboxHandle {
+  server: Sandbox
+  url: string
+  /** Requests the app sent to a service path ("/login/permission"), oldest first. */
+  journal(path?: string, method?: string): JournalEntry[]
+  fault(fault: Fault): void
+  setVersionFile(content: unknown): void
+  expireTokens(userId?: string): void
+}
+
+export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxServer: Sandbox }>({
+  sandboxServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = createSandbox({ port: 0, quiet: true, today: SEED_TODAY, appDir: 'dist' })
+      await server.listen()
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => use(`${sandboxServer.url}/`),
+  sandbox: async ({ sandboxServer }, use) => {
+    sandboxServer.reset()
+    await use({
+      server: sandboxServer,
+      url: sandboxServer.url,
+      journal: (path, method) =>
+        sandboxServer.controls.journal.filter((e) => (!path || e.path === path) && (!method || e.method === method)),
+      fault: (fault) => void sandboxServer.controls.faults.push({ ...fault }),
+      setVersionFile: (content) =>
+        void (sandboxServer.buckets.versionFile = typeof content === 'string' ? content : JSON.stringify(content)),
+      expireTokens: (userId) => void sandboxServer.state.expireTokens(userId),
+    })
+  },
+})
+
+/** Opens the app already signed in as a seeded account, with what a real sign-in stores. */
+export async function openSignedIn(page: Page, sandbox: SandboxHandle, account: string, hash = ''): Promise<void> {
+  const user = sandbox.server.state.findUser((u) => u.AccountName === account)
+  if (!user) throw new Error(`no seeded account ${account}`)
+  const stored = toSignedInStorage(user, sandbox.server.state.issueToken(user))
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, stored)
+  await page.goto(hash ? `/#/${hash}` : '/')
+}
+
+export { expect }

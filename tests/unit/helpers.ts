@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, markRaw, provide, type Component } from 'vue'
+import { PAGE_ENTRY, pageMounted, type PageEntry } from '@/platform/navigation'
+import { configureSettings, resetSettings } from '@/app/settings'
+import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
+
+/**
+ * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
+ * against it, not against a mocked fetch), and mounting a page as the page stack would.
+ */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', ...options })
+  await server.listen()
+  const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM
+  happy?.setURL(`${server.url}/`)
+  configureSettings({ API_SUBDOMAIN: server.url })
+  return server
+}
+
+export async function stopSandbox(server: Sandbox | undefined): Promise<void> {
+  resetSettings()
+  await server?.close()
+}
+
+/** Signs a seeded account in the way a real sign-in leaves storage. */
+export function storeSignIn(server: Sandbox, account = 'landlord'): string {
+  const user = server.state.findUser((u) => u.AccountName === account)
+  if (!user) throw new Error(`no seeded account ${account}`)
+  const token = server.state.issueToken(user)
+  localStorage.setItem('token', JSON.stringify(token))
+  localStorage.setItem('userId', JSON.stringify(user.Id))
+  localStorage.setItem(
+    'userInfo',
+    JSON.stringify({ Id: user.Id, NickName: user.NickName, Mobile: user.Mobile, RealName: user.RealName, LandlordId: user.LandlordId }),
+  )
+  localStorage.setItem('MemberId', JSON.stringify(user.MemberId))
+  return token
+}
+
+export function fakeEntry(route: string, query: Record<string, string> = {}): PageEntry {
+  return {
+    id: Math.floor(Math.random() * 1e9),
+    route,
+    query,
+    flags: { title: '' },
+    component: markRaw(defineComponent({ render: () => null })),
+    hooks: { show: [], ready: [], refresh: [], back: [] },
+    mounted: false,
+  }
+}
+
+/** Mounts a page inside a stack entry and raises load, show and ready as the host does. */
+export async function mountPage(page: Component, route = 'test/page', query: Record<string, string> = {}) {
+  const entry = fakeEntry(route, query)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_ENTRY, entry)
+      return () => h(page)
+    },
+  })
+  const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
+  pageMounted(entry)
+  await flushPromises()
+  return { wrapper, entry, show: async () => { for (const f of entry.hooks.show) await f(); await flushPromises() } }
+}
+
+/** The texts of the toasts on screen. */
+export function toastTexts(): string[] {
+  return [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? '')
+}
