@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import {
+  configureNavigation,
+  goBack,
+  openPage,
+  pageStack,
+  pageMounted,
+  pressBack,
+  replacePage,
+  restartAt,
+  settled,
+  stack,
+  type PageEntry,
+} from './navigation'
+import { pageUrl, parsePageUrl } from './pageUrl'
+import { guardBack } from './backGuard'
+import { setRuntime } from './runtime'
+
+const Page = defineComponent({ render: () => null })
+const built = new Set(['home', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
+const quit = vi.fn()
+
+function top(): PageEntry {
+  return stack.entries[stack.entries.length - 1]
+}
+
+beforeEach(async () => {
+  quit.mockReset()
+  setRuntime({ quit })
+  configureNavigation({
+    entryRoute: 'home',
+    resolve: (route) =>
+      built.has(route) || route === 'a/unbuilt'
+        ? { flags: { title: route }, load: built.has(route) ? async () => Page : undefined }
+        : undefined,
+  })
+  stack.quit = false
+  await restartAt('/home')
+})
+
+describe('page addresses', () => {
+  it.each([
+    ['a name with &, #, ? and =', { name: '李&王#1?x=y' }],
+    ['a JSON hand-over', { dataForm: JSON.stringify({ HouseName: 'A&B 小屋', Id: 7, note: '50%' }) }],
+    ['blanks and plus signs', { keyword: '总部 智能+家居' }],
+  ])('carries %s whole', (_, query) => {
+    expect(parsePageUrl(pageUrl('/a/detail', query)).query).toEqual(query)
+  })
+
+  it('resolves relative addresses against the current route', () => {
+    expect(parsePageUrl('./detail?id=1', 'a/list')).toEqual({ route: 'a/detail', query: { id: '1' } })
+    expect(parsePageUrl('../home', 'a/sub/edit').route).toBe('a/home')
+  })
+
+  it('keeps a value that is not validly encoded as it stands', () => {
+    expect(parsePageUrl('/a/detail?name=100%').query.name).toBe('100%')
+  })
+})
+
+describe('the page stack', () => {
+  it('opens, replaces, restarts and reports its routes and depth', async () => {
+    await openPage('/a/list')
+    await openPage(pageUrl('./detail', { id: 3 }))
+    expect(pageStack()).toEqual({ routes: ['home', 'a/list', 'a/detail'], depth: 3 })
+    expect(top().query).toEqual({ id: '3' })
+    await replacePage('/a/sub/edit')
+    expect(pageStack().routes).toEqual(['home', 'a/list', 'a/sub/edit'])
+    await restartAt('/a/list')
+    expect(pageStack().routes).toEqual(['a/list'])
+  })
+
+  it('opens nothing for an unknown route or a page not built yet', async () => {
+    await openPage('/no/such/page')
+    await openPage('/a/unbuilt')
+    expect(pageStack().routes).toEqual(['home'])
+  })
+
+  it('raises show again on the page that comes back to the front', async () => {
+    const shown: string[] = []
+    pageMounted(top())
+    top().hooks.show.push(() => void shown.push('home'))
+    await openPage('/a/list')
+    await goBack()
+    await settled()
+    expect(shown).toEqual(['home'])
+    expect(pageStack().routes).toEqual(['home'])
+  })
+
+  it('lets a back handler open a page, which follows the back step', async () => {
+    await openPage('/a/list')
+    await openPage('/a/detail')
+    top().hooks.back.push(() => void openPage('/pay/result'))
+    await pressBack()
+    await settled()
+    expect(pageStack().routes).toEqual(['home', 'a/list', 'pay/result'])
+  })
+
+  it('lets a back handler restart the app instead of quitting on the bottom page', async () => {
+    await restartAt('/pay/result')
+    top().hooks.back.push(() => void restartAt('/home'))
+    await pressBack()
+    await settled()
+    expect(pageStack().routes).toEqual(['home'])
+    expect(quit).not.toHaveBeenCalled()
+  })
+
+  it('quits on a back press on the entry page, and leads a lone other page to the entry page', async () => {
+    await restartAt('/a/detail')
+    await pressBack()
+    expect(pageStack().routes).toEqual(['home'])
+    await pressBack()
+    expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives the back press to an open dialog first', async () => {
+    await openPage('/a/list')
+    const close = vi.fn(() => true)
+    const release = guardBack(close)
+    await pressBack()
+    expect(close).toHaveBeenCalled()
+    expect(pageStack().depth).toBe(2)
+    release()
+    await pressBack()
+    expect(pageStack().depth).toBe(1)
+  })
+
+  it('goes back no further than the bottom page', async () => {
+    await openPage('/a/list')
+    await openPage('/a/detail')
+    await goBack(5)
+    expect(pageStack().routes).toEqual(['home'])
+  })
+
+  it('runs quick changes one after another', async () => {
+    void openPage('/a/list')
+    void openPage('/a/detail')
+    void goBack()
+    await settled()
+    expect(pageStack().routes).toEqual(['home', 'a/list'])
+  })
+})
