@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import Modal from './Modal.vue'
+import TabBar from './TabBar.vue'
+import Select from './Select.vue'
+
+const navigation = vi.hoisted(() => ({ restartAt: vi.fn(), pressBack: vi.fn() }))
+vi.mock('@/platform/navigation', () => navigation)
+
+const body = () => document.body
+
+describe('Modal', () => {
+  it('shows nothing for a layout it does not know, whatever visible says', async () => {
+    const wrapper = mount(Modal, { props: { type: 3, visible: true }, attachTo: body() })
+    await nextTick()
+    expect(body().querySelector('[role="dialog"]')).toBeNull()
+    wrapper.unmount()
+  })
+
+  it('layout 1 raises its events and stays open until the page closes it', async () => {
+    const wrapper = mount(Modal, { props: { visible: true, title: '确定要删除订单吗？' }, attachTo: body() })
+    await nextTick()
+    const dialog = body().querySelector('[role="dialog"]')!
+    expect(dialog.textContent).toContain('确定要删除订单吗？')
+    expect(dialog.textContent).toContain('此操作执行后，不可更改')
+    const [cancel, confirm] = [...dialog.querySelectorAll('button')]
+    expect([cancel.textContent, confirm.textContent]).toEqual(['取消', '确定删除'])
+    confirm.click()
+    cancel.click()
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(body().querySelector('[role="dialog"]')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it.each([
+    [false, ['知道了']],
+    [true, ['知道了', '前往添加']],
+  ])('layout 2 with show %s offers %j', async (show, buttons) => {
+    const wrapper = mount(Modal, {
+      props: { type: 2, visible: true, title: 'ignored', text2: '知道了', canrlText2: '前往添加', show },
+      attachTo: body(),
+    })
+    await nextTick()
+    const dialog = body().querySelector('[role="dialog"]')!
+    expect(dialog.querySelector('h2')?.textContent).toBe('温馨提示')
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons)
+    ;(dialog.querySelector('button') as HTMLButtonElement).click()
+    expect(wrapper.emitted('confirm1')).toHaveLength(1)
+    wrapper.unmount()
+  })
+})
+
+describe('TabBar', () => {
+  it.each([
+    ['home', '首页', null],
+    ['home', '我的', '/subpackageA/mine/index'],
+    ['house', '首页', '/pages/index/index'],
+    ['message', '我的', '/subpackageA/mine/index'],
+  ])('on "%s", tapping %s restarts at %s', async (currentPage, text, target) => {
+    navigation.restartAt.mockClear()
+    const wrapper = mount(TabBar, { props: { currentPage } })
+    const tab = wrapper.findAll('button').find((b) => b.text() === text)!
+    await tab.trigger('click')
+    expect(navigation.restartAt.mock.calls).toEqual(target ? [[target]] : [])
+  })
+
+  it('marks the current tab only, and none for a page that is no tab', () => {
+    const selected = (currentPage: string) =>
+      mount(TabBar, { props: { currentPage } })
+        .findAll('button.selected')
+        .map((b) => b.text())
+    expect(selected('mine')).toEqual(['我的'])
+    expect(selected('house')).toEqual([])
+  })
+})
+
+describe('Select', () => {
+  const list = [
+    { Id: 1, Name: '西湖小院' },
+    { Id: '2', Name: '湖滨公寓' },
+  ]
+  it.each([
+    [1, '西湖小院'],
+    [2, '2'],
+    ['2', '湖滨公寓'],
+    [9, '9'],
+  ])('with modelValue %j shows %s', (modelValue, text) => {
+    expect(mount(Select, { props: { modelValue, list } }).find('.select-value').text()).toBe(text)
+  })
+
+  it.each(['', 0])('shows the placeholder while the value %j is not set', (modelValue) => {
+    const wrapper = mount(Select, { props: { modelValue, list, placeholder: '请选择房屋' } })
+    expect(wrapper.find('.select-placeholder').text()).toBe('请选择房屋')
+  })
+})
