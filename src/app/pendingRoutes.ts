@@ -4,22 +4,14 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'pages/index/search',
-  'pages/index/searchNowords',
   'pages/index/webview',
-  'pages/index/qrvi',
   'pages/index/orderPay',
   'pages/index/payment',
-  'pages/index/welcome',
   'subpackageA/login/login',
-  'subpackageA/mine/notice',
   'subpackageA/login/userAgreement',
   'subpackageA/login/webview',
   'subpackageA/login/privacy',
-  'subpackageA/login/forgetPwd',
   'subpackageA/login/register',
-  'subpackageA/feedback/index',
-  'subpackageA/message/index',
   'subpackageA/resource/cleanrecord',
   'subpackageA/resource/owner',
   'subpackageA/resource/addProperty',
