@@ -1,6 +1,243 @@
-import { defineFeature } from '../core/registry'
+import { randomInt } from 'node:crypto'
+import { defineFeature, type HandlerContext } from '../core/registry'
+import { refuse } from '../core/envelope'
+import type { SandboxState, SandboxUser } from '../core/state'
+import { permissionAccount } from '../seed/signedIn'
+import {
+  PLATFORM_NOTICE_TITLE,
+  SEED_HOUSE_IDS,
+  emptyWallet,
+  seedAreas,
+  seedWallets,
+  type AreaRecord,
+  type WalletRecord,
+} from '../seed/account'
 
 /** Accounts: sign-in, registration, real-name status, member, wallet, positions, notices, filing. */
-export const accountFeature = defineFeature({
+const MOBILE = /^1[3-9]\d{9}$/
+const PASSWORD = /^[0-9a-zA-Z]{6,12}$/
+export const CODE_TTL_MS = 5 * 60 * 1000
+
+/** Purposes of a text-message code, as the app sends them. */
+export const PURPOSE = { register: '1', signIn: '2' } as const
+
+interface SentCode {
+  code: string
+  expiresAt: number
+}
+
+export interface AccountState {
+  /** Codes sent, by purpose and mobile ("2:13800138000"). */
+  codes: Map<string, SentCode>
+  houseIds: Record<string, string[]>
+  wallets: Record<string, WalletRecord>
+  /** The landlord record's bank account, by user id. */
+  banks: Record<string, Record<string, unknown>>
+  areas: AreaRecord[]
+  notice: { title: string; isShow: boolean | string }
+  nextBankId: number
+}
+
+const codeKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`
+
+function byMobile(state: SandboxState, mobile: string): SandboxUser | undefined {
+  return state.findUser((u) => u.Mobile === mobile)
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+/** Checks and uses up a code; a code is good once, for five minutes. */
+function takeCode(ctx: HandlerContext, purpose: string, mobile: string, code: string): void {
+  if (!code) refuse('请输入验证码')
+  const codes = accountFeature.of(ctx.state).codes
+  const sent = codes.get(codeKey(purpose, mobile))
+  if (!sent) refuse('请先获取验证码')
+  if (sent!.expiresAt <= ctx.state.now()) {
+    codes.delete(codeKey(purpose, mobile))
+    refuse('验证码已过期，请重新获取')
+  }
+  if (sent!.code !== code) refuse('验证码错误')
+  codes.delete(codeKey(purpose, mobile))
+}
+
+function register(state: SandboxState, mobile: string): SandboxUser {
+  const serial = state.users.length + 1
+  const user: SandboxUser = {
+    Id: String(10000 + serial),
+    AccountName: mobile,
+    Password: null,
+    Mobile: mobile,
+    NickName: `用户${mobile.slice(-4)}`,
+    RealName: '',
+    LandlordId: '',
+    IdCardNo: '',
+    Avatar: '',
+    UserType: 3,
+    MemberId: `M${30000 + serial}`,
+    authen: false,
+    housesFiled: true,
+    label: 'registered in this run',
+  }
+  state.users.push(user)
+  const account = accountFeature.of(state)
+  account.houseIds[user.Id] = []
+  account.wallets[user.Id] = emptyWallet()
+  return user
+}
+
+/** The user of a bearer token when it is still good, without answering 401. */
+function tokenUser(ctx: HandlerContext): SandboxUser | undefined {
+  try {
+    return ctx.user()
+  } catch {
+    return undefined
+  }
+}
+
+export const accountFeature = defineFeature<AccountState>({
   name: 'account',
+  seed: () => ({
+    codes: new Map(),
+    houseIds: structuredClone(SEED_HOUSE_IDS),
+    wallets: seedWallets(),
+    banks: {},
+    areas: seedAreas(),
+    notice: { title: PLATFORM_NOTICE_TITLE, isShow: true },
+    nextBankId: 1,
+  }),
+  routes(api) {
+    api.get('auth', '/login/signin', (ctx) => {
+      const account = text(ctx.query.AccountName)
+      const password = ctx.query.Password ?? ''
+      if (!account || !password) refuse('请输入账号和密码')
+      if (ctx.query.AccountType !== '3') refuse('账号类型错误')
+      const user = ctx.state.findUser((u) => u.AccountName === account || u.Mobile === account)
+      if (!user || user.Password === null || user.Password !== password) refuse('账号或密码错误')
+      return ctx.state.issueToken(user!)
+    })
+
+    api.get('auth', '/login/signin-code', (ctx) => {
+      const mobile = text(ctx.query.mobile)
+      if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
+      if (ctx.query.AccountType !== '3') refuse('账号类型错误')
+      const user = byMobile(ctx.state, mobile)
+      if (!user) refuse('该手机号尚未注册')
+      takeCode(ctx, PURPOSE.signIn, mobile, text(ctx.query.code))
+      return ctx.state.issueToken(user!)
+    })
+
+    api.get('auth', '/login/permission', (ctx) => ({ account: permissionAccount(ctx.user()) }))
+
+    // Signing out needs no good token: an expired sign-in must be able to end itself.
+    api.get('auth', '/login/signout', (ctx) => {
+      const user = tokenUser(ctx)
+      if (user) ctx.ownId(ctx.query.Id, user.Id, '用户')
+      ctx.state.revokeToken(ctx.request.headers.authorization)
+      return true
+    })
+
+    api.get('auth', '/login/authen', (ctx) => {
+      const user = ctx.user()
+      ctx.ownId(ctx.query.mobile, user.Mobile, '手机号')
+      return user.authen
+    })
+
+    api.post('auth', '/self/register', (ctx) => {
+      const mobile = text(ctx.body.mobile)
+      if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
+      if (Number(ctx.body.AccountType) !== 3) refuse('账号类型错误')
+      if (byMobile(ctx.state, mobile)) refuse('该手机号已注册，请直接登录')
+      takeCode(ctx, PURPOSE.register, mobile, text(ctx.body.verifyCode))
+      const user = register(ctx.state, mobile)
+      ctx.log(`registered ${mobile} as user ${user.Id}`)
+      return ctx.state.issueToken(user)
+    })
+
+    api.post('auth', '/account/set-password', (ctx) => {
+      const user = ctx.user()
+      ctx.ownId(ctx.body.userId, user.Id, '用户')
+      const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
+      if (!PASSWORD.test(password)) refuse('密码为6-12位字母或数字')
+      if (ctx.body.confirmPassword !== password) refuse('两次输入的密码不一致')
+      user.Password = password
+      return true
+    })
+
+    api.post('auth', '/position/list-query', (ctx) => {
+      const numbers = (value: unknown) => (Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [])
+      const deeps = numbers(ctx.body.Deeps)
+      const pids = numbers(ctx.body.Pids)
+      return accountFeature
+        .of(ctx.state)
+        .areas.filter((a) => (!deeps.length || deeps.includes(a.Deep)) && (!pids.length || pids.includes(a.Pid)))
+    })
+
+    // A house anywhere on the platform has the store that manages it (booked houses included).
+    api.get('auth', '/store/detail-houseid', (ctx) => {
+      ctx.user()
+      const houseId = text(ctx.query.houseId)
+      if (!houseId) refuse('房源不存在')
+      const digits = houseId.replace(/\D/g, '').slice(-4).padStart(4, '0')
+      return `0571-8688${digits}`
+    })
+
+    api.get('auth', '/landLord/house-list', (ctx) => {
+      const user = ctx.user()
+      ctx.ownId(ctx.query.userId, user.Id, '用户')
+      return [...(accountFeature.of(ctx.state).houseIds[user.Id] ?? [])]
+    })
+
+    api.post('auth', '/landLord/set-bank', (ctx) => {
+      const user = ctx.user()
+      const record = ctx.body
+      ctx.ownId(record.accountId, user.Id, '用户')
+      ctx.ownId(record.MemberId, user.MemberId, '会员')
+      const account = accountFeature.of(ctx.state)
+      const saved = { ...account.banks[user.Id], ...record }
+      if (saved.id === undefined || saved.id === null || saved.id === '') saved.id = `BA${account.nextBankId++}`
+      account.banks[user.Id] = saved
+      return true
+    })
+
+    api.get('member', '/member/detail-mobile', (ctx) => {
+      const user = ctx.user()
+      const mobile = text(ctx.query.mobile)
+      if (!mobile) refuse('请输入手机号')
+      ctx.ownId(mobile, user.Mobile, '手机号')
+      return { MemberId: user.MemberId, Mobile: user.Mobile, NickName: user.NickName }
+    })
+
+    // Codes go out before anyone is signed in; in demo mode every code is the fixed one.
+    api.post('open', '/validatecode/send-valicode', (ctx) => {
+      const mobile = text(ctx.body.mobile)
+      if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
+      const purpose = text(ctx.body.purposeType)
+      if (purpose !== PURPOSE.register && purpose !== PURPOSE.signIn) refuse('验证码用途错误')
+      const known = byMobile(ctx.state, mobile)
+      if (purpose === PURPOSE.register && known) refuse('该手机号已注册，请直接登录')
+      if (purpose === PURPOSE.signIn && !known) refuse('该手机号尚未注册')
+      const code = ctx.config.demoMode ? ctx.config.fixedSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
+      accountFeature.of(ctx.state).codes.set(codeKey(purpose, mobile), { code, expiresAt: ctx.state.now() + CODE_TTL_MS })
+      ctx.log(`text-message code for ${mobile} (${purpose === PURPOSE.register ? 'registration' : 'sign-in'}): ${code}`)
+      return true
+    })
+
+    api.get('open', '/notice/dmra-notice', (ctx) => {
+      ctx.user()
+      return { ...accountFeature.of(ctx.state).notice }
+    })
+
+    api.get('resource', '/house/getishousefiling', (ctx) => ctx.user().housesFiled)
+
+    api.get('payment', '/user/getAccount', (ctx) => {
+      const user = ctx.user()
+      const { userId, identityId } = ctx.query
+      if (!userId && !identityId) refuse('请指定账户')
+      ctx.ownId(userId, user.Id, '账户')
+      ctx.ownId(identityId, user.MemberId, '账户')
+      return { ...(accountFeature.of(ctx.state).wallets[user.Id] ?? emptyWallet()) }
+    })
+  },
 })
