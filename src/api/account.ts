@@ -59,7 +59,10 @@ export const signInWithCode = (form: { mobile: string; code: string }) =>
 
 export const getPermission = () => authRequest<PermissionAnswer>('/login/permission', 'GET')
 
-export const signOut = (id: string | number | undefined) => authRequest<unknown>(`/login/signout?Id=${id ?? ''}`, 'GET')
+// Ids go into the path encoded, so that a stray "&" or "#" cannot add to the query.
+const pathValue = (value: string | number | null | undefined) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+
+export const signOut = (id: string | number | undefined) => authRequest<unknown>(`/login/signout?Id=${pathValue(id)}`, 'GET')
 
 /** Real-name status; its refusals are shown nowhere. */
 export const getAuthenStatus = (data?: { mobile: string }) => authRequest<boolean>('/login/authen', 'GET', data)
@@ -70,12 +73,17 @@ export const getMemberDetailByMobile = (data: { mobile: string | undefined }) =>
 export const getWalletAccount = (data: { userId: string | number | undefined }) =>
   paymentRequest<WalletBalance>('/user/getAccount', 'GET', data)
 
+/** The same account asked by member id (the user centre's form). */
+export const getWalletAccountByMember = (memberId: string | number | undefined) =>
+  paymentRequest<WalletBalance | null>(`/user/getAccount?identityId=${pathValue(memberId)}`, 'GET')
+
 export const setLandlordBank = (record: Record<string, unknown>) => authRequest<boolean>('/landLord/set-bank', 'POST', record)
 
 export const queryPositions = (data: { Pids: number[]; Deeps: number[] }) =>
   authRequest<AreaNode[]>('/position/list-query', 'POST', data)
 
-export const getStoreByHouseId = (houseId: string | number) => authRequest<string>(`/store/detail-houseid?houseId=${houseId}`, 'GET')
+export const getStoreByHouseId = (houseId: string | number) =>
+  authRequest<string>(`/store/detail-houseid?houseId=${pathValue(houseId)}`, 'GET')
 
 /** purposeType 2 signs in, 1 registers. */
 export const sendValidateCode = (data: { mobile: string; purposeType: 1 | 2; appName: 'Domora' }) =>
@@ -89,9 +97,16 @@ export interface RegisterForm {
   purposeType: 1
 }
 
-export const registerSelf = (form: RegisterForm) => authRequest<string | false>('/self/register', 'POST', { ...form })
+/** The new account's token; empty or false when refused without an error. */
+export const registerSelf = (form: RegisterForm) => authRequest<string | false | null>('/self/register', 'POST', { ...form })
 
-export const setAccountPassword = (form: { userId: string; password: string; confirmPassword: string }) =>
+export interface PasswordForm {
+  userId: string
+  password: string
+  confirmPassword: string
+}
+
+export const setAccountPassword = (form: PasswordForm) =>
   authRequest<boolean>('/account/set-password', 'POST', { ...form })
 
 /** Each own key's first letter upper-cased; values, nested ones included, unchanged. */

@@ -11,7 +11,7 @@ import {
 import { authRequest } from '@/utils/http-auth'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { rememberPassword } from '@/platform/credentials'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { useBasicStore } from './basic'
 
@@ -73,7 +73,13 @@ export const useUserStore = defineStore('user', {
       showLoading('加载中...')
       try {
         const answer = await getPermission()
-        const info = toUserInfo((answer?.account ?? {}) as Record<string, unknown>)
+        const account: unknown = answer && typeof answer === 'object' ? answer.account : undefined
+        if (!account || typeof account !== 'object' || Array.isArray(account)) {
+          // The service said yes but sent no user record: nobody to sign in as.
+          toast(NO_USER)
+          throw new Error(NO_USER)
+        }
+        const info = toUserInfo(account as Record<string, unknown>)
         setStorage('userId', info.Id)
         setStorage('userInfo', info)
         this.userInfo = info

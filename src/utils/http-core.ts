@@ -1,6 +1,6 @@
 import { settings } from '@/app/settings'
 import { getStorage } from '@/platform/storage'
-import { createLogger } from '@/platform/log'
+import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { restartAt } from '@/platform/navigation'
 
@@ -78,6 +78,12 @@ export function queryString(data: RequestData): string {
     .join('&')
 }
 
+/** "Bearer " and the stored token, read on every call; "Bearer " alone when none is stored (the request still goes). */
+export function authorization(): string {
+  const token = getStorage('token')
+  return `Bearer ${typeof token === 'string' ? token : ''}`
+}
+
 function addOperatorFields(data: RequestData): void {
   const user = getStorage<Record<string, unknown>>('userInfo')
   const record = user && typeof user === 'object' ? user : undefined
@@ -92,18 +98,25 @@ async function userStore() {
   return useUserStore()
 }
 
-async function expiredSignIn(road: ExpiredRoad, logger: ReturnType<typeof createLogger>): Promise<void> {
+async function expiredSignIn(road: ExpiredRoad, log: Logger): Promise<void> {
   if (road === 'clearAndRestart') {
     ;(await userStore()).clearStorage()
   } else if (road === 'logoutAndRestart') {
     try {
       await (await userStore()).logout()
     } catch (error) {
-      logger.error('sign-out after an expired sign-in failed', error)
+      log.error('sign-out after an expired sign-in failed', error)
     }
   }
   toast(EXPIRED)
   if (road !== 'toastOnly') void restartAt(LOGIN_PAGE)
+}
+
+/** The platform's error record with any address cut out of its text: some platforms quote the whole URL. */
+function withoutAddress(error: unknown, url: string): unknown {
+  const cut = (text: string) => text.split(url).join('[address]').replace(/[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi, '[address]')
+  if (error instanceof Error) return { name: error.name, message: cut(error.message) }
+  return typeof error === 'string' ? cut(error) : error
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -111,14 +124,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createClient(spec: ClientSpec) {
-  const logger = createLogger(spec.source)
+  // Named so that the build does not stamp this file's line numbers onto the client's source place.
+  const log = createLogger(spec.source)
 
   async function send(path: string, method: Method = 'GET', data?: RequestData): Promise<unknown> {
     const verb = method.toUpperCase() as 'GET' | 'POST'
     if (data && spec.operatorFields) addOperatorFields(data)
     let url = settings.API_SUBDOMAIN + spec.base() + path
-    const token = getStorage('token')
-    const headers: Record<string, string> = { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` }
+    const headers: Record<string, string> = { Authorization: authorization() }
     let body: string | undefined
     if (data && verb === 'GET') {
       const query = queryString(data)
@@ -132,8 +145,8 @@ export function createClient(spec: ClientSpec) {
       const reply = await fetch(url, { method: verb, headers, body, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
       text = await reply.text()
     } catch (error) {
-      // The error alone: the address may carry ids and query values.
-      logger.error('request failed', error)
+      // The error alone: the address may carry ids and query values (a password sign-in does).
+      log.error('request failed', withoutAddress(error, url))
       toast(SERVER_ERROR)
       throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
     }
@@ -144,7 +157,7 @@ export function createClient(spec: ClientSpec) {
       reply = undefined
     }
     if (!isRecord(reply)) {
-      logger.error('reply is not a JSON object', verb, path.split('?')[0])
+      log.error('reply is not a JSON object', verb, path.split('?')[0])
       toast(SERVER_ERROR)
       throw new ServiceError(SERVER_ERROR, 'refused', reply)
     }
@@ -158,7 +171,7 @@ export function createClient(spec: ClientSpec) {
   async function judgeService(reply: Record<string, unknown>, path: string): Promise<unknown> {
     if (reply.result === true) return reply.data
     if (reply.code === 401) {
-      await expiredSignIn(spec.expired, logger)
+      await expiredSignIn(spec.expired, log)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
     const msg = message(reply)
@@ -174,7 +187,7 @@ export function createClient(spec: ClientSpec) {
   async function judgeOrder(reply: Record<string, unknown>): Promise<unknown> {
     if (reply.code === 0) return reply
     if (reply.code === 401) {
-      await expiredSignIn(spec.expired, logger)
+      await expiredSignIn(spec.expired, log)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
     const msg = message(reply)
