@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, setStorage } from '@/platform/storage'
+import { setCredentialStore, type CredentialStore } from '@/platform/credentials'
+import { setLogSink } from '@/platform/log'
+import { toUserInfo } from '@/api/account'
+import type { Sandbox } from '../../sandbox/server'
+import { features } from '../../sandbox/features/index'
+import { defineFeature } from '../../sandbox/core/registry'
+import { permissionAccount } from '../../sandbox/seed/signedIn'
+import { startSandbox, stopSandbox, storeSignIn } from '../../tests/unit/helpers'
+import { useUserStore } from './user'
+
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/navigation', () => ({ restartAt: vi.fn(async () => {}) }))
+
+/** A permission answer a test puts in place of the real one. */
+let permission: unknown
+const odd = defineFeature({
+  name: 'oddPermission',
+  routes(api) {
+    api.get('auth', '/login/permission', (ctx) => (permission !== undefined ? permission : { account: permissionAccount(ctx.user()) }))
+  },
+})
+
+let server: Sandbox
+let vault: { account: string; password: string } | null = null
+const memoryVault: CredentialStore = {
+  save: async (account, password) => void (vault = { account, password }),
+  load: async () => vault,
+}
+const errors: unknown[][] = []
+
+beforeAll(async () => {
+  server = await startSandbox({ features: [...features, odd] })
+  setCredentialStore(memoryVault)
+})
+afterAll(() => stopSandbox(server))
+beforeEach(() => {
+  vi.clearAllMocks()
+  server.reset()
+  vault = null
+  errors.length = 0
+  setLogSink((level, line) => level === 'error' && errors.push(line))
+})
+
+const sent = (path: string) => server.controls.journal.filter((e) => e.path === path)
+const storedKeys = () => Object.keys(localStorage).sort()
+
+describe('the user record', () => {
+  it.each([
+    [{ id: 1, Mobile: '138' }, { Id: 1, Mobile: '138' }],
+    [{ nickName: 'Lin', landlordId: '' }, { NickName: 'Lin', LandlordId: '' }],
+    [{ x: { inner: { deep: 1 } }, 'a-b': [1] }, { X: { inner: { deep: 1 } }, 'A-b': [1] }],
+  ])('upper-cases the first letter of each own key of %o and nothing else', (account, record) => {
+    expect(toUserInfo(account)).toEqual(record)
+  })
+
+  it('is loaded with the member id and stored under userId, userInfo and MemberId', async () => {
+    const token = server.state.issueToken(server.state.findUser((u) => u.AccountName === 'landlord')!)
+    setStorage('token', token)
+    const store = useUserStore()
+    await expect(store.getInfo()).resolves.toBe(true)
+    expect(getStorage('userId')).toBe('10001')
+    expect(getStorage('userInfo')).toMatchObject({ Id: '10001', NickName: '林房东', Mobile: '13800138000', LandlordId: 'LD20001', UserType: 3 })
+    expect(getStorage('MemberId')).toBe('M30001')
+    expect(store.userInfo?.RealName).toBe('林安居')
+    expect(store.userType).toBe(3)
+    expect(sent('/member/detail-mobile')[0].query).toEqual({ mobile: '13800138000' })
+    expect(feedback.showLoading).toHaveBeenCalledWith('加载中...')
+    expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+
+  it('is loaded by one run at a time: a second call meanwhile completes at once and sends nothing', async () => {
+    storeSignIn(server)
+    const store = useUserStore()
+    const first = store.getInfo()
+    await expect(store.getInfo()).resolves.toBeUndefined()
+    await expect(first).resolves.toBe(true)
+    expect(sent('/login/permission')).toHaveLength(1)
+    await expect(store.getInfo()).resolves.toBe(true)
+  })
+
+  it('signs the user out again when the member lookup fails after a good permission answer', async () => {
+    const token = storeSignIn(server)
+    server.controls.faults.push({ path: '/member/detail-mobile', kind: 'refuse', msg: '会员不存在' })
+    await expect(useUserStore().getInfo()).rejects.toThrow('会员不存在')
+    // Cleared at once; the sign-out request, not waited for, still carries the token.
+    expect(getStorage('token')).toBeUndefined()
+    await vi.waitFor(() => expect(sent('/login/signout')).toHaveLength(1))
+    expect(sent('/login/signout').map((e) => [e.query.Id, e.authorization])).toEqual([['10001', `Bearer ${token}`]])
+    expect(getStorage('userId')).toBeUndefined()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+    // The flag is down again: a retry runs.
+    server.controls.faults = []
+    storeSignIn(server)
+    await expect(useUserStore().getInfo()).resolves.toBe(true)
+  })
+
+  it.each([null, {}, { account: null }, { account: 'x' }])('is refused, with a message, when the permission answer is %o', async (answer) => {
+    storeSignIn(server)
+    permission = answer
+    try {
+      await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
+    } finally {
+      permission = undefined
+    }
+    expect(feedback.toast).toHaveBeenCalledWith('获取用户信息失败，请重试')
+    expect(getStorage('token')).toBeUndefined()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('sign-in', () => {
+  it('by password keeps the token, the account name and the password in the credential store only', async () => {
+    const store = useUserStore()
+    await expect(store.login({ AccountName: 'landlord', Password: 'Domora2026' })).resolves.toBe(true)
+    expect(sent('/login/signin')[0].query).toEqual({ AccountName: 'landlord', Password: 'Domora2026', AccountType: '3' })
+    expect(getStorage('loginaccount')).toBe('landlord')
+    expect(vault).toEqual({ account: 'landlord', password: 'Domora2026' })
+    expect(storedKeys()).toEqual(['MemberId', 'loginaccount', 'token', 'userId', 'userInfo'])
+    for (const key of storedKeys()) expect(localStorage.getItem(key)).not.toContain('Domora2026')
+  })
+
+  it('by password fails with the server reason and stores nothing', async () => {
+    await expect(useUserStore().login({ AccountName: 'landlord', Password: 'wrong' })).rejects.toThrow('账号或密码错误')
+    expect(storedKeys()).toEqual([])
+    expect(vault).toBeNull()
+    expect(feedback.toast).toHaveBeenCalledWith('账号或密码错误')
+  })
+
+  it('puts the default reason in place of an empty one', async () => {
+    server.controls.faults.push({ path: '/login/signin', kind: 'refuse', msg: '' })
+    server.controls.faults.push({ path: '/login/permission', kind: 'refuse', msg: '' })
+    await expect(useUserStore().login({ AccountName: 'landlord', Password: 'Domora2026' })).rejects.toThrow('服务器异常，请稍后重试')
+    server.controls.faults = []
+    const store = useUserStore()
+    vi.spyOn(store, 'getInfo').mockRejectedValueOnce(new Error(''))
+    await expect(store.login({ AccountName: 'landlord', Password: 'Domora2026' })).rejects.toThrow('获取用户信息失败，请重试')
+  })
+
+  it('by code sends the code form and leaves the account name and the remembered password as they were', async () => {
+    setStorage('loginaccount', 'landlord')
+    vault = { account: 'landlord', password: 'Domora2026' }
+    await server.app.inject({
+      method: 'POST',
+      url: '/open/api/v1.0/validatecode/send-valicode',
+      payload: { mobile: '13700137000', purposeType: 2, appName: 'Domora' },
+    })
+    await expect(useUserStore().loginCode({ mobile: '13700137000', code: server.config.fixedSmsCode })).resolves.toBe(true)
+    expect(sent('/login/signin-code')[0].query).toEqual({
+      mobile: '13700137000',
+      code: server.config.fixedSmsCode,
+      appName: 'Domora',
+      purposeType: '2',
+      AccountType: '3',
+    })
+    expect(getStorage('userId')).toBe('10003')
+    expect(getStorage('loginaccount')).toBe('landlord')
+    expect(vault).toEqual({ account: 'landlord', password: 'Domora2026' })
+  })
+})
+
+describe('sign-out', () => {
+  const survivors = { MemberId: 'M30001', loginaccount: 'landlord', isAuthen: true, HouseList: ['H1001'], identification: true }
+
+  it('removes token, userId and userInfo and keeps every other key', async () => {
+    const token = storeSignIn(server)
+    for (const [key, value] of Object.entries(survivors)) setStorage(key, value)
+    const store = useUserStore()
+    await store.logout()
+    expect(sent('/login/signout').map((e) => e.url.split('?')[1])).toEqual(['Id=10001'])
+    expect(server.state.tokens.has(token)).toBe(false)
+    expect(Object.fromEntries(storedKeys().map((k) => [k, getStorage(k)]))).toEqual(survivors)
+    expect(store.userInfo).toBeUndefined()
+  })
+
+  it('removes the local sign-in state even when the sign-out request fails, and logs the failure', async () => {
+    storeSignIn(server)
+    server.controls.faults.push({ path: '/login/signout', kind: 'refuse', msg: '系统繁忙' })
+    await useUserStore().logout()
+    expect(storedKeys()).toEqual(['MemberId'])
+    expect(JSON.stringify(errors)).toContain('sign-out request failed')
+  })
+
+  it('sends an empty id when no user is known', async () => {
+    await useUserStore().logout()
+    expect(sent('/login/signout').map((e) => e.url.split('?')[1])).toEqual(['Id='])
+  })
+
+  it('clearStorage removes only token and userId', () => {
+    storeSignIn(server)
+    useUserStore().clearStorage()
+    expect(storedKeys()).toEqual(['MemberId', 'userInfo'])
+  })
+})
