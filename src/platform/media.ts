@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import { guardBack } from './backGuard'
 
 /** Picking, compressing, previewing and saving pictures in the browser. */
 export type MediaSource = 'album' | 'camera'
@@ -80,9 +81,27 @@ export async function compressImage(picked: PickedFile, quality = 80): Promise<P
   }
 }
 
+let releasePreview: (() => void) | undefined
+
+/** Full-screen preview; a back press closes it instead of leaving the page beneath. */
 export function previewImages(urls: string[], startIndex = 0): void {
   if (!urls.length) return
-  showImagePreview({ images: urls, startPosition: startIndex, closeable: true })
+  releasePreview?.()
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: startIndex,
+    closeable: true,
+    closeOnPopstate: false,
+    onClose: () => {
+      releasePreview?.()
+      releasePreview = undefined
+    },
+  }) as { close(): void } | undefined
+  if (!preview) return
+  releasePreview = guardBack(() => {
+    preview.close()
+    return true
+  })
 }
 
 /** The browser keeps no album: the picture is downloaded for the user to keep. */
