@@ -7,19 +7,25 @@
  *   art/bucket-files/...    -> sandbox/bucket/files/...         (the file bucket)
  *
  * A source `name.svg` becomes `name.png`, drawn by Chromium at the size its root element
- * declares (width/height in CSS pixels) times a device scale, on a transparent background.
+ * declares (width/height in CSS pixels) times a device scale, on a transparent background, and
+ * re-encoded losslessly to the smallest PNG form (scripts/png-pack.ts).
  * A source whose root carries `data-keep="svg"` is a picture the app loads as SVG: it is copied
  * as it is (without that marker) instead of rendered.
  *
  * Root attributes read: width, height, data-scale (device scale, default 3, or 2 for pictures
  * wider or taller than 400 px), data-keep.
  *
- * Run with `npx tsx scripts/draw-pictures.ts [filter]`; the optional filter keeps only sources
- * whose path contains it. Chromium: CHROMIUM_PATH, else `chromium` found on PATH.
+ * A rendered picture that matches the file already in place up to anti-aliasing noise leaves
+ * that file untouched, so that drawing again does not churn unchanged pictures; `--force`
+ * writes every file anew.
+ *
+ * Run with `npx tsx scripts/draw-pictures.ts [--force] [filter]`; the optional filter keeps only
+ * sources whose path contains it. Chromium: CHROMIUM_PATH, else `chromium` found on PATH.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { delimiter, dirname, join, relative, resolve, sep } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { packPng, samePicture } from './png-pack'
 
 const root = resolve(import.meta.dirname, '..')
 const artDir = join(root, 'art')
@@ -118,28 +124,37 @@ async function render(browser: Browser, contexts: Map<number, BrowserContext>, s
 }
 
 async function main(): Promise<void> {
-  const filter = process.argv[2]
+  const args = process.argv.slice(2)
+  const force = args.includes('--force')
+  const filter = args.find((arg) => !arg.startsWith('--'))
   const sources = walk(artDir)
     .map(readSource)
     .filter((s) => !filter || s.rel.includes(filter))
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs })
   const contexts = new Map<number, BrowserContext>()
   let total = 0
+  let written = 0
   try {
     for (const source of sources) {
       mkdirSync(dirname(source.target), { recursive: true })
-      const data = source.keepSvg
+      const fresh = source.keepSvg
         ? Buffer.from(source.svg.replace(/\s+data-keep="svg"/, ''), 'utf8')
-        : await render(browser, contexts, source)
-      writeFileSync(source.target, data)
+        : packPng(await render(browser, contexts, source))
+      const old = existsSync(source.target) ? readFileSync(source.target) : null
+      const keep = !force && old !== null && (source.keepSvg ? old.equals(fresh) : samePicture(old, fresh))
+      const data = keep && old ? old : fresh
+      if (!keep) {
+        writeFileSync(source.target, data)
+        written++
+      }
       total += data.length
       const size = `${(data.length / 1024).toFixed(1)} KB`.padStart(9)
-      console.log(`${size}  ${relative(root, source.target)}`)
+      console.log(`${size}  ${relative(root, source.target)}${keep ? '' : '  (written)'}`)
     }
   } finally {
     await browser.close()
   }
-  console.log(`${sources.length} pictures, ${(total / 1024).toFixed(1)} KB`)
+  console.log(`${sources.length} pictures, ${written} written, ${(total / 1024).toFixed(1)} KB`)
 }
 
 main().catch((error: unknown) => {
