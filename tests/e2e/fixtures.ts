@@ -59,4 +59,9 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, account: 
   await page.goto(hash ? `/#/${hash}` : '/')
 }
 
+/** The page on top of the stack (a page sliding out still carries is-top until its transition ends). */
+export function topPage(page: Page) {
+  return page.locator('.page-host.is-top:not([class*="-leave-"])')
+}
+
 export { expect }
