@@ -1,0 +1,51 @@
+import { ref } from 'vue'
+import type { UserInfo } from '@/api/account'
+import { getAuthenStatus } from '@/api/account'
+import { getAppNotice, getIsHouseFiling, getLandlordHouseList } from '@/api/home'
+import { getStorage, setStorage } from '@/platform/storage'
+
+/**
+ * What the home page asks each time it is shown, one step after the other: the platform notice,
+ * the real-name status (with its prompt), the landlord's house ids (not waited for) and the filing
+ * check (with its dialog). A failed step ends the run; the client has shown why.
+ */
+export function useHomeSequence() {
+  const noticeShown = ref(true)
+  const realNamePrompt = ref(false)
+  const filingDialog = ref(false)
+  // A newer show supersedes an older run still waiting for an answer.
+  let run = 0
+
+  async function refresh(): Promise<void> {
+    const mine = ++run
+    const current = () => mine === run
+    try {
+      const notice = await getAppNotice()
+      if (!current()) return
+      noticeShown.value = notice?.isShow === true || notice?.isShow === 'true'
+
+      const authen = await getAuthenStatus()
+      if (!current()) return
+      setStorage('isAuthen', authen)
+
+      const info = getStorage<UserInfo>('userInfo')
+      const record = info && typeof info === 'object' ? info : undefined
+      if (record && !record.LandlordId && getStorage('token') && getStorage('isAuthen') === true) realNamePrompt.value = true
+
+      const id = record?.Id
+      if (id !== undefined && id !== null && id !== '') {
+        getLandlordHouseList(id).then(
+          (houses) => setStorage('HouseList', houses),
+          () => {},
+        )
+      }
+
+      const filed = await getIsHouseFiling()
+      if (current() && filed === false) filingDialog.value = true
+    } catch {
+      // The sequence ends here on this show.
+    }
+  }
+
+  return { noticeShown, realNamePrompt, filingDialog, refresh }
+}

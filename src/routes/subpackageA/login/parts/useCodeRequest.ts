@@ -1,0 +1,39 @@
+import { ref } from 'vue'
+import { sendValidateCode } from '@/api/account'
+import { toast } from '@/platform/feedback'
+
+/** The mobile numbers the platform accepts. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+/** How long the resend link stays away after a code went out. */
+export const RESEND_MS = 60000
+const MIN_GAP_MS = 2000
+
+/**
+ * The "获取验证码" link of the sign-in and registration pages: checks the number, refuses taps that
+ * come too close together (also while a request is still unanswered) and, once a code went out,
+ * gives way to the count-down until a new code may be asked for.
+ */
+export function useCodeRequest(purposeType: 1 | 2) {
+  const counting = ref(false)
+  let lastRequest: number | undefined
+
+  async function request(mobile: string): Promise<void> {
+    if (!MOBILE_PATTERN.test(mobile)) {
+      toast('请输入正确的账号信息')
+      return
+    }
+    const now = Date.now()
+    if (lastRequest !== undefined && now - lastRequest < MIN_GAP_MS) {
+      toast('操作频繁，请稍后重试')
+      return
+    }
+    lastRequest = now
+    try {
+      if ((await sendValidateCode({ mobile, purposeType, appName: 'Domora' })) === true) counting.value = true
+    } catch {
+      // The client has shown why; the link stays for another try.
+    }
+  }
+
+  return { counting, request, finish: () => void (counting.value = false) }
+}
