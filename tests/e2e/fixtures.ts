@@ -59,6 +59,22 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, account: 
   await page.goto(hash ? `/#/${hash}` : '/')
 }
 
+/** Waits until the app has sent no request to the sandbox for a while (a page's load sequence is over). */
+export async function requestsSettled(sandbox: SandboxHandle): Promise<void> {
+  let last = -1
+  await expect
+    .poll(
+      () => {
+        const now = sandbox.server.controls.journal.length
+        const still = now === last
+        last = now
+        return still
+      },
+      { intervals: [400], timeout: 10_000 },
+    )
+    .toBe(true)
+}
+
 /** The page on top of the stack (a page sliding out still carries is-top until its transition ends). */
 export function topPage(page: Page) {
   return page.locator('.page-host.is-top:not([class*="-leave-"])')

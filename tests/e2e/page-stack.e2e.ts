@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, topPage } from './fixtures'
+import { test, expect, openSignedIn, requestsSettled, topPage } from './fixtures'
 
 /** The page stack in the browser: the address bar, the back button, the tab bar, a cold start at a route. */
 
@@ -42,6 +42,7 @@ test('tapping the other tab restarts the app on it; tapping the current tab does
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.locator('.page-host')).toHaveCount(1)
 
+  await requestsSettled(sandbox)
   const before = sandbox.journal().length
   await topPage(page).getByRole('button', { name: '首页' }).click()
   await page.waitForTimeout(300)
