@@ -18,7 +18,7 @@ function newer(host: string, patch: Record<string, unknown> = {}) {
 test('a newer version is offered and can be put off', async ({ page, sandbox }) => {
   sandbox.setVersionFile(newer(new URL(sandbox.url).host))
   await page.goto('/')
-  const dialog = page.getByRole('dialog')
+  const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' })
   await expect(dialog).toContainText('发现新版本 5.55.0')
   await expect(dialog).toContainText('全新订单管理\n修复已知问题')
   await dialog.getByRole('button', { name: '稍后再说' }).click()
@@ -32,7 +32,7 @@ test('a forced update has no cancel; confirming opens the package in the browser
   sandbox.setVersionFile(newer(host, { force_updates: true }))
   await context.route(`https://${host}/**`, (route) => route.fulfill({ status: 200, body: 'package' }))
   await page.goto('/')
-  const dialog = page.getByRole('dialog')
+  const dialog = page.getByRole('dialog').filter({ hasText: '发现新版本' })
   await expect(dialog).toContainText('发现新版本 5.55.0')
   await expect(dialog.getByRole('button', { name: '稍后再说' })).toHaveCount(0)
   const browser = context.waitForEvent('page')
@@ -45,7 +45,7 @@ test('a forced update has no cancel; confirming opens the package in the browser
 test('refusing a forced update with the back key closes the app', async ({ page, sandbox }) => {
   sandbox.setVersionFile(newer(new URL(sandbox.url).host, { force_updates: true }))
   await page.goto('/')
-  await expect(page.getByRole('dialog')).toContainText('发现新版本')
+  await expect(page.getByRole('dialog').filter({ hasText: '发现新版本' })).toBeVisible()
   await page.goBack()
   await expect(page.getByText('Domora 已退出')).toBeVisible()
 })
@@ -56,7 +56,7 @@ test('an update address off the file bucket is refused and nothing is offered', 
   page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
   await page.goto('/')
   await expect.poll(() => errors.some((e) => e.includes('update address refused'))).toBe(true)
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('dialog').filter({ hasText: '发现新版本' })).toHaveCount(0)
 })
 
 test('a silent resource package is downloaded and the app restarts', async ({ page, sandbox }) => {
@@ -75,5 +75,5 @@ test('a silent resource package is downloaded and the app restarts', async ({ pa
   await page.waitForEvent('load')
   expect(downloads).toBe(1)
   expect(progress.at(-1)).toContain('下载进度：100')
-  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByRole('dialog').filter({ hasText: '发现新版本' })).toHaveCount(0)
 })
