@@ -1,0 +1,330 @@
+import type { SeedHouse } from './houses'
+
+/**
+ * The seeded orders, laid out around the sandbox's day: forty guest orders of the demo landlord's
+ * houses, booked from today back to two years ago, across every status and channel; and the demo
+ * landlord's own housing orders (member M30001), self-occupied in his houses and national stays in
+ * other landlords' houses. The same day always gives the same orders.
+ */
+export interface SeedCustomer {
+  Id: string
+  MemberId: string
+  AuthenType: 1
+  CustomerType: 1 | 2
+  Name: string
+  IdCardNo: string
+  Mobile: string
+  IsAdult: boolean
+  Gender: '男' | '女'
+  CheckStatus: 1
+}
+
+export interface SeedFeeLine {
+  PayType: number
+  FeeType: number
+  FeeDetailType: number
+  StrFeeType: string
+  Amount: number
+  SettlementAmount: number
+  ReceivableAmount: number
+  Point: number
+  CostTime: string
+}
+
+/** One order with everything the list and the detail answer. */
+export interface SeedOrder {
+  kind: 'guest' | 'housing'
+  /** The landlord of the house (guest orders are his) and the member who booked (housing orders are his). */
+  landlordId: string
+  memberId: string
+  info: {
+    Id: string
+    OrderNo: string
+    HourseId: string
+    HouseName: string
+    HouseImg: string
+    HouseAddress: string
+    EntryTime: string
+    LeaveTime: string
+    CheckInTime: string | null
+    CheckOutTime: string | null
+    RoomNight: number
+    OrderStatus: number
+    OrderChannel: number | null
+    OTAChannel: number | null
+    SaleType: number
+    OrderMethod: number
+    Amount: number
+    SettlementAmount: number
+    Point: number
+    IsReg: number
+    ReceivableAmount: number
+    Deposit: number
+    Commission: number
+    PointCommission: number
+    SettlementPoint: number
+    PreOrderTime: string
+    PayTime: string | null
+    CompleteTime: string | null
+    CancelTime: string | null
+    CancelReason: string
+    RefundReason: string
+    RealCheckOutTime: string | null
+    RefundTime: string | null
+    LockPassword: string
+  }
+  fees: SeedFeeLine[]
+  customers: SeedCustomer[]
+  refund: { CheckOutDeposit: number; CheckOutFee: number; CheckOutPoint: number }
+}
+
+/** Channels that arrive in `OrderChannel`: the platform's own, and two outside ones the service files there. */
+const IN_ORDER_CHANNEL = [12, 16, 22, 23, 24]
+
+// [booked days ago, check-in day from today, nights, status, channel code, house index]
+type GuestRow = [number, number, number, number, number, number]
+const GUEST_ROWS: GuestRow[] = [
+  [0, 3, 2, 1, 23, 0],
+  [1, 5, 3, 2, 1, 1],
+  [2, -1, 3, 3, 2, 2],
+  [3, 10, 2, 2, 24, 3],
+  [4, 0, 2, 3, 5, 4],
+  [5, -2, 5, 9, 8, 5],
+  [6, 7, 1, 7, 22, 6],
+  [8, -6, 2, 4, 3, 7],
+  [10, -8, 2, 8, 9, 8],
+  [12, -9, 3, 6, 12, 9],
+  [15, -12, 2, 5, 16, 10],
+  [18, 14, 2, 1, 4, 11],
+  [22, -18, 3, 4, 23, 0],
+  [27, -20, 1, 7, 6, 1],
+  [35, -30, 2, 6, 7, 2],
+  [42, -38, 3, 6, 10, 3],
+  [50, -45, 2, 5, 11, 4],
+  [61, -55, 4, 6, 13, 5],
+  [75, -70, 2, 7, 14, 6],
+  [90, -84, 2, 6, 15, 7],
+  [110, -100, 3, 6, 17, 8],
+  [130, -125, 1, 5, 18, 9],
+  [150, -140, 2, 6, 19, 10],
+  [175, -170, 2, 7, 20, 11],
+  [190, -185, 3, 6, 24, 0],
+  [210, -200, 2, 6, 1, 1],
+  [240, -232, 2, 5, 2, 2],
+  [270, -262, 4, 6, 25, 3],
+  [300, -290, 2, 7, 8, 4],
+  [330, -322, 3, 6, 22, 5],
+  [350, -345, 1, 6, 23, 6],
+  [360, -352, 2, 6, 5, 7],
+  [380, -372, 2, 6, 1, 8],
+  [420, -410, 3, 6, 2, 9],
+  [460, -452, 2, 7, 23, 10],
+  [500, -490, 2, 6, 24, 11],
+  [560, -550, 3, 5, 8, 0],
+  [620, -612, 2, 6, 3, 1],
+  [680, -670, 1, 6, 21, 2],
+  [720, -712, 2, 6, 9, 3],
+]
+
+// [booked days ago, check-in day from today, nights, status, order method, house id, sale type]
+type HousingRow = [number, number, number, number, 1 | 2, string, 1 | 2]
+const HOUSING_ROWS: HousingRow[] = [
+  [0, 2, 2, 1, 2, 'H5001', 1],
+  [1, 1, 1, 1, 1, 'H1001', 1],
+  [3, 4, 3, 2, 2, 'H5002', 1],
+  [2, 0, 2, 2, 1, 'H1003', 1],
+  [5, -1, 3, 3, 2, 'H5003', 1],
+  [0, 0, 0, 3, 1, 'H1010', 2],
+  [20, -15, 2, 6, 2, 'H5001', 1],
+  [30, -25, 2, 5, 1, 'H1001', 1],
+  [12, -8, 1, 4, 2, 'H5002', 1],
+  [10, -6, 2, 8, 2, 'H5003', 1],
+  [40, 10, 2, 7, 1, 'H1003', 1],
+  [8, -3, 5, 9, 2, 'H5001', 1],
+]
+
+const GUESTS: Array<[string, '男' | '女', string]> = [
+  ['王晓明', '男', '13912345601'],
+  ['李静怡', '女', '13812345602'],
+  ['张伟', '男', '13712345603'],
+  ['陈思雨', '女', '13612345604'],
+  ['刘洋', '男', '15912345605'],
+  ['赵敏', '女', '18812345606'],
+]
+
+/** Day arithmetic on the calendar, independent of the machine's time zone. */
+function day(today: string, offset: number): string {
+  const [y, m, d] = today.split('-').map(Number)
+  const t = new Date(Date.UTC(y, m - 1, d + offset))
+  return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
+}
+
+const cents = (yuan: number) => Math.round(yuan * 100)
+const yuan = (c: number) => c / 100
+
+function customersOf(orderId: string, serial: number, memberId: string, count: number): SeedCustomer[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [Name, Gender, Mobile] = GUESTS[(serial + i) % GUESTS.length]
+    const birth = 19800101 + ((serial * 7 + i * 3) % 20) * 10000 + ((serial + i) % 9) * 100 + 10
+    return {
+      Id: `${orderId}-C${i + 1}`,
+      MemberId: memberId,
+      AuthenType: 1 as const,
+      CustomerType: (i === 0 ? 1 : 2) as 1 | 2,
+      Name,
+      IdCardNo: `330106${birth}${String(1000 + serial * 3 + i).slice(-3)}${i % 2}`.slice(0, 18),
+      Mobile,
+      IsAdult: true,
+      Gender,
+      CheckStatus: 1 as const,
+    }
+  })
+}
+
+interface OrderShape {
+  kind: SeedOrder['kind']
+  id: string
+  serial: number
+  house: SeedHouse
+  memberId: string
+  bookedDaysAgo: number
+  entryOffset: number
+  nights: number
+  status: number
+  channel: number | null
+  method: number
+  saleType: number
+  pointsPerNight: number
+}
+
+function order(today: string, s: OrderShape): SeedOrder {
+  const booked = day(today, -s.bookedDaysAgo)
+  const entryDay = day(today, s.entryOffset)
+  const hourly = s.saleType === 2
+  const EntryTime = hourly ? `${entryDay} 10:00:00` : `${entryDay} 14:00:00`
+  const LeaveTime = hourly ? `${entryDay} 14:00:00` : `${day(today, s.entryOffset + s.nights)} 12:00:00`
+  const leaveDay = LeaveTime.slice(0, 10)
+  const status = s.status
+  const stayed = [3, 4, 5, 6, 8, 9].includes(status)
+  const left = [4, 5, 6, 8].includes(status)
+  // Some guests leave a day early; some arrivals were never stamped.
+  const leftEarly = left && s.nights >= 3
+  const CheckInTime = stayed && s.serial % 4 !== 1 ? `${entryDay} ${hourly ? '10:05:00' : '15:20:00'}` : null
+  const CheckOutTime = left ? (leftEarly ? `${day(today, s.entryOffset + s.nights - 1)} 10:30:00` : `${leaveDay} 11:10:00`) : null
+
+  const nightly = cents(s.house.price)
+  const amount = hourly ? cents(98) : nightly * Math.max(1, s.nights)
+  const commission = Math.round(amount / 10)
+  const point = s.pointsPerNight * Math.max(1, s.nights)
+  const deposit = s.kind === 'housing' && s.serial % 2 === 0 ? cents(200) : 0
+  const own = s.channel !== null && IN_ORDER_CHANNEL.includes(s.channel)
+  const OrderNo = `DM${booked.replace(/-/g, '')}${String(s.serial).padStart(4, '0')}`
+  const fees: SeedFeeLine[] = []
+  if (deposit) {
+    fees.push({ PayType: 1, FeeType: 1, FeeDetailType: 0, StrFeeType: '押金', Amount: yuan(deposit), SettlementAmount: yuan(deposit), ReceivableAmount: yuan(deposit), Point: 0, CostTime: EntryTime })
+  }
+  const nightsCharged = hourly ? 1 : s.nights
+  for (let n = 0; n < nightsCharged; n++) {
+    const share = hourly ? amount : nightly
+    fees.push({
+      PayType: 1,
+      FeeType: 2,
+      FeeDetailType: 1,
+      StrFeeType: hourly ? '钟点房费' : '房费',
+      Amount: yuan(share),
+      SettlementAmount: yuan(share - Math.round(share / 10)),
+      ReceivableAmount: yuan(share),
+      Point: s.pointsPerNight,
+      CostTime: `${day(today, s.entryOffset + n)} 14:00:00`,
+    })
+  }
+  const refunded = [4, 5, 8].includes(status)
+  const registered = stayed || (status === 2 && s.serial % 2 === 0)
+  return {
+    kind: s.kind,
+    landlordId: s.house.LandlordId,
+    memberId: s.memberId,
+    info: {
+      Id: s.id,
+      OrderNo,
+      HourseId: s.house.Id,
+      HouseName: s.house.HouseAlias,
+      // Every fifth order has no picture: the list shows its default one.
+      HouseImg: s.serial % 5 === 4 ? '' : s.house.Image.ResUrl,
+      HouseAddress: s.house.Province + s.house.City + s.house.Region + s.house.Town + s.house.Street,
+      EntryTime,
+      LeaveTime,
+      CheckInTime,
+      CheckOutTime,
+      RoomNight: s.nights,
+      OrderStatus: status,
+      OrderChannel: own ? s.channel : null,
+      OTAChannel: own && s.channel! >= 22 ? null : s.channel,
+      SaleType: s.saleType,
+      OrderMethod: s.method,
+      Amount: yuan(amount),
+      SettlementAmount: yuan(amount - commission),
+      Point: point,
+      IsReg: registered ? 1 : 0,
+      ReceivableAmount: yuan(amount + deposit),
+      Deposit: yuan(deposit),
+      Commission: yuan(commission),
+      PointCommission: Math.round(point / 10),
+      SettlementPoint: point - Math.round(point / 10),
+      PreOrderTime: `${booked} 09:${String(10 + (s.serial % 50)).padStart(2, '0')}:00`,
+      PayTime: status === 1 && s.kind === 'housing' ? null : `${booked} 09:${String(12 + (s.serial % 47)).padStart(2, '0')}:30`,
+      CompleteTime: status === 6 ? CheckOutTime ?? LeaveTime : null,
+      CancelTime: status === 7 ? `${day(today, Math.min(-s.bookedDaysAgo + 1, 0))} 18:00:00` : null,
+      CancelReason: status === 7 ? '行程有变' : refunded ? '临时有事，申请退订' : '',
+      RefundReason: refunded ? '临时有事，申请退订' : '',
+      RealCheckOutTime: refunded ? CheckOutTime : null,
+      RefundTime: status === 5 ? `${day(today, Math.min(s.entryOffset + s.nights + 1, 0))} 10:00:00` : null,
+      LockPassword: '',
+    },
+    fees,
+    customers: registered ? customersOf(s.id, s.serial, s.memberId, 1 + (s.serial % 2)) : [],
+    refund: refunded
+      ? { CheckOutDeposit: yuan(deposit), CheckOutFee: status === 4 ? 0 : yuan(nightly), CheckOutPoint: status === 4 ? 0 : s.pointsPerNight }
+      : { CheckOutDeposit: 0, CheckOutFee: 0, CheckOutPoint: 0 },
+  }
+}
+
+export function seedOrders(today: string, houses: SeedHouse[]): SeedOrder[] {
+  const demoHouses = houses.filter((h) => h.LandlordId === 'LD20001')
+  const byId = new Map(houses.map((h) => [h.Id, h]))
+  const guest = GUEST_ROWS.map(([bookedDaysAgo, entryOffset, nights, status, channel, houseIndex], i) =>
+    order(today, {
+      kind: 'guest',
+      id: `GO${1001 + i}`,
+      serial: i,
+      house: demoHouses[houseIndex],
+      memberId: `M4${String(1001 + i)}`,
+      bookedDaysAgo,
+      entryOffset,
+      nights,
+      status,
+      channel,
+      method: channel >= 22 && channel <= 24 ? 2 : 0,
+      saleType: 1,
+      pointsPerNight: 0,
+    }),
+  )
+  const housing = HOUSING_ROWS.map(([bookedDaysAgo, entryOffset, nights, status, method, houseId, saleType], i) =>
+    order(today, {
+      kind: 'housing',
+      id: `HO${2001 + i}`,
+      serial: 100 + i,
+      house: byId.get(houseId)!,
+      memberId: 'M30001',
+      bookedDaysAgo,
+      entryOffset,
+      nights,
+      status,
+      channel: 24,
+      method,
+      saleType,
+      pointsPerNight: method === 2 ? 50 : 0,
+    }),
+  )
+  return [...guest, ...housing]
+}

@@ -1,0 +1,250 @@
+import { imageUrl } from '@/app/settings'
+import { getStorage } from '@/platform/storage'
+import { resourceRequest } from '@/utils/http-resource'
+import type { Id } from './orders'
+
+/**
+ * The landlord's houses on the resource service: the paged house list, what a house `State` means,
+ * house pictures, the facility catalogue and the property-rights (owner) record. Field names are the
+ * server's, as sent; ids are passed on, never computed with.
+ */
+
+/** Every sender fills the house-list query the same way; only the page and the landlord change. */
+export interface HouseListQuery {
+  HouseName: string
+  Stats: number
+  KeyWord: string
+  PageIndex: number
+  PageSize: number
+  HouseCategory: number
+  /** `LandlordId` of the signed-in user; empty for a user who is not yet a verified landlord. */
+  RoleId: string
+}
+
+export function houseListQuery(roleId: string, pageIndex = 1): HouseListQuery {
+  return { HouseName: '', Stats: 6, KeyWord: '', PageIndex: pageIndex, PageSize: 10, HouseCategory: 1, RoleId: roleId }
+}
+
+/** `LandlordId` of the stored user record, or "" when there is none. */
+export function storedLandlordId(): string {
+  const user = getStorage<Record<string, unknown>>('userInfo')
+  const id = user && typeof user === 'object' ? user.LandlordId : undefined
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+export interface HouseTag {
+  TagName?: string
+}
+
+/** One row of the landlord's house list. */
+export interface HouseSummary {
+  Id: Id
+  StoreId?: Id
+  /** Empty while the house has no owner record. */
+  OwnerId?: Id | null
+  HouseAlias?: string
+  /** Listing status; 6 = offline. */
+  Status?: number
+  /** See `houseStates`. */
+  State?: number
+  Image?: { ResUrl?: string | null } | null
+  Province?: string | null
+  City?: string | null
+  Region?: string | null
+  Town?: string | null
+  Street?: string | null
+  /** Empty until the house is filed with the police. */
+  HousePoliceCode?: string | null
+  LimitTags?: HouseTag[] | null
+}
+
+export interface HousePage {
+  Data?: HouseSummary[] | null
+  TotalCount?: number | null
+}
+
+/** Listing status of a house taken offline. */
+export const OFFLINE_STATUS = 6
+export const OFFLINE_PICTURE = '/public/resource/house/offline.png'
+/** Laid over a house that cannot be booked in the booking lists. */
+export const BOOKED_STAMP = '/public/resource/index/yiyuding.png'
+
+export interface HouseStateRow {
+  state: number
+  bookable: boolean
+  /** Tag picture in the house lists (under /public/resource/index/), or null for none. */
+  tag: string | null
+}
+
+export const houseStates: readonly HouseStateRow[] = [
+  { state: 1, bookable: true, tag: 'house_icon2.png' },
+  { state: 4, bookable: true, tag: 'house_icon3.png' },
+  { state: 7, bookable: false, tag: null },
+  { state: 8, bookable: false, tag: null },
+]
+/** Any state the table lacks. */
+export const OTHER_HOUSE_STATE: Omit<HouseStateRow, 'state'> = { bookable: false, tag: 'house-icon.png' }
+
+function stateRow(state: unknown): Omit<HouseStateRow, 'state'> {
+  return houseStates.find((row) => row.state === Number(state)) ?? OTHER_HOUSE_STATE
+}
+
+export function isBookable(state: unknown): boolean {
+  return stateRow(state).bookable
+}
+
+/** The whole address of a state's tag picture, or "" when the state has none. */
+export function houseStateTagUrl(state: unknown): string {
+  const tag = stateRow(state).tag
+  return tag ? imageUrl(`/public/resource/index/${tag}`) : ''
+}
+
+export function isOffline(house: Pick<HouseSummary, 'Status'>): boolean {
+  return Number(house.Status) === OFFLINE_STATUS
+}
+
+/** Province, city, region, town and street joined with no separator. */
+export function houseAddress(house: Pick<HouseSummary, 'Province' | 'City' | 'Region' | 'Town' | 'Street'>): string {
+  return [house.Province, house.City, house.Region, house.Town, house.Street].filter((p) => typeof p === 'string').join('')
+}
+
+// ---- pictures ----
+
+/** One picture group or video of a house. */
+export interface HouseMedia {
+  /** 1 picture, 2 video. */
+  Type?: number
+  /** A picture group's addresses joined by ","; a video's one address. */
+  ResUrl?: string | null
+  Position?: number
+  Thumbnail?: string | null
+}
+
+export const picturePositions: readonly { position: number; label: string }[] = [
+  { position: 1, label: '封面' },
+  { position: 2, label: '卧室' },
+  { position: 3, label: '客厅' },
+  { position: 4, label: '厨房' },
+  { position: 5, label: '卫浴' },
+  { position: 6, label: '周边环境' },
+]
+/** The pages of the signed contract, shown by the contract page only. */
+export const CONTRACT_POSITION = 8
+
+/** Tab label of a picture position; positions other than 1-6 have none. */
+export function positionLabel(position: unknown): string {
+  return picturePositions.find((row) => row.position === Number(position))?.label ?? ''
+}
+
+export interface HousePicture {
+  url: string
+  type: number
+  position: number | undefined
+}
+
+/** A picture group becomes one picture per address, in order; a video stays whole. */
+export function splitMedia(media: HouseMedia): HousePicture[] {
+  const address = typeof media.ResUrl === 'string' ? media.ResUrl : ''
+  const type = Number(media.Type)
+  const pieces = type === 1 ? address.split(',') : [address]
+  return pieces.map((url) => url.trim()).filter(Boolean).map((url) => ({ url, type, position: media.Position }))
+}
+
+// ---- facilities ----
+
+export interface Facility {
+  /** The group, 1-7. */
+  FacilityType: number
+  /** Unique over all groups. */
+  Code: number
+  Name: string
+}
+
+const catalogueGroups: ReadonlyArray<[type: number, firstCode: number, names: string[]]> = [
+  [1, 1, ['自助入住', '免费停车位', '付费停车', '行李寄存']],
+  [2, 5, ['WiFi', '电梯', '落地窗', '空调-冷暖', '暖气', '洗衣机', '冰箱', '电视', '电热水器', '饮水机', '加湿器', '空气净化器', '挂烫机', '晾衣架']],
+  [3, 20, ['独立卫浴', '全天热水', '浴缸', '浴巾', '暖气', '毛巾', '拖鞋', '卫生纸', '洗漱用品', '吹风机', '牙具', '梳子', '护理包', '擦鞋布', '剃须刀']],
+  [4, 40, ['微波炉', '电磁炉', '燃气灶', '烹饪锅具', '餐具', '菜板', '调料']],
+  [5, 50, ['超市', '便利店', '餐厅', '药店', '公园', '菜市场', '银行', 'ATM', '儿童乐园', '健身房']],
+  [6, 60, ['智能门锁', '门禁卡', '保安', '火警报警器']],
+  [7, 70, ['投影设备', '桌游']],
+]
+
+/** The 56 facilities a house can have; within a group the codes run without gaps. */
+export const facilityCatalogue: readonly Facility[] = catalogueGroups.flatMap(([type, first, names]) =>
+  names.map((Name, i) => ({ FacilityType: type, Code: first + i, Name })),
+)
+
+export type FacilityGroupKey =
+  | 'ServiceList'
+  | 'BaseList'
+  | 'BathroomList'
+  | 'CookingList'
+  | 'PeripheralList'
+  | 'SecureList'
+  | 'EntertainmentList'
+
+export const facilityGroups: readonly { label: string; type: number; key: FacilityGroupKey; rows: readonly Facility[] }[] = (
+  [
+    ['服务', 1, 'ServiceList'],
+    ['基础', 2, 'BaseList'],
+    ['卫浴', 3, 'BathroomList'],
+    ['厨具', 4, 'CookingList'],
+    ['周边', 5, 'PeripheralList'],
+    ['安全', 6, 'SecureList'],
+    ['娱乐', 7, 'EntertainmentList'],
+  ] as const
+).map(([label, type, key]) => ({ label, type, key, rows: facilityCatalogue.filter((f) => f.FacilityType === type) }))
+
+export type CheckedFacility = Facility & { checked: boolean }
+
+/**
+ * A house's facilities against the catalogue: every catalogue entry of every group, checked when the
+ * house has that code in that group. Codes the catalogue lacks are not shown.
+ */
+export function matchFacilities(
+  houseFacilities: ReadonlyArray<{ FacilityType?: unknown; Code?: unknown }> | null | undefined,
+): Record<FacilityGroupKey, CheckedFacility[]> {
+  const own = Array.isArray(houseFacilities) ? houseFacilities : []
+  const result = {} as Record<FacilityGroupKey, CheckedFacility[]>
+  for (const group of facilityGroups) {
+    const codes = new Set(own.filter((f) => Number(f?.FacilityType) === group.type).map((f) => Number(f?.Code)))
+    result[group.key] = group.rows.map((entry) => ({ ...entry, checked: codes.has(entry.Code) }))
+  }
+  return result
+}
+
+// ---- owner record ----
+
+/** The property-rights (owner) record of a house, kept for its police filing. */
+export interface HouseOwner {
+  HouseId?: Id
+  LandlordId?: string
+  OwnerName?: string
+  OwnerPhone?: string
+  OwnerIdCardNo?: string
+  FrontImage?: string
+  FaceImage?: string
+  /** The property certificate; the view also reads several addresses joined by ",". */
+  OwnerImage?: string
+  /** Purchase-contract pages joined by ","; empty or the text "null" when there are none. */
+  OwnershipImage?: string | null
+  /** Kept as loaded, never shown. */
+  ContractImage?: string | null
+  ContractSignType?: number
+  HousePoliceCode?: string | null
+  [field: string]: unknown
+}
+
+// ---- calls ----
+
+export const getHouseDataPageList = (query: HouseListQuery) =>
+  resourceRequest<HousePage | null>('/housedata/pagelist', 'GET', { ...query })
+
+/** The house's owner record; empty when it has none. */
+export const getHouseOwner = (houseId: Id) => resourceRequest<HouseOwner | null>('/housedata/getowner', 'GET', { HouseId: houseId })
+
+export const addOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/addowner', 'POST', { ...owner })
+
+/** The loaded record goes back whole, with its edits. */
+export const modifyOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/modifyowner', 'POST', { ...owner })

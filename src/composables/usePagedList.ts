@@ -1,0 +1,183 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+
+/**
+ * The paged list every list page uses: pages from 1, 10 rows a page, the next page when the scroll
+ * area comes near its end, "没有更多数据了" once every row is held.
+ *
+ * - The page index moves on only when a page has arrived: a failed load is asked again next time.
+ * - `reset` starts a new set of rows; a reply to a load started before it is dropped, so quick
+ *   changes of filters or tabs never mix two queries' rows.
+ * - One load at a time per set of rows: reaching the end again while a page is on its way sends
+ *   nothing, so a page is never asked for twice.
+ */
+export const NO_MORE = '没有更多数据了'
+
+export interface PageAnswer<T> {
+  rows: T[]
+  total: number
+}
+
+export interface PageRequest {
+  pageIndex: number
+  pageSize: number
+}
+
+export interface PagedListOptions<T> {
+  /**
+   * Sends one page's request. Answers the page, or null when the reply carried no page (nothing is
+   * added and the index stays). Throws when the request failed (the client has shown why).
+   */
+  fetch(page: PageRequest): Promise<PageAnswer<T> | null | undefined>
+  pageSize?: number
+  /** The toast for a further load when every row is held; null shows nothing. */
+  endMessage?: string | null
+  /** A masked loading indicator while a page loads, with this text; false for none (show `loading`). */
+  mask?: string | false
+  /** How long the mask stays after the reply, in ms. */
+  maskHideDelay?: number
+  /** While this answers false a load sends nothing (a user who is not yet a landlord). */
+  enabled?: () => boolean
+  /** How near the end of the scroll area counts as its end, in px. */
+  bottomOffset?: number
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The count of all rows of the last reply; undefined before any reply. */
+  total: Ref<number | undefined>
+  /** A page is on its way. */
+  loading: Ref<boolean>
+  /** Pages held so far (0 after a reset). */
+  pagesHeld: Ref<number>
+  /** No rows and nothing on its way, once a load was asked for: the page shows its empty state. */
+  isEmpty: Ref<boolean>
+  /** Every row of the last reply's count is held. */
+  allLoaded: Ref<boolean>
+  /** Empties the rows and goes back to page 1; the total stays until the next reply. */
+  reset(): void
+  /** Loads the next page after the ones held (page 1 after a reset). */
+  load(): Promise<void>
+  /** `reset` and `load`. */
+  reload(): Promise<void>
+  /** The list's end was reached: the end message when every row is held, else the next page. */
+  loadMore(): Promise<void>
+  /** Bind to the scroll area's scroll event; reaching its end calls `loadMore` once per arrival. */
+  onScroll(event: Event): void
+}
+
+/** Reads `{ Data, TotalCount }` as both the order and the resource services send a page. */
+export function pageOf<T>(data: unknown): PageAnswer<T> | null {
+  if (!data || typeof data !== 'object') return null
+  const record = data as { Data?: unknown; TotalCount?: unknown }
+  const rows = Array.isArray(record.Data) ? (record.Data.filter((r) => r && typeof r === 'object') as T[]) : []
+  const total = Number(record.TotalCount)
+  return { rows, total: Number.isFinite(total) && total >= 0 ? total : 0 }
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = options.pageSize ?? 10
+  const endMessage = options.endMessage === undefined ? NO_MORE : options.endMessage
+  const mask = options.mask ?? false
+  const maskHideDelay = options.maskHideDelay ?? 0
+  const bottomOffset = options.bottomOffset ?? 20
+
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref<number | undefined>()
+  const pagesHeld = ref(0)
+  /** A load of the current set of rows is on its way. */
+  const loading = ref(false)
+  const asked = ref(false)
+  // Which set of rows a load belongs to; `reset` starts a new one.
+  let generation = 0
+  let atEnd = false
+
+  let masks = 0
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  function maskOn(): void {
+    if (mask === false) return
+    clearTimeout(hideTimer)
+    if (masks++ === 0) showLoading(mask)
+  }
+  function maskOff(): void {
+    if (mask === false || masks === 0) return
+    if (--masks > 0) return
+    clearTimeout(hideTimer)
+    if (maskHideDelay > 0) hideTimer = setTimeout(hideLoading, maskHideDelay)
+    else hideLoading()
+  }
+
+  function reset(): void {
+    generation++
+    loading.value = false
+    rows.value = []
+    pagesHeld.value = 0
+    atEnd = false
+  }
+
+  async function load(): Promise<void> {
+    asked.value = true
+    if (loading.value) return
+    if (options.enabled && !options.enabled()) return
+    const mine = generation
+    const pageIndex = pagesHeld.value + 1
+    loading.value = true
+    maskOn()
+    try {
+      const answer = await options.fetch({ pageIndex, pageSize })
+      if (mine !== generation || !answer) return
+      rows.value = [...rows.value, ...answer.rows]
+      total.value = answer.total
+      pagesHeld.value = pageIndex
+    } catch {
+      // The client has shown the failure; the index stays, so the next load asks this page again.
+    } finally {
+      if (mine === generation) loading.value = false
+      maskOff()
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (loading.value) return
+    if (total.value === undefined || rows.value.length >= total.value) {
+      if (endMessage) toast(endMessage, { duration: 1000 })
+      return
+    }
+    await load()
+  }
+
+  function onScroll(event: Event): void {
+    const area = event.currentTarget ?? event.target
+    if (!(area instanceof Element)) return
+    const near = area.scrollHeight - area.scrollTop - area.clientHeight <= bottomOffset
+    if (near && !atEnd) void loadMore()
+    atEnd = near
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      // A page that leaves while a page loads drops the reply and never leaves the mask behind.
+      generation++
+      clearTimeout(hideTimer)
+      if (masks > 0) hideLoading()
+      masks = 0
+    })
+  }
+
+  return {
+    rows,
+    total,
+    loading,
+    pagesHeld,
+    isEmpty: computed(() => asked.value && !loading.value && rows.value.length === 0),
+    allLoaded: computed(() => total.value !== undefined && rows.value.length >= total.value),
+    reset,
+    load,
+    reload: () => {
+      reset()
+      return load()
+    },
+    loadMore,
+    onScroll,
+  }
+}
