@@ -30,6 +30,7 @@ const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN
 const page = await context.newPage()
 page.on('console', (m) => console.log(`console.${m.type()}:`, m.text()))
 page.on('pageerror', (e) => console.log('pageerror:', e.message))
+page.on('response', (r) => r.status() >= 400 && console.log(`http ${r.status()}:`, r.url()))
 if (account) {
   const user = sandbox.state.findUser((u) => u.AccountName === account)
   if (!user) throw new Error(`no seeded account ${account}`)
