@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { configureSettings, resetSettings } from '@/app/settings'
+import { openPage } from '@/platform/navigation'
+import type { OrderListItem } from '@/api/orders'
+import GuestOrderList from './GuestOrderList.vue'
+
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
+
+const row = (fields: Partial<OrderListItem>): OrderListItem => ({
+  Id: 'GO1',
+  OrderNo: 'DM202605010001',
+  HourseId: 'H1001',
+  HouseName: '西湖畔·揽月小筑',
+  HouseImg: 'https://img.example/h.jpg',
+  EntryTime: '2024-05-01 14:00:00',
+  LeaveTime: '2024-05-03 12:00:00',
+  RoomNight: 2,
+  OrderStatus: 2,
+  OTAChannel: 5,
+  ...fields,
+})
+
+function show(list: OrderListItem[], loading = false) {
+  configureSettings({ IMAGE_BUCKET_URL: 'https://img.example' })
+  return mount(GuestOrderList, { props: { list, loading } })
+}
+
+afterEach(() => {
+  resetSettings()
+  vi.mocked(openPage).mockClear()
+})
+
+describe('a guest-order card', () => {
+  it('shows the channel icon, the order number, the status badge, the house and its stay', () => {
+    const card = show([row({})]).get('.order-card')
+    expect(card.get('.channel-icon').attributes('src')).toBe('https://img.example/public/resource/channel/booking.png')
+    expect(card.get('.order-no').text()).toBe('DM202605010001')
+    const badge = card.get('.status-badge')
+    expect(badge.text()).toBe('待入住')
+    const style = (badge.element as HTMLElement).style
+    expect([style.color, style.background, style.borderColor].map((c) => c.toUpperCase())).toEqual(['#00C44A', '#E4F4E6', '#00C44A'])
+    expect(card.get('.house-img').attributes('src')).toBe('https://img.example/h.jpg')
+    expect(card.get('.house-name').text()).toBe('西湖畔·揽月小筑')
+    expect(card.get('.stay').text()).toBe('05-01至05-03 · 2晚')
+  })
+
+  it.each([
+    ['status 6 ends at the earlier of check-out and leave, starting at the booked entry without a check-in', { OrderStatus: 6, CheckInTime: null, CheckOutTime: '2024-05-04 10:00:00' }, '05-01至05-03 · 2晚'],
+    ['status 6 that left early ends on its check-out day', { OrderStatus: 6, CheckInTime: '2024-05-01 16:00:00', CheckOutTime: '2024-05-02 10:00:00' }, '05-01至05-02 · 2晚'],
+    ['status 2 shows the booked stay whatever the actual times', { OrderStatus: 2, CheckInTime: '2024-04-30 16:00:00', CheckOutTime: '2024-05-02 10:00:00' }, '05-01至05-03 · 2晚'],
+    ['status 5 without a check-out ends at its leave time', { OrderStatus: 5, CheckInTime: '2024-05-02 09:00:00', CheckOutTime: null }, '05-02至05-03 · 2晚'],
+    ['a row without dates or nights', { EntryTime: undefined, LeaveTime: undefined, RoomNight: undefined }, '--至-- · --晚'],
+  ])('%s', (_name, fields, stay) => {
+    expect(show([row(fields)]).get('.stay').text()).toBe(stay)
+  })
+
+  it.each([
+    ['the own channel 24 whatever the outside one', { OrderChannel: 24, OTAChannel: 1 }, 'dmra'],
+    ['the own channel 23 before the outside 5', { OrderChannel: 23, OTAChannel: 5 }, 'tsly'],
+  ])('shows %s', (_name, fields, icon) => {
+    expect(show([row(fields)]).get('.channel-icon').attributes('src')).toContain(`/channel/${icon}.png`)
+  })
+
+  it('shows no icon for an unknown channel, no badge for status 10 and the default picture without one', () => {
+    const card = show([row({ OTAChannel: 26, OrderStatus: 10, HouseImg: '' })]).get('.order-card')
+    expect(card.find('.channel-icon').exists()).toBe(false)
+    expect(card.find('.status-badge').exists()).toBe(false)
+    expect(card.get('.house-img').attributes('src')).toBe('https://img.example/public/resource/mine/house-img2.png')
+    expect(card.text()).not.toContain('undefined')
+  })
+
+  it('opens the guest-order detail with the order, the house, the stay and the channels', async () => {
+    await show([row({ OrderChannel: null })]).get('.order-card').trigger('click')
+    expect(openPage).toHaveBeenCalledWith(
+      '/subpackageA/mine/orderManage/orderDetail?orderId=GO1&houseId=H1001&startTime=05-01&endTime=05-03&RoomNight=2&OrderChannel=&OTAChannel=5',
+    )
+  })
+})
+
+describe('an empty guest-order list', () => {
+  it('shows the empty state, but not while its first page loads', () => {
+    expect(show([]).find('.van-empty').text()).toContain('订单为空')
+    expect(show([], true).find('.van-empty').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { openPage } from '@/platform/navigation'
+import { getStorage } from '@/platform/storage'
+import type { Sandbox } from '../../../../sandbox/server'
+import { mountPage, startSandbox, stopSandbox, storeSignIn } from '../../../../tests/unit/helpers'
+import ListingsPage from './index.vue'
+
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
+
+const LIST = '/housedata/pagelist'
+let server: Sandbox
+let wrapper: VueWrapper | undefined
+
+beforeAll(async () => {
+  server = await startSandbox()
+})
+afterAll(() => stopSandbox(server))
+beforeEach(() => server.reset())
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.mocked(openPage).mockClear()
+})
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 15))
+  }
+}
+
+async function open(account: string) {
+  storeSignIn(server, account)
+  const mounted = await mountPage(ListingsPage, 'subpackageA/resource/index')
+  wrapper = mounted.wrapper
+  await settle()
+  return mounted
+}
+
+const asked = () => server.controls.journal.filter((e) => e.path === LIST).map((e) => e.query)
+const ids = () => wrapper!.findAll('.house-card').map((c) => c.attributes('data-house-id'))
+const tab = () => wrapper!.get('.tab').text()
+
+async function scrollToEnd() {
+  const area = wrapper!.get('.listings-scroll').element as HTMLElement
+  Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
+  area.scrollTop = 0
+  area.dispatchEvent(new Event('scroll'))
+  area.scrollTop = 400
+  area.dispatchEvent(new Event('scroll'))
+  await settle()
+}
+
+describe('my listings', () => {
+  it('shows ten houses and the count, then the rest, then "没有更多数据了" without asking again', async () => {
+    await open('landlord')
+    expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => `H${1001 + i}`))
+    expect(tab()).toBe('短租房(12)')
+    expect(asked()[0]).toMatchObject({ HouseName: '', Stats: '6', KeyWord: '', PageIndex: '1', PageSize: '10', HouseCategory: '1', RoleId: 'LD20001' })
+
+    await scrollToEnd()
+    expect(ids()).toHaveLength(12)
+    await scrollToEnd()
+    expect(asked().map((q) => q.PageIndex)).toEqual(['1', '2'])
+    expect(document.body.textContent).toContain('没有更多数据了')
+  })
+
+  it('shows the state tag of each house, none for 7 and 8, and the offline mark over an offline house', async () => {
+    await open('landlord')
+    const card = (id: string) => wrapper!.get(`[data-house-id="${id}"]`)
+    const tag = (id: string) => card(id).find('.state-tag').attributes('src') ?? ''
+    expect(tag('H1001')).toMatch(/\/public\/resource\/index\/house_icon2\.png$/)
+    expect(tag('H1002')).toMatch(/house_icon3\.png$/)
+    expect(card('H1005').find('.state-tag').exists()).toBe(false)
+    expect(card('H1006').find('.state-tag').exists()).toBe(false)
+    expect(tag('H1007')).toMatch(/house-icon\.png$/)
+    // State 4 and offline: both marks.
+    expect(tag('H1004')).toMatch(/house_icon3\.png$/)
+    expect(card('H1004').find('.offline-stamp').attributes('src')).toMatch(/\/public\/resource\/house\/offline\.png$/)
+    expect(wrapper!.findAll('.offline-stamp')).toHaveLength(1)
+    expect(card('H1001').find('.address').text()).toBe('浙江省杭州市西湖区北山街道北山路88号')
+    expect(card('H1001').findAll('.tag').map((t) => t.text())).toEqual(['近地铁', '可做饭'])
+    expect(card('H1003').findAll('.tag')).toHaveLength(0)
+    expect(card('H1001').findAll('.facility-icon')).toHaveLength(5)
+  })
+
+  it('hands the house and its store over in storage before the preview opens', async () => {
+    await open('landlord')
+    vi.mocked(openPage).mockImplementationOnce(async () => {
+      expect(getStorage('houseId')).toBe('H1002')
+    })
+    await wrapper!.get('[data-house-id="H1002"]').trigger('click')
+    expect(openPage).toHaveBeenCalledWith('/subpackageA/resource/preview?id=H1002')
+    expect(getStorage('storeId')).toBe('S20001')
+  })
+
+  it('asks nothing for someone who is not a landlord: the empty state and a count of 0', async () => {
+    await open('newcomer')
+    expect(asked()).toEqual([])
+    expect(wrapper!.find('.van-empty').exists()).toBe(true)
+    expect(tab()).toBe('短租房(0)')
+    await scrollToEnd()
+    expect(document.body.textContent).toContain('没有更多数据了')
+  })
+
+  it('shows "--" for a count that never arrived, and keeps the rows and count when a later page fails', async () => {
+    server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '房源服务繁忙', times: 1 })
+    const { show } = await open('landlord')
+    expect(tab()).toBe('短租房(--)')
+    expect(wrapper!.text()).not.toContain('undefined')
+
+    await show()
+    await settle()
+    expect(tab()).toBe('短租房(12)')
+    server.controls.faults.push({ path: LIST, kind: 'malformed', times: 1 })
+    await scrollToEnd()
+    expect(ids()).toHaveLength(10)
+    expect(tab()).toBe('短租房(12)')
+    await scrollToEnd()
+    expect(ids()).toHaveLength(12)
+  })
+})
