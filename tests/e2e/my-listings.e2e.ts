@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn } from './fixtures'
+
+/** The landlord pages through his listings, with their state tags and offline marks. */
+const ROUTE = 'subpackageA/resource/index'
+const top = (page: Page) => page.locator('.page-host.is-top')
+const cards = (page: Page) => top(page).locator('.house-card')
+
+async function scrollToEnd(page: Page) {
+  await top(page)
+    .locator('.listings-scroll')
+    .evaluate(async (area) => {
+      area.scrollTo(0, Math.max(0, area.scrollHeight - area.clientHeight - 300))
+      await new Promise((r) => setTimeout(r, 50))
+      area.scrollTo(0, area.scrollHeight)
+    })
+}
+
+test('pages through the listings to the end with their state tags', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  await expect(top(page)).toHaveAttribute('data-route', ROUTE)
+  await expect(top(page).locator('.nav-title')).toHaveText('我的房源')
+  await expect(cards(page)).toHaveCount(10)
+  await expect(top(page).locator('.tab')).toHaveText('短租房(12)')
+
+  await scrollToEnd(page)
+  await expect(cards(page)).toHaveCount(12)
+  await expect(cards(page).first().locator('.alias')).toHaveText('西湖畔·揽月小筑')
+
+  const tag = (id: string) => top(page).locator(`[data-house-id="${id}"] .state-tag`)
+  const expected: Array<[string, string | null]> = [
+    ['H1001', 'house_icon2.png'],
+    ['H1002', 'house_icon3.png'],
+    ['H1004', 'house_icon3.png'],
+    ['H1005', null],
+    ['H1006', null],
+    ['H1007', 'house-icon.png'],
+    ['H1012', 'house-icon.png'],
+  ]
+  for (const [id, picture] of expected) {
+    if (picture) await expect(tag(id)).toHaveAttribute('src', new RegExp(`/public/resource/index/${picture.replace('.', '\\.')}$`))
+    else await expect(tag(id)).toHaveCount(0)
+  }
+  await expect(top(page).locator('.offline-stamp')).toHaveCount(1)
+  await expect(top(page).locator('[data-house-id="H1004"] .offline-stamp')).toBeVisible()
+  // The state tag pictures are there to load.
+  expect(await tag('H1001').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+  await scrollToEnd(page)
+  await expect(page.locator('.van-toast', { hasText: '没有更多数据了' })).toBeVisible()
+  expect(sandbox.journal('/housedata/pagelist').map((e) => [e.query.PageIndex, e.query.RoleId])).toEqual([
+    ['1', 'LD20001'],
+    ['2', 'LD20001'],
+  ])
+})
+
+test('a tapped house is handed over in storage', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  await expect(cards(page)).toHaveCount(10)
+  await top(page).locator('[data-house-id="H1003"]').click()
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('houseId'), localStorage.getItem('storeId')])).toEqual(['"H1003"', '"S20001"'])
+})
+
+test('someone who is not yet a landlord sees the empty state and asks nothing', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'newcomer', ROUTE)
+  await expect(top(page).locator('.van-empty')).toBeVisible()
+  await expect(top(page).locator('.tab')).toHaveText('短租房(0)')
+  expect(sandbox.journal('/housedata/pagelist')).toHaveLength(0)
+})
