@@ -70,9 +70,12 @@ test('a silent resource package is downloaded and the app restarts', async ({ pa
     return route.fulfill({ status: 200, body: 'resource package', headers: { 'access-control-allow-origin': '*' } })
   })
   const progress: string[] = []
+  let documents = 0
   page.on('console', (m) => m.text().includes('下载进度') && progress.push(m.text()))
+  page.on('request', (r) => r.resourceType() === 'document' && documents++)
   await page.goto('/')
-  await page.waitForEvent('load')
+  // The first start, then the restart after the package (which may cut the first load short).
+  await expect.poll(() => documents).toBe(2)
   expect(downloads).toBe(1)
   expect(progress.at(-1)).toContain('下载进度：100')
   await expect(page.getByRole('dialog').filter({ hasText: '发现新版本' })).toHaveCount(0)
