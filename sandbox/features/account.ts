@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
+import { text } from '../core/params'
 import type { SandboxState, SandboxUser } from '../core/state'
 import { permissionAccount } from '../seed/signedIn'
 import {
@@ -44,9 +45,6 @@ function byMobile(state: SandboxState, mobile: string): SandboxUser | undefined 
   return state.findUser((u) => u.Mobile === mobile)
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
 /** Checks and uses up a code; a code is good once, for five minutes. */
 function takeCode(ctx: HandlerContext, purpose: string, mobile: string, code: string): void {

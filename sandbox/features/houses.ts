@@ -1,5 +1,6 @@
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
+import { pageOf, paging, text } from '../core/params'
 import type { SandboxState } from '../core/state'
 import { HOUSE_PHOTO_BASE, seedHouses, type SeedHouse } from '../seed/houses'
 
@@ -19,9 +20,7 @@ export const housesFeature = defineFeature<HousesState>({
       const user = ctx.user()
       const roleId = text(ctx.query.RoleId)
       ctx.ownId(roleId, user.LandlordId, '房东')
-      const pageIndex = whole(ctx.query.PageIndex, 1)
-      const pageSize = whole(ctx.query.PageSize, 10)
-      if (!(pageIndex >= 1 && pageSize >= 1 && pageSize <= 100)) refuse('分页参数错误')
+      const page = paging(ctx.query.PageIndex, ctx.query.PageSize)
       if (!roleId) return { Data: [], TotalCount: 0 }
       const name = text(ctx.query.HouseName)
       const keyWord = text(ctx.query.KeyWord)
@@ -35,8 +34,7 @@ export const housesFeature = defineFeature<HousesState>({
         .filter((h) => !stats || stats === '6' || String(h.Status) === stats)
         .filter((h) => !name || h.HouseAlias.includes(name))
         .filter((h) => !keyWord || h.HouseAlias.includes(keyWord) || addressOf(h).includes(keyWord))
-      const start = (pageIndex - 1) * pageSize
-      return { Data: rows.slice(start, start + pageSize).map(summary), TotalCount: rows.length }
+      return pageOf(rows, page, summary)
     })
 
     api.get('resource', '/house/checkin-state', (ctx) => {
@@ -93,15 +91,7 @@ function summary(h: SeedHouse) {
 
 const addressOf = (h: SeedHouse) => h.Province + h.City + h.Region + h.Town + h.Street
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
-function whole(value: unknown, fallback: number): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  return Number.isInteger(n) ? n : Number.NaN
-}
 
 /** A small picture of a house in the day's colours of its id. */
 function housePhoto(id: string): string {

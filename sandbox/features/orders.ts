@@ -1,5 +1,6 @@
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
+import { pageOf, paging, text } from '../core/params'
 import type { SandboxUser } from '../core/state'
 import { seedOrders, type SeedOrder } from '../seed/orders'
 import { seedHouses } from '../seed/houses'
@@ -54,9 +55,7 @@ export const ordersFeature = defineFeature<OrdersState>({
     api.get('order', '/domoraorderclient/getorderlist', (ctx) => {
       const user = ctx.user()
       const q = ctx.query
-      const pageIndex = whole(q.pageIndex, 1)
-      const pageSize = whole(q.pageSize, 10)
-      if (!(pageIndex >= 1 && pageSize >= 1 && pageSize <= 100)) refuse('分页参数错误')
+      const page = paging(q.pageIndex, q.pageSize)
       const type = text(q.orderType)
       let rows: SeedOrder[]
       if (type === '1') {
@@ -86,8 +85,7 @@ export const ordersFeature = defineFeature<OrdersState>({
         .filter((o) => own === undefined || o.info.OrderChannel === own)
         .filter((o) => !statuses.length || statuses.includes(o.info.OrderStatus))
         .sort((a, b) => (a.info.PreOrderTime < b.info.PreOrderTime ? 1 : a.info.PreOrderTime > b.info.PreOrderTime ? -1 : 0))
-      const start = (pageIndex - 1) * pageSize
-      return { Data: matched.slice(start, start + pageSize).map(listRow), TotalCount: matched.length }
+      return pageOf(matched, page, listRow)
     })
 
     api.get('order', '/domoraorderclient/getorderdetailbyorderid', (ctx) => {
@@ -120,15 +118,7 @@ function listRow(order: SeedOrder): Record<string, unknown> {
   return Object.fromEntries(LIST_FIELDS.map((field) => [field, order.info[field]]))
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
 
-function whole(value: unknown, fallback: number): number {
-  if (value === undefined || value === '') return fallback
-  const n = Number(value)
-  return Number.isInteger(n) ? n : Number.NaN
-}
 
 /** A code filter; empty means none. */
 function code(value: unknown, what: string): number | undefined {

@@ -1,8 +1,7 @@
 import { settings } from '@/app/settings'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { getStorage } from '@/platform/storage'
-import { EXPIRED, SERVER_ERROR, ServiceError } from '@/utils/http-core'
+import { authorization, EXPIRED, fetchRecord, isRecord, replyMessage, ServiceError } from '@/utils/http-core'
 
 /**
  * The signed upload policy of the image bucket. It is asked for outside the service clients (its
@@ -26,43 +25,18 @@ const logger = createLogger('api/upload.ts')
 
 const REQUIRED = ['Host', 'Policy', 'AccessId', 'Signature', 'Dir'] as const
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function fail(message: string, kind: ServiceError['kind'], reply?: unknown, cause?: unknown): never {
+function fail(message: string, kind: ServiceError['kind'], reply: unknown): never {
   toast(message)
-  throw new ServiceError(message, kind, reply, cause === undefined ? undefined : { cause })
+  throw new ServiceError(message, kind, reply)
 }
 
 /** GET "/config/getsignbyoss" on the resource service; rejects, after showing why, unless a whole policy came back. */
 export async function getUploadPolicy(dir: string): Promise<UploadPolicy> {
-  const token = getStorage('token')
   const url = `${settings.API_SUBDOMAIN}${settings.RESOURCE_URL_API}/config/getsignbyoss?dir=${encodeURIComponent(dir)}`
-  let text: string
-  try {
-    const reply = await fetch(url, {
-      headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
-      signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS),
-    })
-    text = await reply.text()
-  } catch (error) {
-    logger.error('upload policy request failed', error)
-    return fail(SERVER_ERROR, 'transport', undefined, error)
-  }
-  let reply: unknown
-  try {
-    reply = JSON.parse(text)
-  } catch {
-    reply = undefined
-  }
-  if (!isRecord(reply)) {
-    logger.error('upload policy reply is not a JSON object')
-    return fail(SERVER_ERROR, 'refused', reply)
-  }
+  const reply = await fetchRecord(url, { headers: { Authorization: authorization() } }, logger, 'upload policy')
   // The resource service's own road for an expired sign-in: the message alone.
   if (reply.code === 401) return fail(EXPIRED, 'expired', reply)
-  const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SERVER_ERROR
+  const msg = replyMessage(reply)
   if (reply.result !== true) return fail(msg, 'refused', reply)
   const data = reply.data
   const missing = isRecord(data) ? REQUIRED.filter((key) => typeof data[key] !== 'string' || data[key] === '') : [...REQUIRED]

@@ -119,8 +119,42 @@ function withoutAddress(error: unknown, url: string): unknown {
   return typeof error === 'string' ? cut(error) : error
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The reply's `msg`, or the general text when it has none. */
+export function replyMessage(reply: Record<string, unknown>): string {
+  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SERVER_ERROR
+}
+
+/**
+ * Sends one request and reads its body as a JSON object, whatever the HTTP status. A transport
+ * failure (no network, time-out) and a body that is no JSON object are shown here and fail the call;
+ * the log line carries the error, never the address (it may hold ids and query values).
+ */
+export async function fetchRecord(url: string, init: RequestInit, log: Logger, what: string): Promise<Record<string, unknown>> {
+  let text: string
+  try {
+    const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
+    text = await reply.text()
+  } catch (error) {
+    log.error('request failed', withoutAddress(error, url))
+    toast(SERVER_ERROR)
+    throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
+  }
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    reply = undefined
+  }
+  if (!isRecord(reply)) {
+    log.error('reply is not a JSON object', what)
+    toast(SERVER_ERROR)
+    throw new ServiceError(SERVER_ERROR, 'refused', reply)
+  }
+  return reply
 }
 
 export function createClient(spec: ClientSpec) {
@@ -140,32 +174,8 @@ export function createClient(spec: ClientSpec) {
       headers['Content-Type'] = 'application/json'
       body = JSON.stringify(data)
     }
-    let text: string
-    try {
-      const reply = await fetch(url, { method: verb, headers, body, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
-      text = await reply.text()
-    } catch (error) {
-      // The error alone: the address may carry ids and query values (a password sign-in does).
-      log.error('request failed', withoutAddress(error, url))
-      toast(SERVER_ERROR)
-      throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
-    }
-    let reply: unknown
-    try {
-      reply = JSON.parse(text)
-    } catch {
-      reply = undefined
-    }
-    if (!isRecord(reply)) {
-      log.error('reply is not a JSON object', verb, path.split('?')[0])
-      toast(SERVER_ERROR)
-      throw new ServiceError(SERVER_ERROR, 'refused', reply)
-    }
+    const reply = await fetchRecord(url, { method: verb, headers, body }, log, `${verb} ${path.split('?')[0]}`)
     return spec.envelope === 'order' ? judgeOrder(reply) : judgeService(reply, path)
-  }
-
-  function message(reply: Record<string, unknown>): string {
-    return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : SERVER_ERROR
   }
 
   async function judgeService(reply: Record<string, unknown>, path: string): Promise<unknown> {
@@ -174,7 +184,7 @@ export function createClient(spec: ClientSpec) {
       await expiredSignIn(spec.expired, log)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
-    const msg = message(reply)
+    const msg = replyMessage(reply)
     if (spec.silentPaths?.includes(path)) throw new ServiceError(msg, 'refused', reply)
     if (spec.dialogOver !== undefined && msg.length > spec.dialogOver) {
       void modal({ content: msg, confirmText: '我知道了', showCancel: false, confirmColor: '#0F192D' })
@@ -190,7 +200,7 @@ export function createClient(spec: ClientSpec) {
       await expiredSignIn(spec.expired, log)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
-    const msg = message(reply)
+    const msg = replyMessage(reply)
     toast(msg)
     throw new ServiceError(msg, 'refused', reply)
   }
