@@ -240,7 +240,7 @@ describe('housing and service orders', () => {
 
   it('leads back to the user centre from the title bar', async () => {
     await open()
-    await wrapper!.get('.title-back').trigger('click')
+    await wrapper!.get('button[aria-label="返回"]').trigger('click')
     expect(restartAt).toHaveBeenCalledWith('/subpackageA/mine/index')
   })
 })
