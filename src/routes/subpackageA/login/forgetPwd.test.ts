@@ -32,10 +32,10 @@ describe('the forgot-password page', () => {
     const { wrapper } = await mountPage(ForgetPwd, 'subpackageA/login/forgetPwd')
     const types = () => Object.fromEntries(Object.keys(revealed).map((l) => [l, fieldOf(wrapper, l).find('input').attributes('type')]))
     expect(types()).toEqual({ 验证码: 'password', 设置密码: 'password', 确认密码: 'password' })
-    await fieldOf(wrapper, eyeOf).find('button.icon').trigger('click')
+    await fieldOf(wrapper, eyeOf).find('button.eye').trigger('click')
     expect(types()).toEqual(revealed)
-    expect(fieldOf(wrapper, eyeOf).find('button.icon img').attributes('src')).toContain('eye-open.png')
-    await fieldOf(wrapper, eyeOf).find('button.icon').trigger('click')
+    expect(fieldOf(wrapper, eyeOf).find('button.eye img').attributes('src')).toContain('eye-open.png')
+    await fieldOf(wrapper, eyeOf).find('button.eye').trigger('click')
     expect(types()).toEqual({ 验证码: 'password', 设置密码: 'password', 确认密码: 'password' })
   })
 
