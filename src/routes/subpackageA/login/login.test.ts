@@ -140,3 +140,29 @@ describe('the code link', () => {
     }
   })
 })
+
+describe('the resend count-down', () => {
+  beforeEach(() => setStorage('identification', true))
+
+  it('goes on from where it was after a switch to the password form and back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const page = await open()
+      await page.button('换免密登录').trigger('click')
+      await page.input('请输入手机号').setValue('13800138000')
+      await page.button('获取验证码').trigger('click')
+      await vi.waitFor(() => expect(page.wrapper.text()).toContain('秒后重新获取'))
+      expect(page.wrapper.find('[role="timer"]').text()).toBe('60')
+
+      vi.setSystemTime(Date.now() + 10_000)
+      await page.button('切换密码登录切').trigger('click')
+      await page.button('换免密登录').trigger('click')
+      expect(page.wrapper.text()).toContain('秒后重新获取')
+      // The waits above may have moved the clock on by a few milliseconds.
+      expect(Number(page.wrapper.find('[role="timer"]').text())).toBeGreaterThanOrEqual(49)
+      expect(Number(page.wrapper.find('[role="timer"]').text())).toBeLessThanOrEqual(50)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

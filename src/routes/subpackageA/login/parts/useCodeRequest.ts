@@ -15,6 +15,9 @@ const MIN_GAP_MS = 2000
  */
 export function useCodeRequest(purposeType: 1 | 2) {
   const counting = ref(false)
+  // When a new code may be asked for: the count-down is redrawn whenever its field comes back
+  // (a switch of sign-in mode), and must go on from here rather than start again.
+  const until = ref(0)
   let lastRequest: number | undefined
 
   async function request(mobile: string): Promise<void> {
@@ -29,11 +32,14 @@ export function useCodeRequest(purposeType: 1 | 2) {
     }
     lastRequest = now
     try {
-      if ((await sendValidateCode({ mobile, purposeType, appName: 'Domora' })) === true) counting.value = true
+      if ((await sendValidateCode({ mobile, purposeType, appName: 'Domora' })) === true) {
+        until.value = Date.now() + RESEND_MS
+        counting.value = true
+      }
     } catch {
       // The client has shown why; the link stays for another try.
     }
   }
 
-  return { counting, request, finish: () => void (counting.value = false) }
+  return { counting, until, request, finish: () => void (counting.value = false) }
 }
