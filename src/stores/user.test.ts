@@ -183,6 +183,18 @@ describe('sign-out', () => {
     expect(JSON.stringify(errors)).toContain('sign-out request failed')
   })
 
+  it('does not undo a sign-in made while its request was out', async () => {
+    storeSignIn(server)
+    server.controls.faults.push({ path: '/login/signout', kind: 'delay', delayMs: 150 })
+    const store = useUserStore()
+    const leaving = store.logout()
+    // The user signs in again before the old sign-out has answered.
+    const fresh = storeSignIn(server)
+    await leaving
+    expect(getStorage('token')).toBe(fresh)
+    expect(getStorage('userId')).toBe('10001')
+  })
+
   it('sends an empty id when no user is known', async () => {
     await useUserStore().logout()
     expect(sent('/login/signout').map((e) => e.url.split('?')[1])).toEqual(['Id='])

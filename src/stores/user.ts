@@ -105,11 +105,15 @@ export const useUserStore = defineStore('user', {
     /** Signs out on the server; the local sign-in state goes whatever the server answers. */
     async logout(): Promise<void> {
       const id = this.userInfo?.Id ?? getStorage<string | number>('userId')
+      const signedOut = getStorage('token')
       try {
         await signOut(id)
       } catch (error) {
         logger.error('sign-out request failed', error)
       }
+      // A sign-in made while the request was out (after a failed user load) is not undone by it.
+      const current = getStorage('token')
+      if (current !== undefined && current !== signedOut) return
       removeStorage('token')
       this.userInfo = undefined
       removeStorage('userInfo')
