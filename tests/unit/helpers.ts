@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
@@ -70,4 +71,27 @@ export async function mountPage(page: Component, route = 'test/page', query: Rec
 /** The texts of the toasts on screen. */
 export function toastTexts(): string[] {
   return [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? '')
+}
+
+/** Scrolls a list's scroll area from its top to its end, as a finger would, raising its scroll events. */
+export function scrollAreaToEnd(area: Element): void {
+  const element = area as HTMLElement
+  Object.defineProperty(element, 'scrollHeight', { value: 1000, configurable: true })
+  Object.defineProperty(element, 'clientHeight', { value: 600, configurable: true })
+  element.scrollTop = 0
+  element.dispatchEvent(new Event('scroll'))
+  element.scrollTop = 400
+  element.dispatchEvent(new Event('scroll'))
+}
+
+/** For pages that must send nothing: every fetch is caught by the returned spy for the tests of this block. */
+export function catchEveryRequest(): ReturnType<typeof vi.fn> {
+  const spy = vi.fn()
+  beforeEach(() => vi.stubGlobal('fetch', spy))
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    spy.mockReset()
+    document.body.innerHTML = ''
+  })
+  return spy
 }

@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../../../../tests/unit/helpers'
+import { catchEveryRequest, mountPage } from '../../../../tests/unit/helpers'
 import { setPicker } from '@/platform/media'
 import Feedback from './index.vue'
 
 describe('the feedback page', () => {
-  const fetchSpy = vi.fn()
-  beforeEach(() => vi.stubGlobal('fetch', fetchSpy))
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    fetchSpy.mockReset()
-    document.body.innerHTML = ''
-  })
+  const fetchSpy = catchEveryRequest()
 
   it('marks one feedback kind at a time, 功能异常 at start', async () => {
     const { wrapper } = await mountPage(Feedback, 'subpackageA/feedback/index')

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage } from '../../../../tests/unit/helpers'
+import { catchEveryRequest, mountPage } from '../../../../tests/unit/helpers'
 import ForgetPwd from './forgetPwd.vue'
 
 function fieldOf(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], label: string) {
@@ -10,13 +10,7 @@ function fieldOf(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], labe
 }
 
 describe('the forgot-password page', () => {
-  const fetchSpy = vi.fn()
-  beforeEach(() => vi.stubGlobal('fetch', fetchSpy))
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    fetchSpy.mockReset()
-    document.body.innerHTML = ''
-  })
+  const fetchSpy = catchEveryRequest()
 
   it('keeps a value of its own in each field', async () => {
     const { wrapper } = await mountPage(ForgetPwd, 'subpackageA/login/forgetPwd')

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { openPage } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, startSandbox, stopSandbox, storeSignIn } from '../../../../tests/unit/helpers'
+import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd } from '../../../../tests/unit/helpers'
 import ListingsPage from './index.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
@@ -43,13 +43,7 @@ const ids = () => wrapper!.findAll('.house-card').map((c) => c.attributes('data-
 const tab = () => wrapper!.get('.tab').text()
 
 async function scrollToEnd() {
-  const area = wrapper!.get('.listings-scroll').element as HTMLElement
-  Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
-  area.scrollTop = 0
-  area.dispatchEvent(new Event('scroll'))
-  area.scrollTop = 400
-  area.dispatchEvent(new Event('scroll'))
+  scrollAreaToEnd(wrapper!.get('.listings-scroll').element)
   await settle()
 }
 

@@ -4,7 +4,7 @@ import { emitEvent } from '@/platform/events'
 import { restartAt } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { mountPage, startSandbox, stopSandbox, storeSignIn } from '../../../../../tests/unit/helpers'
+import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd } from '../../../../../tests/unit/helpers'
 import OrderPage from './order.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({
@@ -72,13 +72,7 @@ async function chooseFromMenu(menuTitle: string, option: string, wait = true) {
 }
 
 async function scrollToEnd() {
-  const area = wrapper!.get('.order-scroll').element as HTMLElement
-  Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true })
-  Object.defineProperty(area, 'clientHeight', { value: 600, configurable: true })
-  area.scrollTop = 0
-  area.dispatchEvent(new Event('scroll'))
-  area.scrollTop = 400
-  area.dispatchEvent(new Event('scroll'))
+  scrollAreaToEnd(wrapper!.get('.order-scroll').element)
   await settle()
 }
 
