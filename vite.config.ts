@@ -4,9 +4,15 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { logPlace } from './scripts/log-place.ts'
+import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
   base: './',
+  // The installed version is the package's: one place to raise it for a release.
+  define: {
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+  },
   plugins: [
     vantIconFont(),
     logPlace(),

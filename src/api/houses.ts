@@ -1,4 +1,4 @@
-import { imageUrl } from '@/app/settings'
+import { imageUrl } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import { resourceRequest } from '@/utils/http-resource'
 import type { Id } from './orders'

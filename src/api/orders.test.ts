@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureSettings, resetSettings } from '@/app/settings'
+import { configureSettings, resetSettings } from '@/config/settings'
 import type { Sandbox } from '../../sandbox/server'
 import { startSandbox, stopSandbox, storeSignIn } from '../../tests/unit/helpers'
 import {

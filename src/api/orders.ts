@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { imageUrl } from '@/app/settings'
+import { imageUrl } from '@/config/settings'
 import { orderRequest } from '@/utils/http-order'
 import { resourceRequest } from '@/utils/http-resource'
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { authorization, EXPIRED, fetchRecord, isRecord, replyMessage, ServiceError } from '@/utils/http-core'

@@ -151,7 +151,7 @@ describe('checkUpdate', () => {
   })
 
   it('shows "版本检查失败" when the file bucket cannot be reached', async () => {
-    const { configureSettings } = await import('./settings')
+    const { configureSettings } = await import('@/config/settings')
     configureSettings({ FILE_BUCKET_URL: 'http://127.0.0.1:9/bucket' })
     await checkUpdate()
     expect(feedback.toast).toHaveBeenCalledWith('版本检查失败')

@@ -3,7 +3,7 @@ import { getSystemInfo } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { quitApp } from '@/platform/navigation'
-import { absoluteUrl, fileUrl, settings } from './settings'
+import { absoluteUrl, fileUrl, settings } from '@/config/settings'
 
 /** The version file on the platform's file bucket and the three update roads. */
 export interface VersionInfo {

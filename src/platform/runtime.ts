@@ -1,4 +1,4 @@
-import { VERSION_CODE, VERSION_NAME } from '@/app/settings'
+import { VERSION_CODE, VERSION_NAME } from '@/config/settings'
 
 /**
  * The app runtime. A browser cannot install a resource package or quit the app: the web build

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { getUploadPolicy, type UploadPolicy } from '@/api/upload'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { serviceClient } from './http-core'
 
 /** The authentication service. A 401 clears the token and returns to sign-in; the real-name status fails silently. */

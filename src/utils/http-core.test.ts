@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureSettings } from '@/app/settings'
+import { configureSettings } from '@/config/settings'
 import { setLogSink } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { Sandbox } from '../../sandbox/server'

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { getStorage } from '@/platform/storage'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { serviceClient } from './http-core'
 
 /** The open service. A 401 signs out and returns to sign-in; long messages go into a dialog. */

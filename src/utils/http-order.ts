@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 import { orderClient } from './http-core'
 
 /** The order service; every data object carries the operator fields. */

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /**
  * Web views load only http(s) addresses whose host is in the setting WEBVIEW_HOSTS ("self" stands

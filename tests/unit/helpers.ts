@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
 import { PAGE_ENTRY, pageMounted, type PageEntry } from '@/platform/navigation'
-import { configureSettings, resetSettings } from '@/app/settings'
+import { configureSettings, resetSettings } from '@/config/settings'
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { configureSettings, resetSettings } from '@/app/settings'
+import { configureSettings, resetSettings } from '@/config/settings'
 import { mountPage } from '../../../../tests/unit/helpers'
 import Notice from './notice.vue'
 

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings'
+import { settings } from '@/config/settings'
 
 /**
  * The user agreement and the privacy policy. Texts are plain data drawn by templates (never as

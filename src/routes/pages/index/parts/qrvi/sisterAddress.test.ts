@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { configureSettings, resetSettings } from '@/app/settings'
+import { configureSettings, resetSettings } from '@/config/settings'
 import { sisterSignInAddress } from './sisterAddress'
 
 const SISTER = 'https://m.quorvi.example'

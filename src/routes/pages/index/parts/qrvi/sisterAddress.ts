@@ -1,4 +1,4 @@
-import { absoluteUrl, fileUrl, settings } from '@/app/settings'
+import { absoluteUrl, fileUrl, settings } from '@/config/settings'
 import { pageUrl } from '@/platform/navigation'
 
 /** The picture the sister service shows for a landlord who arrives from this app. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { configureSettings, resetSettings } from '@/app/settings'
+import { configureSettings, resetSettings } from '@/config/settings'
 import { openPage } from '@/platform/navigation'
 import type { OrderListItem } from '@/api/orders'
 import GuestOrderList from './GuestOrderList.vue'

@@ -57,10 +57,10 @@ export function resetSettings(): void {
   Object.assign(settings, build())
 }
 
-/** App identity, fixed for this release. */
+/** App identity. The version lives in package.json alone; the build writes it in (vite.config.ts). */
 export const APP_NAME = 'Domora'
-export const VERSION_NAME = '5.54.2'
-export const VERSION_CODE = 15
+export const VERSION_NAME: string = __APP_VERSION_NAME__
+export const VERSION_CODE: number = __APP_VERSION_CODE__
 
 /** A setting may be a path on the app's own origin; this turns it into a whole address. */
 export function absoluteUrl(address: string): string {
