@@ -1,5 +1,5 @@
 import { imageUrl } from '@/config/settings'
-import { getStorage } from '@/platform/storage'
+import { landlordId } from '@/session'
 import { resourceRequest } from '@/utils/http-resource'
 import type { Id } from './orders'
 
@@ -26,11 +26,7 @@ export function houseListQuery(roleId: string, pageIndex = 1): HouseListQuery {
 }
 
 /** `LandlordId` of the stored user record, or "" when there is none. */
-export function storedLandlordId(): string {
-  const user = getStorage<Record<string, unknown>>('userInfo')
-  const id = user && typeof user === 'object' ? user.LandlordId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
-}
+export const storedLandlordId = landlordId
 
 export interface HouseTag {
   TagName?: string
