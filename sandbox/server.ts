@@ -62,6 +62,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
   for (const feature of features) feature.routes?.(api)
 
+  app.addHook('onRequest', async (request) => void controls.open.add(request.id))
+  app.addHook('onResponse', async (request) => void controls.open.delete(request.id))
+  app.addHook('onRequestAbort', async (request) => void controls.open.delete(request.id))
   app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   // Bodies that are neither JSON nor forms (the version file set by a test) arrive as text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
