@@ -12,7 +12,6 @@ import { useUserStore } from './user'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ restartAt: vi.fn(async () => {}) }))
 
 /** A permission or member answer a test puts in place of the real one. */
 let permission: unknown

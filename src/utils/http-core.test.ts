@@ -16,6 +16,7 @@ import { resourceRequest } from './http-resource'
 import { orderRequest } from './http-order'
 import { brscOrderRequest } from './http-brsc-order'
 import { wireLayers } from '@/app/wiring'
+import { pageStack, restartAt, settled } from '@/platform/navigation'
 
 const feedback = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -24,8 +25,6 @@ const feedback = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const navigation = vi.hoisted(() => ({ restartAt: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...navigation }))
 
 /** Each service answers "/echo" with whatever body the test sets, as the wire carries it. */
 let body: unknown = ''
@@ -50,7 +49,14 @@ beforeAll(async () => {
   wireLayers()
 })
 afterAll(() => stopSandbox(server))
-beforeEach(() => {
+/** Where the app stands once the call has run its course: the routes of the page stack. */
+const routes = async () => {
+  await settled()
+  return pageStack().routes
+}
+
+beforeEach(async () => {
+  await restartAt('/subpackageA/feedback/index')
   vi.clearAllMocks()
   server.reset()
   errors.length = 0
@@ -257,7 +263,7 @@ describe('an expired sign-in', () => {
     expect((await fail(authRequest('/landLord/house-list', 'GET', { userId: '10001' }))).message).toBe(EXPIRED)
     expect(stored()).toEqual({ token: false, userId: false, userInfo: true, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt.mock.calls).toEqual([['/subpackageA/login/login']])
+    expect(await routes()).toEqual(['subpackageA/login/login'])
     expect(sent('/login/signout')).toHaveLength(0)
   })
 
@@ -269,7 +275,7 @@ describe('an expired sign-in', () => {
     expect(server.state.tokens.has(token)).toBe(false)
     expect(stored()).toEqual({ token: false, userId: false, userInfo: false, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt.mock.calls).toEqual([['/subpackageA/login/login']])
+    expect(await routes()).toEqual(['subpackageA/login/login'])
   })
 
   it('from the open service still returns to sign-in when the sign-out request fails', async () => {
@@ -277,7 +283,7 @@ describe('an expired sign-in', () => {
     server.controls.faults.push({ path: '/notice/dmra-notice', kind: 'expired' }, { path: '/login/signout', kind: 'malformed' })
     await fail(openRequest('/notice/dmra-notice'))
     expect(stored().token).toBe(false)
-    expect(navigation.restartAt).toHaveBeenCalledWith('/subpackageA/login/login')
+    expect(await routes()).toEqual(['subpackageA/login/login'])
   })
 
   it.each([
@@ -293,7 +299,7 @@ describe('an expired sign-in', () => {
     expect((await fail(call())).message).toBe(EXPIRED)
     expect(stored()).toEqual({ token: true, userId: true, userInfo: true, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt).not.toHaveBeenCalled()
+    expect(await routes()).toEqual(['subpackageA/feedback/index'])
     expect(sent('/login/signout')).toHaveLength(0)
   })
 })
