@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, topPage } from './fixtures'
 
 /** The version check at launch: the update dialog, a forced update, and the silent package. */
 function newer(host: string, patch: Record<string, unknown> = {}) {
@@ -23,7 +23,7 @@ test('a newer version is offered and can be put off', async ({ page, sandbox }) 
   await expect(dialog).toContainText('全新订单管理\n修复已知问题')
   await dialog.getByRole('button', { name: '稍后再说' }).click()
   await expect(dialog).toBeHidden()
-  await expect(page.locator('.page-host.is-top')).toBeVisible()
+  await expect(topPage(page)).toBeVisible()
   await expect(page.getByText('Domora 已退出')).toHaveCount(0)
 })
 
