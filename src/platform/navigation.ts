@@ -86,13 +86,16 @@ function raiseShow(entry: PageEntry | undefined): void {
   if (entry?.mounted) void runHandlers(entry.hooks.show, 'pageShow', entry.route)
 }
 
-/** The host calls this once the page has drawn for the first time. */
+/**
+ * The host calls this once the page has drawn for the first time. Ready follows the first show as
+ * soon as its handlers have run, without waiting for the requests they started: a slow or hung
+ * request must not hold back the form rules that ready sets.
+ */
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted) return
   entry.mounted = true
-  void runHandlers(entry.hooks.show, 'pageShow', entry.route).then(() =>
-    runHandlers(entry.hooks.ready, 'pageReady', entry.route),
-  )
+  void runHandlers(entry.hooks.show, 'pageShow', entry.route)
+  void runHandlers(entry.hooks.ready, 'pageReady', entry.route)
 }
 
 export function raiseRefresh(entry: PageEntry): Promise<void> {
