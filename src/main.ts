@@ -9,12 +9,12 @@ import { configureNavigation, restartAt, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
 import { resolveRoute } from './app/routeLoaders'
-import { ENTRY_ROUTE } from './app/pageTable'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './app/pageTable'
 import { launch } from './app/launch'
 
 const app = createApp(App)
 app.use(createPinia())
-configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE })
+configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE, loginRoute: LOGIN_ROUTE })
 onQuit(() => app.unmount())
 
 // A cold start at a page's address (the cashier's return) opens that page with an empty query.

@@ -18,7 +18,7 @@ import { guardBack } from './backGuard'
 import { setRuntime } from './runtime'
 
 const Page = defineComponent({ render: () => null })
-const built = new Set(['home', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
+const built = new Set(['home', 'login', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
 const quit = vi.fn()
 
 function top(): PageEntry {
@@ -30,6 +30,7 @@ beforeEach(async () => {
   setRuntime({ quit })
   configureNavigation({
     entryRoute: 'home',
+    loginRoute: 'login',
     resolve: (route) =>
       built.has(route) || route === 'a/unbuilt'
         ? { flags: { title: route }, load: built.has(route) ? async () => Page : undefined }
@@ -105,12 +106,33 @@ describe('the page stack', () => {
     expect(quit).not.toHaveBeenCalled()
   })
 
-  it('quits on a back press on the entry page, and leads a lone other page to the entry page', async () => {
-    await restartAt('/a/detail')
+  it.each([
+    ['the entry page', 'home', true, ['home']],
+    ['the sign-in page', 'login', true, ['login']],
+    ['any other page', 'a/detail', false, ['home']],
+  ])('on %s alone, a back press quits or leads to the entry page', async (_, route, quits, after) => {
+    await restartAt(`/${route}`)
     await pressBack()
-    expect(pageStack().routes).toEqual(['home'])
+    expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+    expect(pageStack().routes).toEqual(after)
+  })
+
+  it('leads back to a sign-in page at the bottom, and quits from there', async () => {
+    await restartAt('/login')
+    await openPage('/a/detail')
+    await pressBack()
+    expect(pageStack().routes).toEqual(['login'])
+    expect(quit).not.toHaveBeenCalled()
     await pressBack()
     expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it("never quits on the app's own back call", async () => {
+    await restartAt('/login')
+    await goBack()
+    await restartAt('/home')
+    await goBack()
+    expect(quit).not.toHaveBeenCalled()
   })
 
   it('gives the back press to an open dialog first', async () => {

@@ -43,9 +43,12 @@ export type StackAction = 'push' | 'pop' | 'replace' | 'restart'
 interface NavigationConfig {
   resolve(route: string): ResolvedPage | undefined
   entryRoute: string
+  /** Alone on the stack, back on the sign-in page quits as on the entry page: the entry page would
+   *  only be refused as signed out and lead back to it. */
+  loginRoute: string
 }
 
-let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' }
+let config: NavigationConfig = { resolve: () => undefined, entryRoute: '', loginRoute: '' }
 let nextId = 1
 
 export const stack = shallowReactive<{ entries: PageEntry[]; action: StackAction; quit: boolean }>({
@@ -202,8 +205,9 @@ async function finishBack(delta: number, pressed: boolean, followUps: Array<() =
     commit(entries.slice(0, 1), 'pop')
     if (!followUps.length) raiseShow(top())
   } else if (!followUps.length) {
-    // Back on the bottom page: the entry page leaves the app, any other page leads to the entry page.
-    if (entries[0]?.route === config.entryRoute) {
+    // Back on the bottom page: the entry page and the sign-in page leave the app, any other page
+    // leads to the entry page.
+    if (entries[0].route === config.entryRoute || entries[0].route === config.loginRoute) {
       if (pressed) quitApp()
     } else {
       const entry = await createEntry(`/${config.entryRoute}`)
@@ -225,6 +229,7 @@ export function pressBack(): Promise<void> {
 }
 
 export function quitApp(): void {
+  if (stack.quit) return
   stack.quit = true
   for (const listener of changeListeners) listener()
   getRuntime().quit()
