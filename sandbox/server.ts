@@ -149,7 +149,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       prefix: '/',
       wildcard: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.header('cache-control', 'no-cache')
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
       },
     })
   }

@@ -15,6 +15,7 @@ import { paymentRequest } from './http-payment'
 import { resourceRequest } from './http-resource'
 import { orderRequest } from './http-order'
 import { brscOrderRequest } from './http-brsc-order'
+import { wireLayers } from '@/app/wiring'
 
 const feedback = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -24,7 +25,7 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/feedback', () => feedback)
 const navigation = vi.hoisted(() => ({ restartAt: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => navigation)
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...navigation }))
 
 /** Each service answers "/echo" with whatever body the test sets, as the wire carries it. */
 let body: unknown = ''
@@ -44,7 +45,10 @@ const echo = defineFeature({
 
 let server: Sandbox
 const errors: unknown[][] = []
-beforeAll(async () => (server = await startSandbox({ features: [...features, echo] })))
+beforeAll(async () => {
+  server = await startSandbox({ features: [...features, echo] })
+  wireLayers()
+})
 afterAll(() => stopSandbox(server))
 beforeEach(() => {
   vi.clearAllMocks()
@@ -131,6 +135,22 @@ describe('a service reply', () => {
     expect(shown()).toEqual(['接口不存在：GET /no/such/path'])
   })
 
+  it.each([
+    ['a gateway page', { kind: 'malformed' }],
+    ['a time-out', { kind: 'timeout', delayMs: 200 }],
+  ] as const)('the real-name status shows nothing on %s either', async (_what, fault) => {
+    storeSignIn(server)
+    configureSettings({ NETWORK_TIMEOUT_MS: 50 })
+    server.controls.faults.push({ path: '/login/authen', ...fault })
+    try {
+      await fail(authRequest('/login/authen'))
+    } finally {
+      configureSettings({ NETWORK_TIMEOUT_MS: 60000 })
+    }
+    expect(shown()).toEqual([])
+    expect(feedback.modal).not.toHaveBeenCalled()
+  })
+
   it('is judged by its body alone, whatever the HTTP status', async () => {
     storeSignIn(server)
     server.controls.faults.push({ path: '/house/getishousefiling', kind: 'status', status: 500 })
@@ -197,12 +217,12 @@ describe('the request sent', () => {
     expect(post.authorization).toBe(`Bearer ${token}`)
   })
 
-  it('adds the operator fields of the stored user to order-service data, GET and POST alike, and into the caller’s object', async () => {
+  it('adds the operator fields of the stored user to order-service data, GET and POST alike, leaving the caller’s object as it was', async () => {
     storeSignIn(server)
     const query: Record<string, unknown> = { orderId: 'O1' }
     body = { code: 0, data: 1 }
     await orderRequest('/echo', 'GET', query)
-    expect(query).toEqual({ orderId: 'O1', OperatorId: '10001', OperatorType: 0, OperatorName: '林房东' })
+    expect(query).toEqual({ orderId: 'O1' })
 
     server.controls.faults.push({ path: '/probe', kind: 'refuse', msg: 'x' })
     await fail(orderRequest('/probe', 'GET', { orderId: 'O1' }))

@@ -5,6 +5,7 @@ import { defineComponent, h, markRaw, provide, type Component } from 'vue'
 import { PAGE_ENTRY, pageMounted, type PageEntry } from '@/platform/navigation'
 import { configureSettings, resetSettings } from '@/config/settings'
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
+import { toSignedInStorage } from '../../sandbox/seed/signedIn'
 
 /**
  * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
@@ -29,13 +30,7 @@ export function storeSignIn(server: Sandbox, account = 'landlord'): string {
   const user = server.state.findUser((u) => u.AccountName === account)
   if (!user) throw new Error(`no seeded account ${account}`)
   const token = server.state.issueToken(user)
-  localStorage.setItem('token', JSON.stringify(token))
-  localStorage.setItem('userId', JSON.stringify(user.Id))
-  localStorage.setItem(
-    'userInfo',
-    JSON.stringify({ Id: user.Id, NickName: user.NickName, Mobile: user.Mobile, RealName: user.RealName, LandlordId: user.LandlordId }),
-  )
-  localStorage.setItem('MemberId', JSON.stringify(user.MemberId))
+  for (const [key, value] of Object.entries(toSignedInStorage(user, token))) localStorage.setItem(key, JSON.stringify(value))
   return token
 }
 
