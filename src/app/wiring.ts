@@ -9,6 +9,6 @@ import { resolveRoute } from './routeLoaders'
  * get what an expired sign-in does. main.ts runs it at start, the unit tests' setup before each file.
  */
 export function wireLayers(): void {
-  configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE })
+  configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE, loginRoute: LOGIN_ROUTE })
   configureClients({ logout: () => useUserStore().logout(), toSignIn: () => void restartAt(`/${LOGIN_ROUTE}`) })
 }

@@ -21,7 +21,7 @@ const Page = defineComponent({ render: () => null })
 // The stack is tried on routes of its own, outside the app's page table.
 const at = (url: string) => url as PageAddress
 const pageUrl = (path: string, query: Record<string, string | number>) => at(withQuery(path, query))
-const built = new Set(['home', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
+const built = new Set(['home', 'login', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
 const quit = vi.fn()
 
 function top(): PageEntry {
@@ -33,6 +33,7 @@ beforeEach(async () => {
   setRuntime({ quit })
   configureNavigation({
     entryRoute: 'home' as Route,
+    loginRoute: 'login' as Route,
     resolve: (route) =>
       built.has(route) || route === 'a/unbuilt'
         ? { flags: { title: route }, load: built.has(route) ? async () => Page : undefined }
@@ -108,12 +109,33 @@ describe('the page stack', () => {
     expect(quit).not.toHaveBeenCalled()
   })
 
-  it('quits on a back press on the entry page, and leads a lone other page to the entry page', async () => {
-    await restartAt(at('/a/detail'))
+  it.each([
+    ['the entry page', 'home', true, ['home']],
+    ['the sign-in page', 'login', true, ['login']],
+    ['any other page', 'a/detail', false, ['home']],
+  ])('on %s alone, a back press quits or leads to the entry page', async (_, route, quits, after) => {
+    await restartAt(at(`/${route}`))
     await pressBack()
-    expect(pageStack().routes).toEqual(['home'])
+    expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+    expect(pageStack().routes).toEqual(after)
+  })
+
+  it('leads back to a sign-in page at the bottom, and quits from there', async () => {
+    await restartAt(at('/login'))
+    await openPage(at('/a/detail'))
+    await pressBack()
+    expect(pageStack().routes).toEqual(['login'])
+    expect(quit).not.toHaveBeenCalled()
     await pressBack()
     expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it("never quits on the app's own back call", async () => {
+    await restartAt(at('/login'))
+    await goBack()
+    await restartAt(at('/home'))
+    await goBack()
+    expect(quit).not.toHaveBeenCalled()
   })
 
   it('gives the back press to an open dialog first', async () => {

@@ -48,9 +48,12 @@ export type StackAction = 'push' | 'pop' | 'replace' | 'restart'
 interface NavigationConfig {
   resolve(route: string): ResolvedPage | undefined
   entryRoute: Route
+  /** Alone on the stack, back on the sign-in page quits as on the entry page: the entry page would
+   *  only be refused as signed out and lead back to it. */
+  loginRoute: Route
 }
 
-let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' as Route }
+let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' as Route, loginRoute: '' as Route }
 let nextId = 1
 
 export const stack = shallowReactive<{ entries: PageEntry[]; action: StackAction; quit: boolean }>({
@@ -91,13 +94,16 @@ function raiseShow(entry: PageEntry | undefined): void {
   if (entry?.mounted) void runHandlers(entry.hooks.show, 'pageShow', entry.route)
 }
 
-/** The host calls this once the page has drawn for the first time. */
+/**
+ * The host calls this once the page has drawn for the first time. Ready follows the first show as
+ * soon as its handlers have run, without waiting for the requests they started: a slow or hung
+ * request must not hold back the form rules that ready sets.
+ */
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted) return
   entry.mounted = true
-  void runHandlers(entry.hooks.show, 'pageShow', entry.route).then(() =>
-    runHandlers(entry.hooks.ready, 'pageReady', entry.route),
-  )
+  void runHandlers(entry.hooks.show, 'pageShow', entry.route)
+  void runHandlers(entry.hooks.ready, 'pageReady', entry.route)
 }
 
 export function raiseRefresh(entry: PageEntry): Promise<void> {
@@ -204,8 +210,9 @@ async function finishBack(delta: number, pressed: boolean, followUps: Array<() =
     commit(entries.slice(0, 1), 'pop')
     if (!followUps.length) raiseShow(top())
   } else if (!followUps.length) {
-    // Back on the bottom page: the entry page leaves the app, any other page leads to the entry page.
-    if (entries[0]?.route === config.entryRoute) {
+    // Back on the bottom page: the entry page and the sign-in page leave the app, any other page
+    // leads to the entry page.
+    if (entries[0].route === config.entryRoute || entries[0].route === config.loginRoute) {
       if (pressed) quitApp()
     } else {
       const entry = await createEntry(`/${config.entryRoute}`)
@@ -227,6 +234,7 @@ export function pressBack(): Promise<void> {
 }
 
 export function quitApp(): void {
+  if (stack.quit) return
   stack.quit = true
   for (const listener of changeListeners) listener()
   getRuntime().quit()
