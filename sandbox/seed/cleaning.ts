@@ -42,17 +42,19 @@ interface Shape {
   serial: number
   house: SeedHouse
   day: string
+  /** The day the cleaner was assigned: the cleaning's own, or today for one planned ahead. */
+  assignDay: string
   type: number
   status: Status
 }
 
-function cleaning({ serial, house, day, type, status }: Shape): SeedCleaning {
+function cleaning({ serial, house, day, assignDay, type, status }: Shape): SeedCleaning {
   const assigned = status !== '待派单'
   const started = ['打扫中', '待查房', '已完成'].includes(status)
   const checked = ['待查房', '已完成'].includes(status)
   const done = status === '已完成'
   const hour = 9 + (serial % 5)
-  const at = (h: number, m: number) => `${day} ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`
+  const at = (h: number, m: number, on = day) => `${on} ${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}:00`
   // Lengths of one, one and a half and two hours; the service counts them in hours despite the name.
   const duration = [1, 1.5, 2][serial % 3]
   const finished = at(hour + Math.ceil(duration), (serial * 7) % 60)
@@ -76,7 +78,7 @@ function cleaning({ serial, house, day, type, status }: Shape): SeedCleaning {
       cleanOrderTypeDesc: CLEANING_TYPES[type],
       orderStatusDesc: status,
       address: house.Province + house.City + house.Region + house.Town + house.Street,
-      createTime: assigned ? at(hour - 1, (serial * 13) % 60) : null,
+      createTime: assigned ? at(hour - 1, (serial * 13) % 60, assignDay) : null,
       cleanerName: assigned ? CLEANERS[serial % CLEANERS.length] : null,
       durationMinutes: done ? duration : null,
       actualEndTime: done ? finished : null,
@@ -94,7 +96,7 @@ export function seedCleanings(today: string, houses: SeedHouse[]): SeedCleaning[
   const demo = houses.filter((h) => h.LandlordId === 'LD20001')
   const unfiled = houses.filter((h) => h.LandlordId === 'LD20003')
   const dayOf = (offset: number) => dayjs(today).add(offset, 'day').format('YYYY-MM-DD')
-  const shapes: Array<Omit<Shape, 'serial'>> = []
+  const shapes: Array<Omit<Shape, 'serial' | 'assignDay'>> = []
   if (demo.length) {
     ;[0, 2, 3].forEach((type, t) => {
       NEAR_TODAY.forEach(([offset, status], s) => shapes.push({ house: demo[(t * 6 + s) % demo.length], day: dayOf(offset), type, status }))
@@ -107,12 +109,13 @@ export function seedCleanings(today: string, houses: SeedHouse[]): SeedCleaning[
     }
     // The month after: planned cleanings, some with a cleaner already.
     for (let offset = 3; offset <= 29; offset += 3) {
-      shapes.push({ house: demo[(offset * 7) % demo.length], day: dayOf(offset), type: [0, 2, 3][offset % 3], status: offset % 2 ? '待打扫' : '待派单' })
+      const n = offset / 3
+      shapes.push({ house: demo[(n * 7) % demo.length], day: dayOf(offset), type: [0, 2, 3][n % 3], status: n % 2 ? '待打扫' : '待派单' })
     }
   }
   unfiled.forEach((house, i) => {
     shapes.push({ house, day: dayOf(-i - 1), type: 0, status: '已完成' })
     shapes.push({ house, day: dayOf(i + 1), type: 3, status: '待打扫' })
   })
-  return shapes.map((shape, serial) => cleaning({ ...shape, serial: serial + 1 }))
+  return shapes.map((shape, serial) => cleaning({ ...shape, assignDay: shape.day > today ? today : shape.day, serial: serial + 1 }))
 }

@@ -107,3 +107,19 @@ export const getCleaningOrdersByHouseId = (query: CleaningListQuery) =>
 
 export const getCleaningOrderDetail = (orderId: Id) =>
   brscOrderRequest<CleaningOrderDetail | null>('/order/getOrderDetail', 'GET', { orderId })
+
+/** A list answer read as rows and the count of all rows; null when the reply carried no page. */
+export function cleaningRowsOf(page: CleaningOrderPage | null | undefined): { rows: CleaningOrder[]; total: number } | null {
+  if (!page || typeof page !== 'object') return null
+  const rows = Array.isArray(page.orders) ? page.orders.filter((o): o is CleaningOrder => !!o && typeof o === 'object') : []
+  const total = Number(page.totalMumber)
+  return { rows, total: Number.isFinite(total) && total >= 0 ? total : rows.length }
+}
+
+/** The four counters of an answer, in `cleaningCounters` order; a count the answer lacks is null. */
+export function cleaningCountsOf(page: CleaningOrderPage | null | undefined): Array<number | null> {
+  return cleaningCounters.map(({ field }) => {
+    const n = page && typeof page === 'object' ? page[field] : undefined
+    return typeof n === 'number' && Number.isFinite(n) ? n : null
+  })
+}

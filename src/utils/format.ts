@@ -89,3 +89,9 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 
 /** A card number on screen: "**** **** **** " and its last four characters. */
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
+
+/** A text or number from a reply as shown; "--" when the reply lacks it (missing, null, blank, not a number). */
+export function shown(value: unknown, suffix = ''): string {
+  const raw = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : text(value)
+  return raw ? raw + suffix : NO_FIGURE
+}
