@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { openPage } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd } from '../../../../tests/unit/helpers'
+import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd, toastTexts } from '../../../../tests/unit/helpers'
 import ListingsPage from './index.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
@@ -58,7 +58,7 @@ describe('my listings', () => {
     expect(ids()).toHaveLength(12)
     await scrollToEnd()
     expect(asked().map((q) => q.PageIndex)).toEqual(['1', '2'])
-    expect(document.body.textContent).toContain('没有更多数据了')
+    expect(toastTexts()).toContain('没有更多数据了')
   })
 
   it('shows the state tag of each house, none for 7 and 8, and the offline mark over an offline house', async () => {
@@ -96,23 +96,42 @@ describe('my listings', () => {
     expect(wrapper!.find('.van-empty').exists()).toBe(true)
     expect(tab()).toBe('短租房(0)')
     await scrollToEnd()
-    expect(document.body.textContent).toContain('没有更多数据了')
+    expect(toastTexts()).toContain('没有更多数据了')
   })
 
   it('shows "--" for a count that never arrived, and keeps the rows and count when a later page fails', async () => {
     server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '房源服务繁忙', times: 1 })
     const { show } = await open('landlord')
     expect(tab()).toBe('短租房(--)')
+    expect(wrapper!.text()).toContain('加载失败，点击重试')
+    expect(wrapper!.find('.van-empty').exists()).toBe(false)
     expect(wrapper!.text()).not.toContain('undefined')
 
     await show()
     await settle()
     expect(tab()).toBe('短租房(12)')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
     server.controls.faults.push({ path: LIST, kind: 'malformed', times: 1 })
     await scrollToEnd()
     expect(ids()).toHaveLength(10)
     expect(tab()).toBe('短租房(12)')
     await scrollToEnd()
     expect(ids()).toHaveLength(12)
+  })
+
+  it('a reload that fails after a good one shows the failure and "--", and the next reach of the end asks again', async () => {
+    const { show } = await open('landlord')
+    expect(tab()).toBe('短租房(12)')
+    server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '房源服务繁忙', times: 1 })
+    await show()
+    await settle()
+    expect(ids()).toEqual([])
+    expect(tab()).toBe('短租房(--)')
+    expect(wrapper!.text()).toContain('加载失败，点击重试')
+    expect(wrapper!.text()).not.toContain('数据为空')
+    await scrollToEnd()
+    expect(asked().map((q) => q.PageIndex)).toEqual(['1', '1', '1'])
+    expect(ids()).toHaveLength(10)
+    expect(tab()).toBe('短租房(12)')
   })
 })
