@@ -19,7 +19,7 @@ async function scrollToEnd(page: Page) {
 test('pages through the listings to the end with their state tags', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord', ROUTE)
   await expect(top(page)).toHaveAttribute('data-route', ROUTE)
-  await expect(top(page).locator('.nav-title')).toHaveText('我的房源')
+  await expect(top(page).getByRole('heading', { name: '我的房源' })).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
   await expect(top(page).locator('.tab')).toHaveText('短租房(12)')
 
