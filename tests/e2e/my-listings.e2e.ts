@@ -67,3 +67,17 @@ test('someone who is not yet a landlord sees the empty state and asks nothing', 
   await expect(top(page).locator('.tab')).toHaveText('短租房(0)')
   expect(sandbox.journal('/housedata/pagelist')).toHaveLength(0)
 })
+
+test('a first page that fails shows the failure line, and its tap brings the houses', async ({ page, sandbox }) => {
+  sandbox.fault({ path: '/housedata/pagelist', kind: 'refuse', msg: '房源服务繁忙', times: 1 })
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  const failure = top(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(failure).toBeVisible()
+  await expect(top(page).locator('.tab')).toHaveText('短租房(--)')
+  await expect(top(page).getByText('数据为空')).toHaveCount(0)
+  await failure.click()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(top(page).locator('.tab')).toHaveText('短租房(12)')
+  await expect(failure).toHaveCount(0)
+  expect(sandbox.journal('/housedata/pagelist').map((e) => e.query.PageIndex)).toEqual(['1', '1'])
+})
