@@ -127,3 +127,23 @@ test('switches to housing orders, which ask for the landlord\'s own member', asy
   await expect.poll(() => lastQuery(sandbox)).toMatchObject({ orderType: '2', memberId: 'M30001', orderStatus: '' })
   await expect(top(page).locator('.filter-bar')).toHaveCount(0)
 })
+
+test('the list stays still while a menu is open, also after switching straight from one menu to another', async ({ page }) => {
+  const overflow = () => top(page).locator('.order-scroll').evaluate((area) => getComputedStyle(area).overflowY)
+  const menu = (title: string) => top(page).locator('.van-dropdown-menu__item', { hasText: title })
+  const openMenus = top(page).locator('.van-dropdown-item__content:visible')
+
+  await menu('订单状态').click()
+  await expect(openMenus).toHaveCount(1)
+  await expect.poll(overflow).toBe('hidden')
+  // The status menu closes behind the channel menu, which is open by then.
+  await menu('渠道').click()
+  await expect(top(page).locator('.van-dropdown-item__option:visible', { hasText: 'Booking' })).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(openMenus).toHaveCount(1)
+  expect(await overflow()).toBe('hidden')
+
+  await menu('渠道').click()
+  await expect(openMenus).toHaveCount(0)
+  await expect.poll(overflow).toBe('auto')
+})
