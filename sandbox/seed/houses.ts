@@ -2,9 +2,10 @@ import { SEED_HOUSE_IDS } from './account'
 
 /**
  * The seeded houses. The demo landlord (LD20001) has twelve listings across every house state, one
- * of them offline, some with tags, some not yet filed with the police; the landlord whose houses are
- * not filed (LD20003) has two; a few houses of other landlords on the platform are where the demo
- * landlord's own national bookings stay.
+ * of them offline, one without a picture, some with tags, some not yet filed with the police; the
+ * landlord whose houses are not filed (LD20003) has two, the landlord without houses (LD20004) none;
+ * a few houses of other landlords on the platform are where the demo landlord's own national bookings
+ * stay.
  */
 export interface SeedHouse {
   Id: string
@@ -14,7 +15,8 @@ export interface SeedHouse {
   /** Listing status: 1 online, 6 offline. */
   Status: number
   State: number
-  Image: { ResUrl: string }
+  /** The card picture; null for a house that has none yet. */
+  Image: { ResUrl: string } | null
   Province: string
   City: string
   Region: string
@@ -38,6 +40,9 @@ export interface SeedHouse {
 
 /** Where the seeded house photos are drawn (see the houses feature). */
 export const HOUSE_PHOTO_BASE = '/bucket/images/seed/house/'
+
+/** Houses whose landlord has not put up a picture yet: the lists show the default house picture. */
+const WITHOUT_PICTURE = new Set(['H1003'])
 
 type Row = [alias: string, state: number, status: number, place: [string, string, string, string, string], tags: string[], filed: boolean, owner: boolean]
 
@@ -81,7 +86,7 @@ function house(id: string, landlordId: string, index: number, row: Row): SeedHou
     HouseAlias: alias,
     Status: status,
     State: state,
-    Image: { ResUrl: `${HOUSE_PHOTO_BASE}${id}.svg` },
+    Image: WITHOUT_PICTURE.has(id) ? null : { ResUrl: `${HOUSE_PHOTO_BASE}${id}.svg` },
     Province,
     City,
     Region,

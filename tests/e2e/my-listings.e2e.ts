@@ -81,3 +81,17 @@ test('a first page that fails shows the failure line, and its tap brings the hou
   await expect(failure).toHaveCount(0)
   expect(sandbox.journal('/housedata/pagelist').map((e) => e.query.PageIndex)).toEqual(['1', '1'])
 })
+
+test('a house without a picture shows the default house picture', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  const picture = top(page).locator('[data-house-id="H1003"] .house-picture')
+  await expect(picture).toHaveAttribute('src', /\/public\/resource\/mine\/house-img2\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})
+
+test('a landlord without houses sees the empty state and a count of 0', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'nohouses', ROUTE)
+  await expect(top(page).getByText('数据为空')).toBeVisible()
+  await expect(top(page).locator('.tab')).toHaveText('短租房(0)')
+  expect(sandbox.journal('/housedata/pagelist').map((e) => e.query.RoleId)).toEqual(['LD20004'])
+})

@@ -80,6 +80,26 @@ describe('my listings', () => {
     expect(card('H1001').findAll('.facility-icon')).toHaveLength(5)
   })
 
+  it('shows the default house picture for a house that has none, and for one whose picture does not load', async () => {
+    await open('landlord')
+    const picture = (id: string) => wrapper!.get(`[data-house-id="${id}"] .house-picture`)
+    expect(picture('H1003').attributes('src')).toMatch(/\/public\/resource\/mine\/house-img2\.png$/)
+    expect(picture('H1001').attributes('src')).toMatch(/\/seed\/house\/H1001\.svg$/)
+    await picture('H1001').trigger('error')
+    expect(picture('H1001').attributes('src')).toMatch(/house-img2\.png$/)
+  })
+
+  it('a landlord without houses: asks with his id, shows the empty state and 短租房(0), and "没有更多数据了" at the bottom', async () => {
+    await open('nohouses')
+    expect(asked()).toEqual([expect.objectContaining({ PageIndex: '1', RoleId: 'LD20004' })])
+    expect(wrapper!.get('.van-empty').text()).toContain('数据为空')
+    expect(tab()).toBe('短租房(0)')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
+    await scrollToEnd()
+    expect(toastTexts()).toContain('没有更多数据了')
+    expect(asked()).toHaveLength(1)
+  })
+
   it('hands the house and its store over in storage before the preview opens', async () => {
     await open('landlord')
     vi.mocked(openPage).mockImplementationOnce(async () => {

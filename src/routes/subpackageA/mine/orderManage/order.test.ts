@@ -114,6 +114,27 @@ describe('guest orders', () => {
     expect(orderNos()).toEqual(seeded(() => true).slice(0, 10))
   })
 
+  it('draws the orders of a channel and a status it has no row for without an icon or a badge, and never "undefined"', async () => {
+    await open()
+    const [unknownChannel] = seeded((o) => o.OTAChannel === 26)
+    const [unknownStatus] = seeded((o) => o.OrderStatus === 10)
+    const card = (no: string) => wrapper!.get(`[data-order-no="${no}"]`)
+    expect(card(unknownChannel).find('.channel-icon').exists()).toBe(false)
+    expect(card(unknownChannel).get('.status-badge').text()).toBe('待入住')
+    expect(card(unknownStatus).find('.status-badge').exists()).toBe(false)
+    expect(card(unknownStatus).get('.channel-icon').attributes('src')).toMatch(/\/channel\/booking\.png$/)
+    expect(card(unknownStatus).get('.stay').text()).toMatch(/^\d\d-\d\d至\d\d-\d\d · 2晚$/)
+    expect(wrapper!.text()).not.toMatch(/undefined|null|NaN/)
+  })
+
+  it('shows the empty state to a landlord without houses', async () => {
+    storeSignIn(server, 'nohouses')
+    await open()
+    expect(cards()).toHaveLength(0)
+    expect(wrapper!.get('.van-empty').text()).toContain('订单为空')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
+  })
+
   it('drops the late reply of a filter left behind', async () => {
     await open()
     server.controls.faults.push({ path: LIST, kind: 'delay', delayMs: 150, times: 1 })
