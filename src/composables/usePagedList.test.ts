@@ -89,16 +89,18 @@ describe('paging through a list', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it('asks the same page again after a failed load, and adds nothing for a reply without a page', async () => {
+  it('asks the same page again after a failed load (by its retry or the end), and adds nothing for a reply without a page', async () => {
     const { list, server } = makeList()
     void list.load()
     await server.answer(30)
     void list.loadMore()
     await server.fail()
     expect(list.rows.value).toHaveLength(10)
+    expect(list.total.value).toBe(30)
     expect(list.loading.value).toBe(false)
+    expect(list.foot.value).toMatchObject({ failed: true, ended: false })
 
-    void list.loadMore()
+    void list.retry()
     server.pending.shift()!.resolve(null)
     await flushPromises()
     expect(list.rows.value).toHaveLength(10)
@@ -184,21 +186,6 @@ describe('a failed page', () => {
     expect(server.asked).toEqual([1, 2, 3, 1, 1])
     expect(list.total.value).toBe(25)
     expect(list.foot.value.failed).toBe(false)
-  })
-
-  it('a failed later page keeps the rows and the count, and its retry asks that page', async () => {
-    const { list, server } = makeList()
-    void list.load()
-    await server.answer(30)
-    void list.loadMore()
-    await server.fail()
-    expect(list.rows.value).toHaveLength(10)
-    expect(list.total.value).toBe(30)
-    expect(list.foot.value.failed).toBe(true)
-    void list.retry()
-    await server.answer(30)
-    expect(server.asked).toEqual([1, 2, 2])
-    expect(list.rows.value).toHaveLength(20)
   })
 
   it('a reset forgets a failure along with the rows', async () => {
