@@ -1,8 +1,24 @@
+import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 import globals from 'globals'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+/** The folders above a layer, as `@/` paths and as relative ones. */
+const above = (...folders) =>
+  folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`, `**/../${folder}`, `**/../${folder}/**`])
+
+/** Lower layers never import upper ones: what they must call above them is handed down at start. */
+const layer = (files, folders, why) => ({
+  files,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: above(...folders), message: why }] }],
+  },
+})
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench/results/**'] },
@@ -31,8 +47,26 @@ export default [
     },
   },
   {
-    // Tests build small components inline.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The cycle rule parses every file an import reaches: .vue ones need their script's parser too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.js', '.json'], alias: { '@': [src] } })],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  layer(['src/config/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'platform', 'session', 'utils'], 'config/ is a leaf: it imports nothing of the app.'),
+  layer(['src/platform/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'session', 'utils'], 'platform/ sits below every other layer but config/.'),
+  layer(['src/session/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'utils'], 'session/ sits below the clients: it may use platform/ and config/ only.'),
+  layer(['src/utils/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes'], 'utils/ is below api/ and the stores: have main.ts hand down what it needs from above.'),
+  layer(['src/api/**', 'src/stores/**'], ['app', 'components', 'composables', 'routes'], 'api/ and the stores never reach the pages or the frame.'),
+  layer(['src/components/**', 'src/composables/**'], ['app', 'routes'], 'Shared controls and page logic never import a page or the frame.'),
+  {
+    // Tests build small components inline, and wire the layers together as main.ts does.
     files: ['**/*.test.ts', 'tests/**/*.ts'],
-    rules: { 'vue/one-component-per-file': 'off' },
+    rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 ]

@@ -62,6 +62,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
   for (const feature of features) feature.routes?.(api)
 
+  app.addHook('onRequest', async (request) => void controls.open.add(request.id))
+  app.addHook('onResponse', async (request) => void controls.open.delete(request.id))
+  app.addHook('onRequestAbort', async (request) => void controls.open.delete(request.id))
   app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   // Bodies that are neither JSON nor forms (the version file set by a test) arrive as text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body))
@@ -149,7 +152,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       prefix: '/',
       wildcard: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.header('cache-control', 'no-cache')
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
       },
     })
   }

@@ -5,21 +5,22 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { configureNavigation, restartAt, settled } from './platform/navigation'
+import { restartAt, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
 import { resolveRoute } from './app/routeLoaders'
-import { ENTRY_ROUTE } from './app/pageTable'
+import { ENTRY_ROUTE, type PageRoute } from './app/pageTable'
 import { launch } from './app/launch'
+import { wireLayers } from './app/wiring'
 
 const app = createApp(App)
 app.use(createPinia())
-configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE })
+wireLayers()
 onQuit(() => app.unmount())
 
 // A cold start at a page's address (the cashier's return) opens that page with an empty query.
 const requested = startRoute()
-const first = requested && resolveRoute(requested)?.load ? requested : ENTRY_ROUTE
+const first = requested && resolveRoute(requested)?.load ? (requested as PageRoute) : ENTRY_ROUTE
 
 launch()
 void restartAt(`/${first}`)

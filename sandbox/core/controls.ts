@@ -35,6 +35,12 @@ export interface JournalEntry {
 export class Controls {
   faults: Fault[] = []
   journal: JournalEntry[] = []
+  /** Requests received and not yet answered or given up by the caller: a test waits for none before it looks. */
+  readonly open = new Set<string>()
+
+  get inFlight(): number {
+    return this.open.size
+  }
 
   clear(): void {
     this.faults = []

@@ -1,17 +1,8 @@
-/** The two reply envelopes of the platform's services. */
-export interface ServiceReply {
-  result: boolean
-  code: number
-  msg: string
-  data: unknown
-}
+import type { OrderServiceReply as AppOrderReply, ServiceReply as AppServiceReply } from '../../src/utils/http-core'
 
-export interface OrderServiceReply {
-  code: number
-  msg: string
-  data: unknown
-  result: boolean
-}
+/** The two reply envelopes of the platform's services, as the app reads them; the sandbox always fills every field. */
+export type ServiceReply = Required<AppServiceReply>
+export type OrderServiceReply = Required<AppOrderReply>
 
 export type EnvelopeKind = 'service' | 'order'
 

@@ -1,3 +1,4 @@
+import type { HouseSummary } from '../../src/api/houses/records'
 import { SEED_HOUSE_IDS } from './account'
 
 /**
@@ -7,22 +8,16 @@ import { SEED_HOUSE_IDS } from './account'
  * a few houses of other landlords on the platform are where the demo landlord's own national bookings
  * stay.
  */
-export interface SeedHouse {
+/** Every field of a record present and none null. */
+type Whole<T> = { [K in keyof T]-?: NonNullable<T[K]> }
+
+export interface SeedHouse extends Whole<Omit<HouseSummary, 'Image' | 'LimitTags'>> {
   Id: string
   StoreId: string
   OwnerId: string
   HouseAlias: string
-  /** Listing status: 1 online, 6 offline. */
-  Status: number
-  State: number
   /** The card picture; null for a house that has none yet. */
   Image: { ResUrl: string } | null
-  Province: string
-  City: string
-  Region: string
-  Town: string
-  Street: string
-  HousePoliceCode: string
   LimitTags: { TagName: string }[]
   HouseCategory: number
   /** The landlord who lists it (`RoleId` of the house list). */

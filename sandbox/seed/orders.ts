@@ -1,3 +1,4 @@
+import type { OrderDetail, OrderFeeLine, OrderInfo } from '../../src/api/orders/records'
 import type { SeedHouse } from './houses'
 
 /**
@@ -20,16 +21,26 @@ export interface SeedCustomer {
   CheckStatus: 1
 }
 
-export interface SeedFeeLine {
-  PayType: number
-  FeeType: number
-  FeeDetailType: number
-  StrFeeType: string
-  Amount: number
-  SettlementAmount: number
-  ReceivableAmount: number
-  Point: number
+/** A fee line as the detail answers it; every field present. */
+export interface SeedFeeLine extends Required<OrderFeeLine> {
   CostTime: string
+}
+
+/** The order as the detail answers it, every field present; the list answers its list fields. */
+export interface SeedOrderInfo extends Required<OrderInfo> {
+  Id: string
+  OrderNo: string
+  HourseId: string
+  HouseName: string
+  HouseImg: string
+  HouseAddress: string
+  EntryTime: string
+  LeaveTime: string
+  IsReg: number
+  PreOrderTime: string
+  CancelReason: string
+  RefundReason: string
+  LockPassword: string
 }
 
 /** One order with everything the list and the detail answer. */
@@ -38,45 +49,10 @@ export interface SeedOrder {
   /** The landlord of the house (guest orders are his) and the member who booked (housing orders are his). */
   landlordId: string
   memberId: string
-  info: {
-    Id: string
-    OrderNo: string
-    HourseId: string
-    HouseName: string
-    HouseImg: string
-    HouseAddress: string
-    EntryTime: string
-    LeaveTime: string
-    CheckInTime: string | null
-    CheckOutTime: string | null
-    RoomNight: number
-    OrderStatus: number
-    OrderChannel: number | null
-    OTAChannel: number | null
-    SaleType: number
-    OrderMethod: number
-    Amount: number
-    SettlementAmount: number
-    Point: number
-    IsReg: number
-    ReceivableAmount: number
-    Deposit: number
-    Commission: number
-    PointCommission: number
-    SettlementPoint: number
-    PreOrderTime: string
-    PayTime: string | null
-    CompleteTime: string | null
-    CancelTime: string | null
-    CancelReason: string
-    RefundReason: string
-    RealCheckOutTime: string | null
-    RefundTime: string | null
-    LockPassword: string
-  }
+  info: SeedOrderInfo
   fees: SeedFeeLine[]
   customers: SeedCustomer[]
-  refund: { CheckOutDeposit: number; CheckOutFee: number; CheckOutPoint: number }
+  refund: Required<NonNullable<OrderDetail['RefundDetail']>>
 }
 
 /** Channels that arrive in `OrderChannel`: the platform's own, and two outside ones the service files there. */

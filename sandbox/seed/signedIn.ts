@@ -1,3 +1,4 @@
+import { signedInRecords, type SessionRecords } from '../../src/session/records'
 import type { SandboxUser } from '../core/state'
 
 /** The permission answer's `account` for a user, as the authentication service sends it. */
@@ -15,9 +16,7 @@ export function permissionAccount(user: SandboxUser): Record<string, unknown> {
   }
 }
 
-/** What the app keeps in storage once this user has signed in (tests start from it). */
-export function toSignedInStorage(user: SandboxUser, token: string): Record<string, unknown> {
-  const account = permissionAccount(user)
-  const userInfo = Object.fromEntries(Object.entries(account).map(([k, v]) => [k.charAt(0).toUpperCase() + k.slice(1), v]))
-  return { token, userId: user.Id, userInfo, MemberId: user.MemberId, identification: true }
+/** What the app keeps in storage once this user has signed in (tests and the screenshot script start from it). */
+export function toSignedInStorage(user: SandboxUser, token: string): Partial<SessionRecords> {
+  return signedInRecords(permissionAccount(user), token, user.MemberId)
 }

@@ -2,22 +2,11 @@ import { authRequest } from '@/utils/http-auth'
 import { memberRequest } from '@/utils/http-menber'
 import { openRequest } from '@/utils/http-open'
 import { paymentRequest } from '@/utils/http-payment'
+import type { Id } from '@/session'
+
+export { toUserInfo, type UserInfo } from '@/session'
 
 /** Account calls shared by several pages: sign-in, the user record, real-name status, member, wallet, positions. */
-
-/** The `account` of "/login/permission" with each key's first letter upper-cased. */
-export interface UserInfo {
-  Id: string | number
-  NickName?: string
-  Mobile?: string
-  RealName?: string
-  LandlordId?: string | number | null
-  IdCardNo?: string
-  Avatar?: string
-  AccountName?: string
-  UserType?: number | string
-  [key: string]: unknown
-}
 
 export interface MemberDetail {
   MemberId: string | number
@@ -109,9 +98,8 @@ export interface PasswordForm {
 export const setAccountPassword = (form: PasswordForm) =>
   authRequest<boolean>('/account/set-password', 'POST', { ...form })
 
-/** Each own key's first letter upper-cased; values, nested ones included, unchanged. */
-export function toUserInfo(account: Record<string, unknown>): UserInfo {
-  const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(account ?? {})) out[key.charAt(0).toUpperCase() + key.slice(1)] = value
-  return out as UserInfo
-}
+// Calls that no page makes; the user store keeps them for the platform's other sign-in roads.
+export const signInWithChatApp = (data: Record<string, unknown>) => authRequest<string>('/login/signin-wx', 'GET', data)
+export const getUserRange = () => authRequest<Record<string, unknown> | null>('/login/range', 'GET')
+export const getUserAccounts = () => authRequest<unknown[] | null>('/login/account', 'GET')
+export const getUserHouseIds = (id: Id) => authRequest<unknown[] | null>('/authdata/user/houseIds', 'GET', { id })

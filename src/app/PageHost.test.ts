@@ -26,6 +26,28 @@ describe('PageHost', () => {
     expect(events).toEqual(['load {"id":"7"}', 'show', 'ready'])
   })
 
+  it('raises ready once the first show has run, not when its requests answer', async () => {
+    const events: string[] = []
+    const page = defineComponent({
+      setup() {
+        // A request that never answers, and one that fails.
+        onPageShow(() => {
+          events.push('show')
+          return new Promise(() => {})
+        })
+        onPageShow(async () => {
+          events.push('show 2')
+          throw new Error('refused')
+        })
+        onPageReady(() => void events.push('ready'))
+        return () => h('p', 'page')
+      },
+    })
+    mount(PageHost, { props: { entry: { ...fakeEntry('a/page'), component: page }, isTop: true } })
+    await flushPromises()
+    expect(events).toEqual(['show', 'show 2', 'ready'])
+  })
+
   it('offers pull-down refresh only where the page table enables it, and ends it when the page is done', async () => {
     const events: string[] = []
     const plain = mount(PageHost, { props: { entry: { ...fakeEntry('a/page'), component: pageRecording([]) }, isTop: true } })

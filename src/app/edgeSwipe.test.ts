@@ -1,8 +1,7 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
+import { openPage, pageStack, restartAt, settled } from '@/platform/navigation'
+import { wireLayers } from './wiring'
 import { listenForEdgeSwipe } from './edgeSwipe'
-
-const navigation = vi.hoisted(() => ({ pressBack: vi.fn(), pageStack: vi.fn(() => ({ routes: ['a', 'b'], depth: 2 })) }))
-vi.mock('@/platform/navigation', () => navigation)
 
 function swipe(area: HTMLElement, from: [number, number], to: [number, number]) {
   const touch = (x: number, y: number) => ({ clientX: x, clientY: y, identifier: 1, target: area }) as unknown as Touch
@@ -12,8 +11,10 @@ function swipe(area: HTMLElement, from: [number, number], to: [number, number]) 
 
 describe('the swipe from the left edge', () => {
   let area: HTMLElement
-  beforeEach(() => {
-    navigation.pressBack.mockClear()
+  beforeEach(async () => {
+    wireLayers()
+    await restartAt('/subpackageA/login/login')
+    await openPage('/subpackageA/login/userAgreement')
     area = document.createElement('main')
     document.body.appendChild(area)
     listenForEdgeSwipe(area)
@@ -21,17 +22,20 @@ describe('the swipe from the left edge', () => {
 
   it.each([
     ['from the edge, far enough, level', [5, 300], [120, 320], 1],
-    ['from the middle of the page', [100, 300], [260, 300], 0],
-    ['too short', [5, 300], [50, 300], 0],
-    ['mostly downwards (a scroll)', [5, 300], [90, 420], 0],
-  ])('%s: %j to %j goes back %i time(s)', (_, from, to, times) => {
+    ['from the middle of the page', [100, 300], [260, 300], 2],
+    ['too short', [5, 300], [50, 300], 2],
+    ['mostly downwards (a scroll)', [5, 300], [90, 420], 2],
+  ])('%s: %j to %j leaves %i page(s)', async (_, from, to, depth) => {
     swipe(area, from as [number, number], to as [number, number])
-    expect(navigation.pressBack).toHaveBeenCalledTimes(times)
+    await settled()
+    expect(pageStack().depth).toBe(depth)
   })
 
-  it('never leaves the bottom page', () => {
-    navigation.pageStack.mockReturnValueOnce({ routes: ['a'], depth: 1 })
+  it('never leaves the bottom page', async () => {
     swipe(area, [5, 300], [200, 300])
-    expect(navigation.pressBack).not.toHaveBeenCalled()
+    await settled()
+    swipe(area, [5, 300], [200, 300])
+    await settled()
+    expect(pageStack().routes).toEqual(['subpackageA/login/login'])
   })
 })

@@ -1,31 +1,23 @@
+import type { PageFlags } from '@/platform/navigation'
+
 /**
- * Every page of the app, in the order the platform registers them. The loader of a route is found
- * from its file under src/routes (see routeLoaders.ts); a test keeps this table and the files together.
+ * Every page of the app, in the order the platform registers them: the one source of the route type.
+ * The loader of a route is found from its file under src/routes (see routeLoaders.ts); a test keeps
+ * this table and the files together.
  */
-export interface PageRow {
+export interface PageRow<R extends string = string> extends PageFlags {
   /** Route path without the leading "/", e.g. "pages/index/index". */
-  route: string
-  /** The platform's title; only `subpackageA/mine/notice` shows it, in a title bar the host draws. */
-  title: string
-  /** True for the one page whose title bar the host draws; every other page draws its own. */
-  hostTitleBar?: boolean
-  /** Pull-down refresh raises `pageRefresh`; only the national booking start page has it. */
-  pullDownRefresh?: boolean
-  /** Pages that keep the platform's own scrolling (bounce and scroll indicator). */
-  platformScroll?: boolean
+  route: R
 }
 
-const row = (route: string, title: string, flags: Omit<PageRow, 'route' | 'title'> = {}): PageRow => ({
+const row = <R extends string>(route: R, title: string, flags: Omit<PageFlags, 'title'> = {}): PageRow<R> => ({
   route,
   title,
   ...flags,
 })
 const keepScroll = { platformScroll: true }
 
-export const ENTRY_ROUTE = 'pages/index/index'
-export const LOGIN_ROUTE = 'subpackageA/login/login'
-
-export const pageTable: readonly PageRow[] = [
+export const pageTable = [
   row('pages/index/index', '首页'),
   row('pages/index/search', '搜索'),
   row('pages/index/searchNowords', '搜索'),
@@ -115,9 +107,21 @@ export const pageTable: readonly PageRow[] = [
   row('subpackageB/selfOccupiedBooking/calendar', '选择日期'),
   row('subpackageB/selfOccupiedBooking/selectGuests', '选择入住人'),
   row('subpackageB/selfOccupiedBooking/confirmOrder', '确认订单'),
-]
+] as const
 
-const byRoute = new Map(pageTable.map((r) => [r.route, r]))
+export type PageRoute = (typeof pageTable)[number]['route']
+
+declare module '@/platform/pageUrl' {
+  interface RouteRegistry {
+    routes: PageRoute
+  }
+}
+
+export const ENTRY_ROUTE: PageRoute = 'pages/index/index'
+/** Where an expired or refused sign-in leads; back on it alone quits, as on the entry page. */
+export const LOGIN_ROUTE: PageRoute = 'subpackageA/login/login'
+
+const byRoute = new Map<string, PageRow>(pageTable.map((r) => [r.route, r]))
 
 export function findPage(route: string): PageRow | undefined {
   return byRoute.get(route.replace(/^\//, ''))

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Sandbox } from '../../sandbox/server'
 import { startSandbox, stopSandbox } from '../../tests/unit/helpers'
-import { setRuntime } from '@/platform/runtime'
+import { getRuntime, setRuntime } from '@/platform/runtime'
+import { setStorageBackend } from '@/platform/storage'
 import { setSystemInfoReader, type SystemInfo } from '@/platform/system'
 import { setLogSink } from '@/platform/log'
 import { checkUpdate, type VersionInfo } from './update'
@@ -115,6 +116,12 @@ describe('checkUpdate', () => {
     expect(runtime.restart).toHaveBeenCalled()
   })
 
+  it("installs the package as the file's version", async () => {
+    versionFile({ is_silent: 'wgt', android_versionCode: 17 })
+    await checkUpdate()
+    expect(runtime.installPackage).toHaveBeenCalledWith(expect.any(Blob), { name: '5.55.0', code: 17 })
+  })
+
   it('ends silently when the package download answers another status', async () => {
     versionFile({ is_silent: 'wgt' })
     runtime.download.mockResolvedValueOnce({ status: 404, data: undefined as unknown as Blob })
@@ -156,5 +163,65 @@ describe('checkUpdate', () => {
     await checkUpdate()
     expect(feedback.toast).toHaveBeenCalledWith('版本检查失败')
     configureSettings({ FILE_BUCKET_URL: '/bucket/files' })
+  })
+})
+
+describe('checkUpdate in a browser', () => {
+  const restart = vi.fn()
+  beforeEach(() => setRuntime({ download: runtime.download, restart, openInBrowser: runtime.openInBrowser }))
+  afterEach(() => setStorageBackend(localStorage))
+
+  it('acts on a silent package once: after the restart the same file finds it installed', async () => {
+    versionFile({ is_silent: 'wgt' })
+    await checkUpdate()
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(getRuntime().version()).toEqual({ name: '5.55.0', code: 16 })
+    await checkUpdate()
+    expect(runtime.download).toHaveBeenCalledTimes(1)
+    expect(restart).toHaveBeenCalledTimes(1)
+    // A newer package is installed in its turn.
+    versionFile({ is_silent: 'wgt', android_versionCode: 17 })
+    await checkUpdate()
+    expect(restart).toHaveBeenCalledTimes(2)
+  })
+
+  it('installs nothing and does not restart where storage does not outlast the restart', async () => {
+    const memory = new Map<string, string>()
+    setStorageBackend({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) }, false)
+    versionFile({ is_silent: 'wgt' })
+    await checkUpdate()
+    expect(restart).not.toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(getRuntime().version().code).toBe(15)
+  })
+
+  it.each([
+    ['refused', 'cancel' as const],
+    ['confirmed', 'confirm' as const],
+  ])('offers a forced update it cannot install once per version code, %s or not', async (_, answer) => {
+    versionFile({ force_updates: true })
+    feedback.modal.mockResolvedValueOnce(answer)
+    await checkUpdate()
+    expect(navigation.quitApp).toHaveBeenCalledTimes(1)
+    // Opened again: the app goes on.
+    await checkUpdate()
+    expect(feedback.modal).toHaveBeenCalledTimes(1)
+    expect(navigation.quitApp).toHaveBeenCalledTimes(1)
+    versionFile({ force_updates: true, android_versionCode: 17 })
+    await checkUpdate()
+    expect(feedback.modal).toHaveBeenCalledTimes(2)
+  })
+
+  it('offers a forced update at every start where the app can install it, and a put-off one everywhere', async () => {
+    setRuntime({ ...runtime, installsApps: true })
+    versionFile({ force_updates: true })
+    await checkUpdate()
+    await checkUpdate()
+    expect(feedback.modal).toHaveBeenCalledTimes(2)
+    setRuntime({ restart })
+    versionFile({})
+    await checkUpdate()
+    await checkUpdate()
+    expect(feedback.modal).toHaveBeenCalledTimes(4)
   })
 })

@@ -1,4 +1,5 @@
-import { getRuntime } from '@/platform/runtime'
+import { getRuntime, type InstalledVersion } from '@/platform/runtime'
+import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
@@ -36,6 +37,34 @@ function wholeNumber(value: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) ? n : null
 }
 
+/** The file's version code for the running system. */
+function fileCodeOf(info: VersionInfo): number | null {
+  return wholeNumber(getSystemInfo().platform === 'android' ? info.android_versionCode : info.ios_versionCode)
+}
+
+/**
+ * Where the app can only open a full package, never install it (a browser), a forced update would
+ * quit the app at every start for good. There it is offered once per version code; this keeps the
+ * code last offered.
+ */
+const FORCED_OFFER_KEY = 'forcedUpdateOffered'
+
+function forcedOfferMade(info: VersionInfo, code: number): boolean {
+  if (info.force_updates !== true || getRuntime().installsApps) return false
+  const offered = getStorage(FORCED_OFFER_KEY)
+  return typeof offered === 'number' && offered >= code
+}
+
+function recordForcedOffer(info: VersionInfo): void {
+  const code = fileCodeOf(info)
+  if (info.force_updates !== true || getRuntime().installsApps || code === null) return
+  try {
+    setStorage(FORCED_OFFER_KEY, code)
+  } catch (error) {
+    logger.error('forced update offer not recorded', error)
+  }
+}
+
 export async function checkUpdate(): Promise<void> {
   let body: string
   try {
@@ -58,7 +87,7 @@ export async function checkUpdate(): Promise<void> {
     return
   }
   const platform = getSystemInfo().platform
-  const fileCode = wholeNumber(platform === 'android' ? info.android_versionCode : info.ios_versionCode)
+  const fileCode = fileCodeOf(info)
   if (fileCode === null) {
     logger.error('version file has no version code for', platform)
     return
@@ -70,28 +99,33 @@ export async function checkUpdate(): Promise<void> {
       logger.error('update address refused: not https on the file bucket')
       return
     }
+    if (forcedOfferMade(info, fileCode)) {
+      logger.log('forced update already offered here, it cannot be installed:', fileCode)
+      return
+    }
     await showUpdateModal(info)
   } else {
-    await downloadUpdatePackage(info.url)
+    await downloadUpdatePackage(info.url, { name: typeof info.version_name === 'string' ? info.version_name : '', code: fileCode })
   }
 }
 
-export async function downloadUpdatePackage(url: unknown): Promise<void> {
+export async function downloadUpdatePackage(url: unknown, version: InstalledVersion): Promise<void> {
   if (!isTrustedUpdateUrl(url)) {
     logger.error('resource package refused: not https on the file bucket')
     return
   }
   try {
     const result = await getRuntime().download(url, (percent) => logger.log(`下载进度：${percent}`), settings.NETWORK_TIMEOUT_MS)
-    if (result.status === 200 && result.data) await installUpdatePackage(result.data)
+    if (result.status === 200 && result.data) await installUpdatePackage(result.data, version)
   } catch (error) {
     logger.error('resource package download failed', error)
   }
 }
 
-export async function installUpdatePackage(data: Blob): Promise<void> {
+/** Installs the package as the given version, so that the restart runs it and the check is not repeated. */
+export async function installUpdatePackage(data: Blob, version: InstalledVersion): Promise<void> {
   try {
-    await getRuntime().installPackage(data)
+    await getRuntime().installPackage(data, version)
   } catch (error) {
     logger.error('resource package installation failed', error)
     return
@@ -109,6 +143,7 @@ export async function showUpdateModal(info: VersionInfo): Promise<void> {
     cancelText: '稍后再说',
     showCancel: !force,
   })
+  recordForcedOffer(info)
   if (answer === 'confirm') handleUpdate(info)
   else if (force) quitApp()
 }

@@ -2,6 +2,8 @@
  * Build-time settings. Values come from the Vite env files (.env, .env.<mode>) under the VITE_ prefix;
  * the prefix is not part of the names used in code. Tests change them through `configureSettings`.
  */
+import { SERVICE_PATHS as P } from './services'
+
 const env = import.meta.env
 
 function text(key: string, fallback = ''): string {
@@ -16,14 +18,14 @@ function build() {
   return {
     MODE: env.MODE,
     API_SUBDOMAIN,
-    AUTH_URL_API: `${GATEWAY_HOST}/authentication/api/v1.0`,
-    MEMBER_URL_API: `${GATEWAY_HOST}/member/api/v1.0`,
-    OPEN_URL_API: `${GATEWAY_HOST}/open/api/v1.0`,
-    PAYMENT_API: `${GATEWAY_HOST}/payment/api/v1.0`,
-    RESOURCE_URL_API: `${GATEWAY_HOST}/resource/api/v1.0`,
-    ORDER_URL_API: `${GATEWAY_HOST}/order/api/v1.0`,
-    BRSCORDER_URL_API: `${BRSC_GATEWAY_HOST}/order/api/v1.0`,
-    BRSC_URL_API: `${BRSC_GATEWAY_HOST}/member/api/v1.0`,
+    AUTH_URL_API: GATEWAY_HOST + P.auth,
+    MEMBER_URL_API: GATEWAY_HOST + P.member,
+    OPEN_URL_API: GATEWAY_HOST + P.open,
+    PAYMENT_API: GATEWAY_HOST + P.payment,
+    RESOURCE_URL_API: GATEWAY_HOST + P.resource,
+    ORDER_URL_API: GATEWAY_HOST + P.order,
+    BRSCORDER_URL_API: BRSC_GATEWAY_HOST + P.brscOrder,
+    BRSC_URL_API: BRSC_GATEWAY_HOST + P.brscMember,
     FILE_BUCKET_URL: text('FILE_BUCKET_URL'),
     IMAGE_BUCKET_URL: text('IMAGE_BUCKET_URL'),
     SISTER_HOST: text('SISTER_HOST'),

@@ -2,6 +2,7 @@ import { allowMultipleToast, closeDialog, showDialog, showToast, type ToastWrapp
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { guardBack } from './backGuard'
+import { onQuit } from './runtime'
 
 /** Toasts, modal dialogs and the masked loading indicator, on the kit's toast and dialog. */
 export type ToastIcon = 'none' | 'success' | 'error'
@@ -54,21 +55,43 @@ export interface ModalOptions {
 
 export type ModalAnswer = 'confirm' | 'cancel'
 
-/** A modal dialog; the system back key counts as cancel, also when no cancel button is shown. */
+// The kit shows one dialog at a time: a second one would take the first one's place and leave its
+// promise and its back-press guard behind. So dialogs wait their turn; each is answered once.
+let queue: Promise<unknown> = Promise.resolve()
+let dismissOpen: (() => void) | null = null
+let appQuit = false
+
+/**
+ * A modal dialog; the system back key counts as cancel, also when no cancel button is shown. A
+ * dialog asked for while another is open is shown once that one has been answered.
+ */
 export function modal(options: ModalOptions): Promise<ModalAnswer> {
+  const turn = queue.then(() => showModal(options))
+  queue = turn.catch(() => {})
+  return turn
+}
+
+function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  // After the app has quit nothing more is shown; a waiting dialog counts as put aside.
+  if (appQuit) return Promise.resolve('cancel')
   return new Promise((resolve) => {
     let settled = false
     const settle = (answer: ModalAnswer) => {
       if (settled) return
       settled = true
       release()
+      dismissOpen = null
       resolve(answer)
     }
-    const release = guardBack(() => {
+    const dismiss = () => {
       closeDialog()
       settle('cancel')
+    }
+    const release = guardBack(() => {
+      dismiss()
       return true
     })
+    dismissOpen = dismiss
     showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
@@ -87,3 +110,11 @@ export function modal(options: ModalOptions): Promise<ModalAnswer> {
     )
   })
 }
+
+/** The app has quit: the open dialog closes and the waiting ones are never shown. */
+function closeAllModals(): void {
+  appQuit = true
+  dismissOpen?.()
+}
+
+onQuit(closeAllModals)

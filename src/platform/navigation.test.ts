@@ -13,12 +13,15 @@ import {
   stack,
   type PageEntry,
 } from './navigation'
-import { pageUrl, parsePageUrl } from './pageUrl'
+import { parsePageUrl, withQuery, type PageAddress, type Route } from './pageUrl'
 import { guardBack } from './backGuard'
 import { setRuntime } from './runtime'
 
 const Page = defineComponent({ render: () => null })
-const built = new Set(['home', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
+// The stack is tried on routes of its own, outside the app's page table.
+const at = (url: string) => url as PageAddress
+const pageUrl = (path: string, query: Record<string, string | number>) => at(withQuery(path, query))
+const built = new Set(['home', 'login', 'a/list', 'a/detail', 'a/sub/edit', 'pay/result'])
 const quit = vi.fn()
 
 function top(): PageEntry {
@@ -29,14 +32,15 @@ beforeEach(async () => {
   quit.mockReset()
   setRuntime({ quit })
   configureNavigation({
-    entryRoute: 'home',
+    entryRoute: 'home' as Route,
+    loginRoute: 'login' as Route,
     resolve: (route) =>
       built.has(route) || route === 'a/unbuilt'
         ? { flags: { title: route }, load: built.has(route) ? async () => Page : undefined }
         : undefined,
   })
   stack.quit = false
-  await restartAt('/home')
+  await restartAt(at('/home'))
 })
 
 describe('page addresses', () => {
@@ -60,19 +64,19 @@ describe('page addresses', () => {
 
 describe('the page stack', () => {
   it('opens, replaces, restarts and reports its routes and depth', async () => {
-    await openPage('/a/list')
+    await openPage(at('/a/list'))
     await openPage(pageUrl('./detail', { id: 3 }))
     expect(pageStack()).toEqual({ routes: ['home', 'a/list', 'a/detail'], depth: 3 })
     expect(top().query).toEqual({ id: '3' })
-    await replacePage('/a/sub/edit')
+    await replacePage(at('/a/sub/edit'))
     expect(pageStack().routes).toEqual(['home', 'a/list', 'a/sub/edit'])
-    await restartAt('/a/list')
+    await restartAt(at('/a/list'))
     expect(pageStack().routes).toEqual(['a/list'])
   })
 
   it('opens nothing for an unknown route or a page not built yet', async () => {
-    await openPage('/no/such/page')
-    await openPage('/a/unbuilt')
+    await openPage(at('/no/such/page'))
+    await openPage(at('/a/unbuilt'))
     expect(pageStack().routes).toEqual(['home'])
   })
 
@@ -80,7 +84,7 @@ describe('the page stack', () => {
     const shown: string[] = []
     pageMounted(top())
     top().hooks.show.push(() => void shown.push('home'))
-    await openPage('/a/list')
+    await openPage(at('/a/list'))
     await goBack()
     await settled()
     expect(shown).toEqual(['home'])
@@ -88,33 +92,54 @@ describe('the page stack', () => {
   })
 
   it('lets a back handler open a page, which follows the back step', async () => {
-    await openPage('/a/list')
-    await openPage('/a/detail')
-    top().hooks.back.push(() => void openPage('/pay/result'))
+    await openPage(at('/a/list'))
+    await openPage(at('/a/detail'))
+    top().hooks.back.push(() => void openPage(at('/pay/result')))
     await pressBack()
     await settled()
     expect(pageStack().routes).toEqual(['home', 'a/list', 'pay/result'])
   })
 
   it('lets a back handler restart the app instead of quitting on the bottom page', async () => {
-    await restartAt('/pay/result')
-    top().hooks.back.push(() => void restartAt('/home'))
+    await restartAt(at('/pay/result'))
+    top().hooks.back.push(() => void restartAt(at('/home')))
     await pressBack()
     await settled()
     expect(pageStack().routes).toEqual(['home'])
     expect(quit).not.toHaveBeenCalled()
   })
 
-  it('quits on a back press on the entry page, and leads a lone other page to the entry page', async () => {
-    await restartAt('/a/detail')
+  it.each([
+    ['the entry page', 'home', true, ['home']],
+    ['the sign-in page', 'login', true, ['login']],
+    ['any other page', 'a/detail', false, ['home']],
+  ])('on %s alone, a back press quits or leads to the entry page', async (_, route, quits, after) => {
+    await restartAt(at(`/${route}`))
     await pressBack()
-    expect(pageStack().routes).toEqual(['home'])
+    expect(quit).toHaveBeenCalledTimes(quits ? 1 : 0)
+    expect(pageStack().routes).toEqual(after)
+  })
+
+  it('leads back to a sign-in page at the bottom, and quits from there', async () => {
+    await restartAt(at('/login'))
+    await openPage(at('/a/detail'))
+    await pressBack()
+    expect(pageStack().routes).toEqual(['login'])
+    expect(quit).not.toHaveBeenCalled()
     await pressBack()
     expect(quit).toHaveBeenCalledTimes(1)
   })
 
+  it("never quits on the app's own back call", async () => {
+    await restartAt(at('/login'))
+    await goBack()
+    await restartAt(at('/home'))
+    await goBack()
+    expect(quit).not.toHaveBeenCalled()
+  })
+
   it('gives the back press to an open dialog first', async () => {
-    await openPage('/a/list')
+    await openPage(at('/a/list'))
     const close = vi.fn(() => true)
     const release = guardBack(close)
     await pressBack()
@@ -126,15 +151,15 @@ describe('the page stack', () => {
   })
 
   it('goes back no further than the bottom page', async () => {
-    await openPage('/a/list')
-    await openPage('/a/detail')
+    await openPage(at('/a/list'))
+    await openPage(at('/a/detail'))
     await goBack(5)
     expect(pageStack().routes).toEqual(['home'])
   })
 
   it('runs quick changes one after another', async () => {
-    void openPage('/a/list')
-    void openPage('/a/detail')
+    void openPage(at('/a/list'))
+    void openPage(at('/a/detail'))
     void goBack()
     await settled()
     expect(pageStack().routes).toEqual(['home', 'a/list'])

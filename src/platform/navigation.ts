@@ -1,10 +1,10 @@
 import { inject, markRaw, onBeforeMount, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { runBackGuards } from './backGuard'
 import { createLogger } from './log'
-import { parsePageUrl, type PageQuery } from './pageUrl'
+import { parsePageUrl, type PageAddress, type PageQuery, type Route } from './pageUrl'
 import { getRuntime } from './runtime'
 
-export { pageUrl, parsePageUrl, type PageQuery, type QueryInput } from './pageUrl'
+export { pageUrl, parsePageUrl, withQuery, type PageAddress, type PageQuery, type QueryInput, type Route } from './pageUrl'
 
 /**
  * The page stack. Every page in the stack stays mounted (its state and scroll position live until it
@@ -12,10 +12,15 @@ export { pageUrl, parsePageUrl, type PageQuery, type QueryInput } from './pageUr
  */
 const logger = createLogger('platform/navigation.ts')
 
+/** What the page table says of a page besides its route. */
 export interface PageFlags {
+  /** The platform's title; only the page whose title bar the host draws shows it. */
   title: string
+  /** True for the one page whose title bar the host draws; every other page draws its own. */
   hostTitleBar?: boolean
+  /** Pull-down refresh raises `pageRefresh`. */
   pullDownRefresh?: boolean
+  /** Pages that keep the platform's own scrolling (bounce and scroll indicator). */
   platformScroll?: boolean
 }
 
@@ -42,10 +47,13 @@ export type StackAction = 'push' | 'pop' | 'replace' | 'restart'
 
 interface NavigationConfig {
   resolve(route: string): ResolvedPage | undefined
-  entryRoute: string
+  entryRoute: Route
+  /** Alone on the stack, back on the sign-in page quits as on the entry page: the entry page would
+   *  only be refused as signed out and lead back to it. */
+  loginRoute: Route
 }
 
-let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' }
+let config: NavigationConfig = { resolve: () => undefined, entryRoute: '' as Route, loginRoute: '' as Route }
 let nextId = 1
 
 export const stack = shallowReactive<{ entries: PageEntry[]; action: StackAction; quit: boolean }>({
@@ -86,20 +94,23 @@ function raiseShow(entry: PageEntry | undefined): void {
   if (entry?.mounted) void runHandlers(entry.hooks.show, 'pageShow', entry.route)
 }
 
-/** The host calls this once the page has drawn for the first time. */
+/**
+ * The host calls this once the page has drawn for the first time. Ready follows the first show as
+ * soon as its handlers have run, without waiting for the requests they started: a slow or hung
+ * request must not hold back the form rules that ready sets.
+ */
 export function pageMounted(entry: PageEntry): void {
   if (entry.mounted) return
   entry.mounted = true
-  void runHandlers(entry.hooks.show, 'pageShow', entry.route).then(() =>
-    runHandlers(entry.hooks.ready, 'pageReady', entry.route),
-  )
+  void runHandlers(entry.hooks.show, 'pageShow', entry.route)
+  void runHandlers(entry.hooks.ready, 'pageReady', entry.route)
 }
 
 export function raiseRefresh(entry: PageEntry): Promise<void> {
   return runHandlers(entry.hooks.refresh, 'pageRefresh', entry.route)
 }
 
-async function createEntry(url: string): Promise<PageEntry | null> {
+async function createEntry(url: PageAddress): Promise<PageEntry | null> {
   const { route, query } = parsePageUrl(url, top()?.route)
   const page = config.resolve(route)
   if (!page) {
@@ -149,14 +160,14 @@ function enqueue(operation: () => Promise<void>): Promise<void> {
   return run
 }
 
-export function openPage(url: string): Promise<void> {
+export function openPage(url: PageAddress): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     if (entry) commit([...stack.entries, entry], 'push')
   })
 }
 
-export function replacePage(url: string): Promise<void> {
+export function replacePage(url: PageAddress): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     if (entry) commit([...stack.entries.slice(0, -1), entry], 'replace')
@@ -164,7 +175,7 @@ export function replacePage(url: string): Promise<void> {
 }
 
 /** The whole stack becomes this one page. */
-export function restartAt(url: string): Promise<void> {
+export function restartAt(url: PageAddress): Promise<void> {
   return enqueue(async () => {
     const entry = await createEntry(url)
     if (entry) commit([entry], 'restart')
@@ -199,8 +210,9 @@ async function finishBack(delta: number, pressed: boolean, followUps: Array<() =
     commit(entries.slice(0, 1), 'pop')
     if (!followUps.length) raiseShow(top())
   } else if (!followUps.length) {
-    // Back on the bottom page: the entry page leaves the app, any other page leads to the entry page.
-    if (entries[0]?.route === config.entryRoute) {
+    // Back on the bottom page: the entry page and the sign-in page leave the app, any other page
+    // leads to the entry page.
+    if (entries[0].route === config.entryRoute || entries[0].route === config.loginRoute) {
       if (pressed) quitApp()
     } else {
       const entry = await createEntry(`/${config.entryRoute}`)
@@ -222,6 +234,7 @@ export function pressBack(): Promise<void> {
 }
 
 export function quitApp(): void {
+  if (stack.quit) return
   stack.quit = true
   for (const listener of changeListeners) listener()
   getRuntime().quit()

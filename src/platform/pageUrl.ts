@@ -6,11 +6,29 @@ export type PageQuery = Record<string, string>
 
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
-export function pageUrl(path: string, query: QueryInput = {}): string {
+/**
+ * The app's routes. This layer knows none of them: the page table fills `routes` in by module
+ * augmentation, so that an address naming a route the table lacks fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegistry {}
+
+export type Route = RouteRegistry extends { routes: infer R extends string } ? R : string
+
+/** An address of a page: "/" + route, with or without a query. */
+export type PageAddress = `/${Route}` | `/${Route}?${string}`
+
+/** Any address with `query` appended, every key and value encoded. */
+export function withQuery<T extends string>(address: T, query: QueryInput = {}): T | `${T}?${string}` {
   const pairs = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+  return pairs.length ? `${address}?${pairs.join('&')}` : address
+}
+
+/** The address of a page of the table with its query. */
+export function pageUrl(path: `/${Route}`, query: QueryInput = {}): PageAddress {
+  return withQuery(path, query)
 }
 
 function decode(text: string): string {

@@ -20,22 +20,29 @@ function memoryBackend(): StorageBackend {
   }
 }
 
-function defaultBackend(): StorageBackend {
+// Without localStorage (a locked-down browser) values live in memory and are gone after a reload.
+function defaultBackend(): { backend: StorageBackend; lasts: boolean } {
   try {
     const ls = globalThis.localStorage
     const probe = '__domora_probe__'
     ls.setItem(probe, '1')
     ls.removeItem(probe)
-    return ls
+    return { backend: ls, lasts: true }
   } catch {
-    return memoryBackend()
+    return { backend: memoryBackend(), lasts: false }
   }
 }
 
-let backend: StorageBackend = defaultBackend()
+let { backend, lasts: lasting } = defaultBackend()
 
-export function setStorageBackend(next: StorageBackend): void {
+export function setStorageBackend(next: StorageBackend, lasts = true): void {
   backend = next
+  lasting = lasts
+}
+
+/** Whether what is stored survives a reload of the app. */
+export function storageLasts(): boolean {
+  return lasting
 }
 
 export function getStorage<T = unknown>(key: string): T | undefined {

@@ -12,14 +12,15 @@ import { useUserStore } from './user'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-vi.mock('@/platform/navigation', () => ({ restartAt: vi.fn(async () => {}) }))
 
-/** A permission answer a test puts in place of the real one. */
+/** A permission or member answer a test puts in place of the real one. */
 let permission: unknown
+let member: unknown
 const odd = defineFeature({
   name: 'oddPermission',
   routes(api) {
     api.get('auth', '/login/permission', (ctx) => (permission !== undefined ? permission : { account: permissionAccount(ctx.user()) }))
+    api.get('member', '/member/detail-mobile', (ctx) => (member !== undefined ? member : { MemberId: ctx.user().MemberId }))
   },
 })
 
@@ -95,6 +96,20 @@ describe('the user record', () => {
     server.controls.faults = []
     storeSignIn(server)
     await expect(useUserStore().getInfo()).resolves.toBe(true)
+  })
+
+  it.each([null, {}, { MemberId: '' }])('keeps the stored member id when the member answer is %o, and fails when none is stored', async (answer) => {
+    storeSignIn(server)
+    member = answer
+    try {
+      await expect(useUserStore().getInfo()).resolves.toBe(true)
+      expect(getStorage('MemberId')).toBe('M30001')
+      localStorage.removeItem('MemberId')
+      await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
+    } finally {
+      member = undefined
+    }
+    expect(getStorage('token')).toBeUndefined()
   })
 
   it.each([null, {}, { account: null }, { account: 'x' }])('is refused, with a message, when the permission answer is %o', async (answer) => {
@@ -179,7 +194,7 @@ describe('sign-out', () => {
     storeSignIn(server)
     server.controls.faults.push({ path: '/login/signout', kind: 'refuse', msg: '系统繁忙' })
     await useUserStore().logout()
-    expect(storedKeys()).toEqual(['MemberId'])
+    expect(storedKeys()).toEqual(['MemberId', 'identification'])
     expect(JSON.stringify(errors)).toContain('sign-out request failed')
   })
 
@@ -203,6 +218,6 @@ describe('sign-out', () => {
   it('clearStorage removes only token and userId', () => {
     storeSignIn(server)
     useUserStore().clearStorage()
-    expect(storedKeys()).toEqual(['MemberId', 'userInfo'])
+    expect(storedKeys()).toEqual(['MemberId', 'identification', 'userInfo'])
   })
 })

@@ -2,14 +2,17 @@ import { defineStore } from 'pinia'
 import {
   getMemberDetailByMobile,
   getPermission,
+  getUserAccounts,
+  getUserHouseIds,
+  getUserRange,
   signIn,
+  signInWithChatApp,
   signInWithCode,
   signOut,
-  toUserInfo,
-  type UserInfo,
 } from '@/api/account'
-import { authRequest } from '@/utils/http-auth'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
+import * as session from '@/session'
+import { toUserInfo, type Id, type UserInfo } from '@/session'
 import { rememberPassword } from '@/platform/credentials'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
@@ -45,8 +48,8 @@ export const useUserStore = defineStore('user', {
     async login(form: { AccountName: string; Password: string }): Promise<true> {
       try {
         const token = await signIn({ AccountName: form.AccountName, Password: form.Password })
-        setStorage('token', token)
-        setStorage('loginaccount', form.AccountName)
+        session.setToken(token)
+        session.setLoginAccount(form.AccountName)
         await rememberPassword(form.AccountName, form.Password)
         await this.getInfo()
         return true
@@ -58,7 +61,7 @@ export const useUserStore = defineStore('user', {
     async loginCode(form: { mobile: string; code: string }): Promise<true> {
       try {
         const token = await signInWithCode(form)
-        setStorage('token', token)
+        session.setToken(token)
         await this.getInfo()
         return true
       } catch (error) {
@@ -80,15 +83,14 @@ export const useUserStore = defineStore('user', {
           throw new Error(NO_USER)
         }
         const info = toUserInfo(account as Record<string, unknown>)
-        setStorage('userId', info.Id)
-        setStorage('userInfo', info)
+        session.setUser(info)
         this.userInfo = info
         this.userType = info.UserType ?? null
         await this.getMemberDetail(info.Mobile)
         useBasicStore()
         return true
       } catch (error) {
-        if (getStorage('userId') !== undefined) void this.logout()
+        if (session.userId() !== undefined) void this.logout()
         this.clearStorage()
         throw error
       } finally {
@@ -97,33 +99,40 @@ export const useUserStore = defineStore('user', {
       }
     },
 
+    /**
+     * Stores the member id of the mobile. An answer without one keeps the stored id (it is never
+     * removed); with none stored either there is no member to act as, and the load fails.
+     */
     async getMemberDetail(mobile: string | undefined): Promise<void> {
       const detail = await getMemberDetailByMobile({ mobile })
-      setStorage('MemberId', detail?.MemberId)
+      const id = detail && typeof detail === 'object' ? detail.MemberId : undefined
+      if ((typeof id === 'string' && id !== '') || typeof id === 'number') session.setMemberId(id)
+      else if (!session.memberId()) {
+        toast(NO_USER)
+        throw new Error(NO_USER)
+      }
     },
 
     /** Signs out on the server; the local sign-in state goes whatever the server answers. */
     async logout(): Promise<void> {
-      const id = this.userInfo?.Id ?? getStorage<string | number>('userId')
-      const signedOut = getStorage('token')
+      const id: Id | undefined = this.userInfo?.Id ?? session.userId()
+      const signedOut = session.token()
       try {
         await signOut(id)
       } catch (error) {
         logger.error('sign-out request failed', error)
       }
       // A sign-in made while the request was out (after a failed user load) is not undone by it.
-      const current = getStorage('token')
+      const current = session.token()
       if (current !== undefined && current !== signedOut) return
-      removeStorage('token')
       this.userInfo = undefined
-      removeStorage('userInfo')
-      this.clearStorage()
+      session.clearSession()
+      // The guests picked for a self-occupied booking belong to this user alone.
       removeStorage('guests-staying')
     },
 
     clearStorage(): void {
-      removeStorage('token')
-      removeStorage('userId')
+      session.clearSignIn()
     },
 
     setopenId(openId: string, unionId: string) {
@@ -131,20 +140,19 @@ export const useUserStore = defineStore('user', {
       this.unionId = unionId
     },
     async WXlogin(data: Record<string, unknown>) {
-      const token = await authRequest<string>('/login/signin-wx', 'GET', data)
-      setStorage('token', token)
+      session.setToken(await signInWithChatApp(data))
       return this.getInfo()
     },
     async getUserRange() {
-      this.range = (await authRequest<Record<string, unknown>>('/login/range', 'GET')) ?? {}
+      this.range = (await getUserRange()) ?? {}
       setStorage('range', JSON.stringify(this.range))
     },
     async getUserAccount() {
-      this.account = (await authRequest<unknown[]>('/login/account', 'GET')) ?? []
+      this.account = (await getUserAccounts()) ?? []
       setStorage('account', this.account)
     },
-    async getHouseIds(id: string | number) {
-      this.houseIds = (await authRequest<unknown[]>('/authdata/user/houseIds', 'GET', { id })) ?? []
+    async getHouseIds(id: Id) {
+      this.houseIds = (await getUserHouseIds(id)) ?? []
     },
   },
 })

@@ -1,5 +1,5 @@
 import { settings } from '@/config/settings'
-import { getUploadPolicy, type UploadPolicy } from '@/api/upload'
+import { getUploadPolicy, type UploadPolicy } from './uploadPolicy'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { randomBytes } from '@/platform/random'

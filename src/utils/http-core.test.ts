@@ -15,6 +15,8 @@ import { paymentRequest } from './http-payment'
 import { resourceRequest } from './http-resource'
 import { orderRequest } from './http-order'
 import { brscOrderRequest } from './http-brsc-order'
+import { wireLayers } from '@/app/wiring'
+import { pageStack, restartAt, settled } from '@/platform/navigation'
 
 const feedback = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -23,8 +25,6 @@ const feedback = vi.hoisted(() => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => feedback)
-const navigation = vi.hoisted(() => ({ restartAt: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', () => navigation)
 
 /** Each service answers "/echo" with whatever body the test sets, as the wire carries it. */
 let body: unknown = ''
@@ -44,9 +44,19 @@ const echo = defineFeature({
 
 let server: Sandbox
 const errors: unknown[][] = []
-beforeAll(async () => (server = await startSandbox({ features: [...features, echo] })))
+beforeAll(async () => {
+  server = await startSandbox({ features: [...features, echo] })
+  wireLayers()
+})
 afterAll(() => stopSandbox(server))
-beforeEach(() => {
+/** Where the app stands once the call has run its course: the routes of the page stack. */
+const routes = async () => {
+  await settled()
+  return pageStack().routes
+}
+
+beforeEach(async () => {
+  await restartAt('/subpackageA/feedback/index')
   vi.clearAllMocks()
   server.reset()
   errors.length = 0
@@ -131,6 +141,22 @@ describe('a service reply', () => {
     expect(shown()).toEqual(['接口不存在：GET /no/such/path'])
   })
 
+  it.each([
+    ['a gateway page', { kind: 'malformed' }],
+    ['a time-out', { kind: 'timeout', delayMs: 200 }],
+  ] as const)('the real-name status shows nothing on %s either', async (_what, fault) => {
+    storeSignIn(server)
+    configureSettings({ NETWORK_TIMEOUT_MS: 50 })
+    server.controls.faults.push({ path: '/login/authen', ...fault })
+    try {
+      await fail(authRequest('/login/authen'))
+    } finally {
+      configureSettings({ NETWORK_TIMEOUT_MS: 60000 })
+    }
+    expect(shown()).toEqual([])
+    expect(feedback.modal).not.toHaveBeenCalled()
+  })
+
   it('is judged by its body alone, whatever the HTTP status', async () => {
     storeSignIn(server)
     server.controls.faults.push({ path: '/house/getishousefiling', kind: 'status', status: 500 })
@@ -197,12 +223,12 @@ describe('the request sent', () => {
     expect(post.authorization).toBe(`Bearer ${token}`)
   })
 
-  it('adds the operator fields of the stored user to order-service data, GET and POST alike, and into the caller’s object', async () => {
+  it('adds the operator fields of the stored user to order-service data, GET and POST alike, leaving the caller’s object as it was', async () => {
     storeSignIn(server)
     const query: Record<string, unknown> = { orderId: 'O1' }
     body = { code: 0, data: 1 }
     await orderRequest('/echo', 'GET', query)
-    expect(query).toEqual({ orderId: 'O1', OperatorId: '10001', OperatorType: 0, OperatorName: '林房东' })
+    expect(query).toEqual({ orderId: 'O1' })
 
     server.controls.faults.push({ path: '/probe', kind: 'refuse', msg: 'x' })
     await fail(orderRequest('/probe', 'GET', { orderId: 'O1' }))
@@ -237,7 +263,7 @@ describe('an expired sign-in', () => {
     expect((await fail(authRequest('/landLord/house-list', 'GET', { userId: '10001' }))).message).toBe(EXPIRED)
     expect(stored()).toEqual({ token: false, userId: false, userInfo: true, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt.mock.calls).toEqual([['/subpackageA/login/login']])
+    expect(await routes()).toEqual(['subpackageA/login/login'])
     expect(sent('/login/signout')).toHaveLength(0)
   })
 
@@ -249,7 +275,7 @@ describe('an expired sign-in', () => {
     expect(server.state.tokens.has(token)).toBe(false)
     expect(stored()).toEqual({ token: false, userId: false, userInfo: false, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt.mock.calls).toEqual([['/subpackageA/login/login']])
+    expect(await routes()).toEqual(['subpackageA/login/login'])
   })
 
   it('from the open service still returns to sign-in when the sign-out request fails', async () => {
@@ -257,7 +283,7 @@ describe('an expired sign-in', () => {
     server.controls.faults.push({ path: '/notice/dmra-notice', kind: 'expired' }, { path: '/login/signout', kind: 'malformed' })
     await fail(openRequest('/notice/dmra-notice'))
     expect(stored().token).toBe(false)
-    expect(navigation.restartAt).toHaveBeenCalledWith('/subpackageA/login/login')
+    expect(await routes()).toEqual(['subpackageA/login/login'])
   })
 
   it.each([
@@ -273,7 +299,7 @@ describe('an expired sign-in', () => {
     expect((await fail(call())).message).toBe(EXPIRED)
     expect(stored()).toEqual({ token: true, userId: true, userInfo: true, MemberId: true })
     expect(shown()).toEqual([EXPIRED])
-    expect(navigation.restartAt).not.toHaveBeenCalled()
+    expect(await routes()).toEqual(['subpackageA/feedback/index'])
     expect(sent('/login/signout')).toHaveLength(0)
   })
 })

@@ -1,8 +1,7 @@
 import { settings } from '@/config/settings'
-import { getStorage } from '@/platform/storage'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
-import { restartAt } from '@/platform/navigation'
+import { clearSignIn, operatorFields, token } from '@/session'
 
 /**
  * The one core behind the seven service clients. Each client sends one request with the bearer
@@ -11,7 +10,6 @@ import { restartAt } from '@/platform/navigation'
  */
 export const SERVER_ERROR = '服务器异常，请稍后重试'
 export const EXPIRED = '登录失效，请重新登录'
-export const LOGIN_PAGE = '/subpackageA/login/login'
 
 export type Method = 'GET' | 'POST' | 'get' | 'post'
 export type RequestData = Record<string, unknown>
@@ -61,7 +59,7 @@ export interface ClientSpec {
   silentPaths?: string[]
   /** Messages longer than this many UTF-16 units go into a one-button dialog instead of a toast. */
   dialogOver?: number
-  /** Writes the operator fields into every data object (order service). */
+  /** Adds the operator fields to every request that carries data (order service). */
   operatorFields?: boolean
 }
 
@@ -80,36 +78,39 @@ export function queryString(data: RequestData): string {
 
 /** "Bearer " and the stored token, read on every call; "Bearer " alone when none is stored (the request still goes). */
 export function authorization(): string {
-  const token = getStorage('token')
-  return `Bearer ${typeof token === 'string' ? token : ''}`
+  return `Bearer ${token() ?? ''}`
 }
 
-function addOperatorFields(data: RequestData): void {
-  const user = getStorage<Record<string, unknown>>('userInfo')
-  const record = user && typeof user === 'object' ? user : undefined
-  data.OperatorId = record?.Id
-  data.OperatorType = 0
-  data.OperatorName = record?.NickName
+/**
+ * What an expired sign-in does beyond this layer: signing out runs the user store's action, and the
+ * way back is the sign-in page of the page table. main.ts hands both over at start.
+ */
+export interface ExpiredSignInRoads {
+  logout(): Promise<void>
+  toSignIn(): void
 }
 
-/** The session actions live in the user store, which itself calls the clients. */
-async function userStore() {
-  const { useUserStore } = await import('@/stores/user')
-  return useUserStore()
+let roads: ExpiredSignInRoads | undefined
+
+export function configureClients(next: ExpiredSignInRoads): void {
+  roads = next
 }
 
 async function expiredSignIn(road: ExpiredRoad, log: Logger): Promise<void> {
   if (road === 'clearAndRestart') {
-    ;(await userStore()).clearStorage()
+    clearSignIn()
   } else if (road === 'logoutAndRestart') {
     try {
-      await (await userStore()).logout()
+      if (roads) await roads.logout()
+      else clearSignIn()
     } catch (error) {
       log.error('sign-out after an expired sign-in failed', error)
     }
   }
   toast(EXPIRED)
-  if (road !== 'toastOnly') void restartAt(LOGIN_PAGE)
+  if (road === 'toastOnly') return
+  if (roads) roads.toSignIn()
+  else log.error('no way back to sign-in was handed to the clients')
 }
 
 /** The platform's error record with any address cut out of its text: some platforms quote the whole URL. */
@@ -133,14 +134,20 @@ export function replyMessage(reply: Record<string, unknown>): string {
  * failure (no network, time-out) and a body that is no JSON object are shown here and fail the call;
  * the log line carries the error, never the address (it may hold ids and query values).
  */
-export async function fetchRecord(url: string, init: RequestInit, log: Logger, what: string): Promise<Record<string, unknown>> {
+export async function fetchRecord(
+  url: string,
+  init: RequestInit,
+  log: Logger,
+  what: string,
+  { silent = false }: { silent?: boolean } = {},
+): Promise<Record<string, unknown>> {
   let text: string
   try {
     const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
     text = await reply.text()
   } catch (error) {
     log.error('request failed', withoutAddress(error, url))
-    toast(SERVER_ERROR)
+    if (!silent) toast(SERVER_ERROR)
     throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
   }
   let reply: unknown
@@ -151,7 +158,7 @@ export async function fetchRecord(url: string, init: RequestInit, log: Logger, w
   }
   if (!isRecord(reply)) {
     log.error('reply is not a JSON object', what)
-    toast(SERVER_ERROR)
+    if (!silent) toast(SERVER_ERROR)
     throw new ServiceError(SERVER_ERROR, 'refused', reply)
   }
   return reply
@@ -163,7 +170,8 @@ export function createClient(spec: ClientSpec) {
 
   async function send(path: string, method: Method = 'GET', data?: RequestData): Promise<unknown> {
     const verb = method.toUpperCase() as 'GET' | 'POST'
-    if (data && spec.operatorFields) addOperatorFields(data)
+    // One copy, so the caller's object is never written into.
+    if (data && spec.operatorFields) data = { ...data, ...operatorFields() }
     let url = settings.API_SUBDOMAIN + spec.base() + path
     const headers: Record<string, string> = { Authorization: authorization() }
     let body: string | undefined
@@ -174,7 +182,8 @@ export function createClient(spec: ClientSpec) {
       headers['Content-Type'] = 'application/json'
       body = JSON.stringify(data)
     }
-    const reply = await fetchRecord(url, { method: verb, headers, body }, log, `${verb} ${path.split('?')[0]}`)
+    const silent = spec.silentPaths?.includes(path) ?? false
+    const reply = await fetchRecord(url, { method: verb, headers, body }, log, `${verb} ${path.split('?')[0]}`, { silent })
     return spec.envelope === 'order' ? judgeOrder(reply) : judgeService(reply, path)
   }
 

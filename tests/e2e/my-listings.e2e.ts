@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, topPage as top } from './fixtures'
 
 /** The landlord pages through his listings, with their state tags and offline marks. */
 const ROUTE = 'subpackageA/resource/index'
-const top = (page: Page) => page.locator('.page-host.is-top')
 const cards = (page: Page) => top(page).locator('.house-card')
 
 async function scrollToEnd(page: Page) {

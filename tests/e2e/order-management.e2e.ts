@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, type SandboxHandle } from './fixtures'
+import { test, expect, openSignedIn, type SandboxHandle, topPage as top } from './fixtures'
 import type { SeedOrder } from '../../sandbox/seed/orders'
 
 /** The landlord pages and filters his guest orders on the order management page. */
 const ROUTE = 'subpackageA/mine/orderManage/order'
 const LIST = '/domoraorderclient/getorderlist'
-const top = (page: Page) => page.locator('.page-host.is-top')
 const cards = (page: Page) => top(page).locator('.order-card')
 
 /** The demo landlord's guest orders as the sandbox holds them, newest booking first. */

@@ -23,6 +23,34 @@ test('the browser back button walks the stack back to the entry page, and back t
   await expect(page.getByText('Domora 已退出')).toBeVisible()
 })
 
+test('back on the sign-in page that an expired sign-in left alone leaves the app; the closed screen opens it again', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  sandbox.expireTokens()
+  await page.reload()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/login/login')
+  await expect(page.locator('.page-host')).toHaveCount(1)
+  await requestsSettled(sandbox)
+  const before = sandbox.journal().length
+
+  await page.goBack()
+  await expect(page.getByText('Domora 已退出')).toBeVisible()
+  // Nothing was asked of the services on the way out: the home page was not opened again.
+  await page.waitForTimeout(300)
+  expect(sandbox.journal().length).toBe(before)
+  await expect(page.locator('.van-toast__text', { hasText: '登录失效，请重新登录' })).toHaveCount(0)
+
+  await page.getByRole('button', { name: '重新打开' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/login/login')
+  await expect(page.getByText('Domora 已退出')).toHaveCount(0)
+  // The app opened again works: signing in leads home.
+  await topPage(page).getByPlaceholder('请输入账号', { exact: true }).fill('landlord')
+  await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('Domora2026')
+  await topPage(page).getByRole('checkbox').click()
+  await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
 test('a cold start at a route opens that route with an empty query; any other start opens the entry page', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord', 'pages/index/search')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/search')

@@ -1,8 +1,6 @@
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, topPage as top } from './fixtures'
 
 /** The side pages: the search keywords road, the sister-service shop, the filing notice and the message page. */
-// A page that is sliding out keeps its last look until the slide ends: the top page is the one staying.
-const top = (page: import('@playwright/test').Page) => page.locator('.page-host.is-top:not([class*="-leave-"])')
 const START = new Date('2026-12-26T10:00:00+08:00')
 
 test.describe('search keywords', () => {
@@ -73,7 +71,7 @@ test('the sister shop is entered as the signed-in landlord, with his name whole'
   await openSignedIn(page, sandbox, 'landlord', 'pages/index/qrvi')
   await expect(top(page).getByRole('heading', { name: 'Quorvi商城' })).toBeVisible()
 
-  const shop = page.frameLocator('.page-host.is-top iframe')
+  const shop = top(page).frameLocator('iframe')
   await expect(shop.getByTestId('name')).toHaveText('林&房东#1=2 ?')
   await expect(shop.getByTestId('userid')).toHaveText('10001')
   await expect(shop.getByTestId('phone')).toHaveText(landlord.Mobile)

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
-import { PAGE_ENTRY, pageMounted, type PageEntry } from '@/platform/navigation'
+import { PAGE_ENTRY, pageMounted, pageStack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
+import PageStack from '@/app/PageStack.vue'
+import { wireLayers } from '@/app/wiring'
 import { configureSettings, resetSettings } from '@/config/settings'
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
+import { toSignedInStorage } from '../../sandbox/seed/signedIn'
 
 /**
  * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
@@ -13,6 +16,7 @@ import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', ...options })
   await server.listen()
+  current = server
   const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM
   happy?.setURL(`${server.url}/`)
   configureSettings({ API_SUBDOMAIN: server.url })
@@ -21,6 +25,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
 export async function stopSandbox(server: Sandbox | undefined): Promise<void> {
   resetSettings()
+  if (current === server) current = undefined
   await server?.close()
 }
 
@@ -29,13 +34,7 @@ export function storeSignIn(server: Sandbox, account = 'landlord'): string {
   const user = server.state.findUser((u) => u.AccountName === account)
   if (!user) throw new Error(`no seeded account ${account}`)
   const token = server.state.issueToken(user)
-  localStorage.setItem('token', JSON.stringify(token))
-  localStorage.setItem('userId', JSON.stringify(user.Id))
-  localStorage.setItem(
-    'userInfo',
-    JSON.stringify({ Id: user.Id, NickName: user.NickName, Mobile: user.Mobile, RealName: user.RealName, LandlordId: user.LandlordId }),
-  )
-  localStorage.setItem('MemberId', JSON.stringify(user.MemberId))
+  for (const [key, value] of Object.entries(toSignedInStorage(user, token))) localStorage.setItem(key, JSON.stringify(value))
   return token
 }
 
@@ -66,6 +65,62 @@ export async function mountPage(page: Component, route = 'test/page', query: Rec
   pageMounted(entry)
   await flushPromises()
   return { wrapper, entry, show: async () => { for (const f of entry.hooks.show) await f(); await flushPromises() } }
+}
+
+let current: Sandbox | undefined
+
+// Requests the app has started and not yet seen answered; a request may not have reached the sandbox yet.
+let started = 0
+const browserFetch = globalThis.fetch
+if (browserFetch) {
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    started++
+    return browserFetch(...args).finally(() => started--)
+  }
+}
+
+/**
+ * Waits until the page has nothing more on its way: no request open at the sandbox (when one runs)
+ * and no promise left to run, twice in a row. The one way every unit test waits for a page.
+ */
+export async function settle(server: Sandbox | undefined = current): Promise<void> {
+  let quiet = 0
+  for (let round = 0; round < 200 && quiet < 2; round++) {
+    // A page being opened is loaded first; its requests start once it has drawn.
+    await settled()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    quiet = started === 0 && (!server || server.controls.inFlight === 0) ? quiet + 1 : 0
+  }
+  await flushPromises()
+}
+
+/**
+ * Opens a page of the table in the app's own page stack, drawn by the app's own host, as a cold start
+ * at its address would, and waits for it to settle. Taps then lead where they lead in the app:
+ * `routes()` tells the stack, `top()` is the page on top.
+ */
+export async function openInStack(address: PageAddress) {
+  wireLayers()
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  await restartAt(address)
+  const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
+  await settle()
+  const top = () => wrapper.find(`.page-host[data-route="${stack.entries.at(-1)?.route}"]`)
+  return {
+    wrapper,
+    top,
+    routes: () => pageStack().routes,
+    /** Taps an element of the top page and waits for what follows. */
+    async tap(selector: string, text?: string) {
+      const found = top().findAll(selector).filter((e) => text === undefined || e.text().trim() === text)
+      if (!found.length) throw new Error(`nothing to tap: ${selector}${text ? ` "${text}"` : ''}`)
+      await found[0].trigger('click')
+      await settle()
+    },
+    unmount: () => wrapper.unmount(),
+  }
 }
 
 /** The texts of the toasts on screen. */

@@ -10,8 +10,6 @@ import Login from './login.vue'
 
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', () => feedback)
-const navigation = vi.hoisted(() => ({ openPage: vi.fn(async () => {}), restartAt: vi.fn(async () => {}) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...navigation }))
 
 /** A code service that can be told to answer false (nothing sent, no error). */
 let codeAnswer: unknown = true

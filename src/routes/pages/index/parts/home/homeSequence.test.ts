@@ -6,7 +6,6 @@ import { startSandbox, stopSandbox, storeSignIn } from '../../../../../../tests/
 import { useHomeSequence } from './homeSequence'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({ restartAt: vi.fn(async () => {}) }))
 
 let server: Sandbox
 beforeAll(async () => (server = await startSandbox()))

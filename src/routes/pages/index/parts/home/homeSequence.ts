@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import type { UserInfo } from '@/api/account'
 import { getAuthenStatus } from '@/api/account'
 import { getAppNotice, getIsHouseFiling, getLandlordHouseList } from '@/api/home'
-import { getStorage, setStorage } from '@/platform/storage'
+import { setStorage } from '@/platform/storage'
+import * as session from '@/session'
 
 /**
  * What the home page asks each time it is shown, one step after the other: the platform notice,
@@ -26,11 +26,10 @@ export function useHomeSequence() {
 
       const authen = await getAuthenStatus()
       if (!current()) return
-      setStorage('isAuthen', authen)
+      session.setRealNameStatus(authen === true)
 
-      const info = getStorage<UserInfo>('userInfo')
-      const record = info && typeof info === 'object' ? info : undefined
-      if (record && !record.LandlordId && getStorage('token') && getStorage('isAuthen') === true) realNamePrompt.value = true
+      const record = session.userInfo()
+      if (record && !record.LandlordId && session.token() && session.realNamePassed()) realNamePrompt.value = true
 
       const id = record?.Id
       if (id !== undefined && id !== null && id !== '') {

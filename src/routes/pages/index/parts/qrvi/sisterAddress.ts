@@ -1,5 +1,5 @@
 import { absoluteUrl, fileUrl, settings } from '@/config/settings'
-import { pageUrl } from '@/platform/navigation'
+import { withQuery } from '@/platform/navigation'
 
 /** The picture the sister service shows for a landlord who arrives from this app. */
 export const SISTER_AVATAR_PATH = '/app/public/avatar.png'
@@ -28,7 +28,7 @@ export function sisterHost(): string {
 export function sisterSignInAddress(visitor: SisterVisitor | null | undefined): string {
   const host = sisterHost()
   const who = visitor && typeof visitor === 'object' ? visitor : {}
-  return pageUrl(`${host}/login/employee`, {
+  return withQuery(`${host}/login/employee`, {
     userid: text(who.Id),
     name: text(who.NickName),
     phone: text(who.Mobile),

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
-import { monthDay, type OrderListItem } from '@/api/orders'
+import type { OrderListItem } from '@/api/orders'
+import { monthDay } from '@/api/orders/tables'
 
 /** What a guest-order card says about the stay. */
 

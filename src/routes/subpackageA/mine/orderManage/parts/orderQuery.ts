@@ -1,4 +1,5 @@
-import { housingStatusQuery, type OrderListQuery } from '@/api/orders'
+import type { OrderListQuery } from '@/api/orders'
+import { housingStatusQuery } from '@/api/orders/tables'
 import type { PageRequest } from '@/composables/usePagedList'
 
 /** The order types of the order management page, and how its filters become the list query. */

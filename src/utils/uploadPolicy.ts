@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { authorization, EXPIRED, fetchRecord, isRecord, replyMessage, ServiceError } from '@/utils/http-core'
+import { authorization, EXPIRED, fetchRecord, isRecord, replyMessage, ServiceError } from './http-core'
 
 /**
  * The signed upload policy of the image bucket. It is asked for outside the service clients (its
@@ -21,7 +21,7 @@ export interface UploadPolicy {
   Dir: string
 }
 
-const logger = createLogger('api/upload.ts')
+const logger = createLogger('utils/uploadPolicy.ts')
 
 const REQUIRED = ['Host', 'Policy', 'AccessId', 'Signature', 'Dir'] as const
 

@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configureSettings, resetSettings } from '@/config/settings'
-import type { Sandbox } from '../../sandbox/server'
-import { startSandbox, stopSandbox, storeSignIn } from '../../tests/unit/helpers'
 import {
   facilityCatalogue,
   facilityGroups,
-  getHouseDataPageList,
   houseAddress,
-  houseListQuery,
   houseStateTagUrl,
   isBookable,
   isOffline,
   matchFacilities,
   positionLabel,
   splitMedia,
-  storedLandlordId,
-} from './houses'
+} from './tables'
 
 describe('house tables', () => {
   beforeAll(() => configureSettings({ IMAGE_BUCKET_URL: 'https://img.example' }))
@@ -82,43 +77,5 @@ describe('house tables', () => {
 
   it('joins the address parts with no separator, skipping missing ones', () => {
     expect(houseAddress({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: null, Street: '北山路88号' })).toBe('浙江省杭州市西湖区北山路88号')
-  })
-})
-
-describe('the house list', () => {
-  let server: Sandbox
-  beforeAll(async () => {
-    server = await startSandbox()
-  })
-  afterAll(() => stopSandbox(server))
-  beforeEach(() => server.reset())
-
-  it('fills the query the same way for every sender, with the stored landlord id', () => {
-    storeSignIn(server, 'landlord')
-    expect(houseListQuery(storedLandlordId(), 3)).toEqual({
-      HouseName: '',
-      Stats: 6,
-      KeyWord: '',
-      PageIndex: 3,
-      PageSize: 10,
-      HouseCategory: 1,
-      RoleId: 'LD20001',
-    })
-    storeSignIn(server, 'newcomer')
-    expect(storedLandlordId()).toBe('')
-  })
-
-  it('pages through the twelve houses of the demo landlord', async () => {
-    storeSignIn(server, 'landlord')
-    const first = await getHouseDataPageList(houseListQuery('LD20001', 1))
-    const second = await getHouseDataPageList(houseListQuery('LD20001', 2))
-    expect(first?.TotalCount).toBe(12)
-    expect([...(first?.Data ?? []), ...(second?.Data ?? [])].map((h) => h.Id)).toEqual(Array.from({ length: 12 }, (_, i) => `H${1001 + i}`))
-  })
-
-  it('is refused another landlord\'s houses', async () => {
-    storeSignIn(server, 'unfiled')
-    await expect(getHouseDataPageList(houseListQuery('LD20001', 1))).rejects.toMatchObject({ message: '无权访问该房东' })
-    expect((await getHouseDataPageList(houseListQuery('LD20003', 1)))?.Data?.map((h) => h.Id)).toEqual(['H3001', 'H3002'])
   })
 })

@@ -1,67 +1,7 @@
 import { imageUrl } from '@/config/settings'
-import { getStorage } from '@/platform/storage'
-import { resourceRequest } from '@/utils/http-resource'
-import type { Id } from './orders'
+import type { CheckedFacility, Facility, FacilityGroupKey, HouseMedia, HousePicture, HouseSummary } from './records'
 
-/**
- * The landlord's houses on the resource service: the paged house list, what a house `State` means,
- * house pictures, the facility catalogue and the property-rights (owner) record. Field names are the
- * server's, as sent; ids are passed on, never computed with.
- */
-
-/** Every sender fills the house-list query the same way; only the page and the landlord change. */
-export interface HouseListQuery {
-  HouseName: string
-  Stats: number
-  KeyWord: string
-  PageIndex: number
-  PageSize: number
-  HouseCategory: number
-  /** `LandlordId` of the signed-in user; empty for a user who is not yet a verified landlord. */
-  RoleId: string
-}
-
-export function houseListQuery(roleId: string, pageIndex = 1): HouseListQuery {
-  return { HouseName: '', Stats: 6, KeyWord: '', PageIndex: pageIndex, PageSize: 10, HouseCategory: 1, RoleId: roleId }
-}
-
-/** `LandlordId` of the stored user record, or "" when there is none. */
-export function storedLandlordId(): string {
-  const user = getStorage<Record<string, unknown>>('userInfo')
-  const id = user && typeof user === 'object' ? user.LandlordId : undefined
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
-}
-
-export interface HouseTag {
-  TagName?: string
-}
-
-/** One row of the landlord's house list. */
-export interface HouseSummary {
-  Id: Id
-  StoreId?: Id
-  /** Empty while the house has no owner record. */
-  OwnerId?: Id | null
-  HouseAlias?: string
-  /** Listing status; 6 = offline. */
-  Status?: number
-  /** See `houseStates`. */
-  State?: number
-  Image?: { ResUrl?: string | null } | null
-  Province?: string | null
-  City?: string | null
-  Region?: string | null
-  Town?: string | null
-  Street?: string | null
-  /** Empty until the house is filed with the police. */
-  HousePoliceCode?: string | null
-  LimitTags?: HouseTag[] | null
-}
-
-export interface HousePage {
-  Data?: HouseSummary[] | null
-  TotalCount?: number | null
-}
+/** What the house pages draw from a house's codes: its state tag, its address, its pictures by position, its facilities. */
 
 /** Listing status of a house taken offline. */
 export const OFFLINE_STATUS = 6
@@ -108,17 +48,6 @@ export function houseAddress(house: Pick<HouseSummary, 'Province' | 'City' | 'Re
   return [house.Province, house.City, house.Region, house.Town, house.Street].filter((p) => typeof p === 'string').join('')
 }
 
-// ---- pictures ----
-
-/** One picture group or video of a house. */
-export interface HouseMedia {
-  /** 1 picture, 2 video. */
-  Type?: number
-  /** A picture group's addresses joined by ","; a video's one address. */
-  ResUrl?: string | null
-  Position?: number
-  Thumbnail?: string | null
-}
 
 export const picturePositions: readonly { position: number; label: string }[] = [
   { position: 1, label: '封面' },
@@ -136,12 +65,6 @@ export function positionLabel(position: unknown): string {
   return picturePositions.find((row) => row.position === Number(position))?.label ?? ''
 }
 
-export interface HousePicture {
-  url: string
-  type: number
-  position: number | undefined
-}
-
 /** A picture group becomes one picture per address, in order; a video stays whole. */
 export function splitMedia(media: HouseMedia): HousePicture[] {
   const address = typeof media.ResUrl === 'string' ? media.ResUrl : ''
@@ -150,15 +73,6 @@ export function splitMedia(media: HouseMedia): HousePicture[] {
   return pieces.map((url) => url.trim()).filter(Boolean).map((url) => ({ url, type, position: media.Position }))
 }
 
-// ---- facilities ----
-
-export interface Facility {
-  /** The group, 1-7. */
-  FacilityType: number
-  /** Unique over all groups. */
-  Code: number
-  Name: string
-}
 
 const catalogueGroups: ReadonlyArray<[type: number, firstCode: number, names: string[]]> = [
   [1, 1, ['自助入住', '免费停车位', '付费停车', '行李寄存']],
@@ -175,14 +89,6 @@ export const facilityCatalogue: readonly Facility[] = catalogueGroups.flatMap(([
   names.map((Name, i) => ({ FacilityType: type, Code: first + i, Name })),
 )
 
-export type FacilityGroupKey =
-  | 'ServiceList'
-  | 'BaseList'
-  | 'BathroomList'
-  | 'CookingList'
-  | 'PeripheralList'
-  | 'SecureList'
-  | 'EntertainmentList'
 
 export const facilityGroups: readonly { label: string; type: number; key: FacilityGroupKey; rows: readonly Facility[] }[] = (
   [
@@ -196,7 +102,6 @@ export const facilityGroups: readonly { label: string; type: number; key: Facili
   ] as const
 ).map(([label, type, key]) => ({ label, type, key, rows: facilityCatalogue.filter((f) => f.FacilityType === type) }))
 
-export type CheckedFacility = Facility & { checked: boolean }
 
 /**
  * A house's facilities against the catalogue: every catalogue entry of every group, checked when the
@@ -213,38 +118,3 @@ export function matchFacilities(
   }
   return result
 }
-
-// ---- owner record ----
-
-/** The property-rights (owner) record of a house, kept for its police filing. */
-export interface HouseOwner {
-  HouseId?: Id
-  LandlordId?: string
-  OwnerName?: string
-  OwnerPhone?: string
-  OwnerIdCardNo?: string
-  FrontImage?: string
-  FaceImage?: string
-  /** The property certificate; the view also reads several addresses joined by ",". */
-  OwnerImage?: string
-  /** Purchase-contract pages joined by ","; empty or the text "null" when there are none. */
-  OwnershipImage?: string | null
-  /** Kept as loaded, never shown. */
-  ContractImage?: string | null
-  ContractSignType?: number
-  HousePoliceCode?: string | null
-  [field: string]: unknown
-}
-
-// ---- calls ----
-
-export const getHouseDataPageList = (query: HouseListQuery) =>
-  resourceRequest<HousePage | null>('/housedata/pagelist', 'GET', { ...query })
-
-/** The house's owner record; empty when it has none. */
-export const getHouseOwner = (houseId: Id) => resourceRequest<HouseOwner | null>('/housedata/getowner', 'GET', { HouseId: houseId })
-
-export const addOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/addowner', 'POST', { ...owner })
-
-/** The loaded record goes back whole, with its edits. */
-export const modifyOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/modifyowner', 'POST', { ...owner })

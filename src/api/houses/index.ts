@@ -1,0 +1,43 @@
+import { landlordId } from '@/session'
+import { resourceRequest } from '@/utils/http-resource'
+import type { HouseOwner, HousePage } from './records'
+import type { Id } from '@/session'
+
+export type * from './records'
+
+/**
+ * The landlord's houses on the resource service: the paged house list, what a house `State` means,
+ * house pictures, the facility catalogue and the property-rights (owner) record. Field names are the
+ * server's, as sent; ids are passed on, never computed with.
+ */
+
+/** Every sender fills the house-list query the same way; only the page and the landlord change. */
+export interface HouseListQuery {
+  HouseName: string
+  Stats: number
+  KeyWord: string
+  PageIndex: number
+  PageSize: number
+  HouseCategory: number
+  /** `LandlordId` of the signed-in user; empty for a user who is not yet a verified landlord. */
+  RoleId: string
+}
+
+export function houseListQuery(roleId: string, pageIndex = 1): HouseListQuery {
+  return { HouseName: '', Stats: 6, KeyWord: '', PageIndex: pageIndex, PageSize: 10, HouseCategory: 1, RoleId: roleId }
+}
+
+/** `LandlordId` of the stored user record, or "" when there is none. */
+export const storedLandlordId = landlordId
+
+
+export const getHouseDataPageList = (query: HouseListQuery) =>
+  resourceRequest<HousePage | null>('/housedata/pagelist', 'GET', { ...query })
+
+/** The house's owner record; empty when it has none. */
+export const getHouseOwner = (houseId: Id) => resourceRequest<HouseOwner | null>('/housedata/getowner', 'GET', { HouseId: houseId })
+
+export const addOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/addowner', 'POST', { ...owner })
+
+/** The loaded record goes back whole, with its edits. */
+export const modifyOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/modifyowner', 'POST', { ...owner })

@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { modal, type ModalAnswer } from './feedback'
+import { guardBack, runBackGuards } from './backGuard'
+import { getRuntime, setRuntime } from './runtime'
+
+/** The dialog on screen (not closed, not on its way out): its heading, or null when none is shown. */
+function shownTitle(): string | null {
+  const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find(
+    (d) => d.style.display !== 'none' && !d.className.includes('-leave-'),
+  )
+  return dialog?.querySelector('.van-dialog__header')?.textContent ?? null
+}
+
+async function tap(button: 'confirm' | 'cancel') {
+  document.querySelector<HTMLElement>(`.van-dialog__${button}`)?.click()
+  await flushPromises()
+}
+
+function answers(...titles: string[]) {
+  const got: Record<string, ModalAnswer[]> = {}
+  for (const title of titles) {
+    got[title] = []
+    void modal({ title, content: title }).then((answer) => got[title].push(answer))
+  }
+  return got
+}
+
+describe('modal', () => {
+  it('shows a second dialog only once the first is answered, and answers each once', async () => {
+    const got = answers('发现新版本 5.55.0', '服务器拒绝了这个请求')
+    await flushPromises()
+    expect(shownTitle()).toBe('发现新版本 5.55.0')
+    await tap('confirm')
+    expect(got['发现新版本 5.55.0']).toEqual(['confirm'])
+    expect(got['服务器拒绝了这个请求']).toEqual([])
+    expect(shownTitle()).toBe('服务器拒绝了这个请求')
+    await tap('cancel')
+    expect(got).toEqual({ '发现新版本 5.55.0': ['confirm'], 服务器拒绝了这个请求: ['cancel'] })
+  })
+
+  it('lets a back press close only the open dialog, each taking its guard away when answered', async () => {
+    const pageGuard = vi.fn(() => false)
+    const release = guardBack(pageGuard)
+    const got = answers('一', '二', '三')
+    await flushPromises()
+    expect(runBackGuards()).toBe(true)
+    await flushPromises()
+    expect(got).toEqual({ 一: ['cancel'], 二: [], 三: [] })
+    expect(shownTitle()).toBe('二')
+    await tap('confirm')
+    expect(runBackGuards()).toBe(true)
+    await flushPromises()
+    expect(got).toEqual({ 一: ['cancel'], 二: ['confirm'], 三: ['cancel'] })
+    // Every dialog has been answered: the next back press reaches what was there before them.
+    expect(pageGuard).not.toHaveBeenCalled()
+    expect(runBackGuards()).toBe(false)
+    expect(pageGuard).toHaveBeenCalledTimes(1)
+    release()
+  })
+
+  it('counts a tap after a back press as nothing more', async () => {
+    const got = answers('提示')
+    await flushPromises()
+    runBackGuards()
+    await tap('confirm')
+    expect(got['提示']).toEqual(['cancel'])
+  })
+})
+
+describe('modal after the app has quit', () => {
+  const restart = vi.fn()
+  beforeAll(() => {
+    vi.spyOn(window, 'close').mockImplementation(() => {})
+    setRuntime({ restart })
+  })
+  afterAll(() => {
+    vi.restoreAllMocks()
+    setRuntime({})
+  })
+
+  it('closes the open dialog and shows none of the waiting ones', async () => {
+    const got = answers('强制更新', '服务器异常，请稍后重试')
+    await flushPromises()
+    getRuntime().quit()
+    await flushPromises()
+    expect(got).toEqual({ 强制更新: ['cancel'], '服务器异常，请稍后重试': ['cancel'] })
+    expect(shownTitle()).toBeNull()
+    expect(runBackGuards()).toBe(false)
+    const later = await modal({ title: '再来一个' })
+    expect(later).toBe('cancel')
+    expect(shownTitle()).toBeNull()
+  })
+})
