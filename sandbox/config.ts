@@ -12,6 +12,8 @@ export interface SandboxConfig {
   demoAccount: string
   demoPassword: string
   demoMobile: string
+  /** The demo landlord's payment password (six digits), seeded as a salted hash. */
+  demoPayPassword: string
   /** In demo mode every text-message code is this one (codes are also printed to the log). */
   demoMode: boolean
   fixedSmsCode: string
@@ -34,6 +36,7 @@ export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     demoAccount: process.env.DEMO_ACCOUNT || 'landlord',
     demoPassword: process.env.DEMO_PASSWORD || 'Domora2026',
     demoMobile: process.env.DEMO_MOBILE || '13800138000',
+    demoPayPassword: process.env.DEMO_PAY_PASSWORD || '135790',
     demoMode: process.env.DEMO_MODE !== '0',
     fixedSmsCode: process.env.SMS_FIXED_CODE || '246810',
     tokenTtlSeconds: num('TOKEN_TTL_SECONDS', 7200),

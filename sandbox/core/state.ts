@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { SandboxConfig } from '../config'
 import { unauthorized } from './envelope'
+import type { SecretHash } from './secrets'
 
 /** A platform account. `Password` null means the account has no login password yet. */
 export interface SandboxUser {
@@ -22,6 +23,8 @@ export interface SandboxUser {
   housesFiled: boolean
   /** A word for the demo list printed at start. */
   label: string
+  /** The payment password, kept only as a salted hash; absent until one is set. */
+  payPassword?: SecretHash | null
 }
 
 interface TokenRecord {

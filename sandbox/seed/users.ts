@@ -1,5 +1,6 @@
 import type { SandboxConfig } from '../config'
 import type { SandboxUser } from '../core/state'
+import { hashSecret } from '../core/secrets'
 
 /**
  * The seeded accounts. The demo landlord is verified and his houses are filed; two show the home
@@ -23,6 +24,7 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
       authen: true,
       housesFiled: true,
       label: 'verified landlord, houses filed',
+      payPassword: hashSecret(config.demoPayPassword),
     },
     {
       Id: '10002',

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, points, sumCents, toCents } from './format'
+
+describe('money in whole cents', () => {
+  it.each([
+    [12.5, 1250],
+    ['12.5', 1250],
+    [1.005, 101],
+    ['1.005', 101],
+    [1.004, 100],
+    [0.1 + 0.2, 30],
+    ['-0.005', -1],
+    [-2.675, -268],
+    ['88', 8800],
+    ['.5', 50],
+    [1e-7, 0],
+    [2.5e3, 250000],
+    ['  7.10 ', 710],
+  ])('%s yuan is %i cents, rounded half up once', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it.each([null, undefined, '', ' ', 'abc', '1.2.3', NaN, Infinity, {}, [], '-'])('%s is no amount', (value) => {
+    expect(toCents(value)).toBeNull()
+    expect(money(value)).toBe('--')
+  })
+
+  it('writes cents as yuan with two decimals and sums on cents', () => {
+    expect([1250, 5, -5, 0, 100001].map(centsText)).toEqual(['12.50', '0.05', '-0.05', '0.00', '1000.01'])
+    expect(money('199')).toBe('￥199.00')
+    expect(money(0.1, '')).toBe('0.10')
+    expect(sumCents(0.1, 0.2, '0.3')).toBe(60)
+    expect(sumCents(1, undefined)).toBeNull()
+    expect(points('120')).toBe('120')
+    expect(points(null)).toBe('--')
+  })
+})
+
+describe('masks', () => {
+  it.each([
+    [maskIdNumber, '330106198805126612', '3301********612'],
+    [maskIdNumber, '12345', '********'],
+    [maskMobile, '13800138000', '138****8000'],
+    [maskMobile, 13800138000, '138****8000'],
+    [maskCard, '6222021234567890123', '**** **** **** 0123'],
+    [cardTail, '6222021234567890123', '0123'],
+  ])('%o of %s is %s', (mask, value, shown) => {
+    expect(mask(value)).toBe(shown)
+  })
+
+  it.each([maskIdNumber, maskMobile, maskCard])('%o of nothing is empty, never "undefined"', (mask) => {
+    expect(mask(undefined)).toBe('')
+    expect(mask(null)).toBe('')
+  })
+})
