@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, points, sumCents, toCents } from './format'
+import { cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, points, shown, sumCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -51,5 +51,21 @@ describe('masks', () => {
   it.each([maskIdNumber, maskMobile, maskCard])('%o of nothing is empty, never "undefined"', (mask) => {
     expect(mask(undefined)).toBe('')
     expect(mask(null)).toBe('')
+  })
+})
+
+describe('reply values as shown', () => {
+  it.each<[unknown, string, string]>([
+    ['何阿姨', '', '何阿姨'],
+    [2, 'h', '2h'],
+    [1.5, 'h', '1.5h'],
+    [0, 'h', '0h'],
+    [null, 'h', '--'],
+    [undefined, '', '--'],
+    ['  ', '', '--'],
+    [Number.NaN, 'h', '--'],
+    [{}, '', '--'],
+  ])('%o with %j shows %s', (value, suffix, text) => {
+    expect(shown(value, suffix)).toBe(text)
   })
 })

@@ -46,7 +46,7 @@ export function leadingCount(label: string): number | null {
 /** An area in square metres: a positive number, decimals allowed. */
 export function areaOf(text: string): number | null {
   const t = text.trim()
-  if (!/^\d+(\.\d+)?$/.test(t)) return null
+  if (!/^(?:\d+\.?\d*|\.\d+)$/.test(t)) return null
   const n = Number(t)
   return n > 0 ? n : null
 }
