@@ -3,7 +3,6 @@ import { refuse } from '../core/envelope'
 import { paging, text } from '../core/params'
 import type { SandboxUser } from '../core/state'
 import { CLEANING_TYPES, seedCleanings, type SeedCleaning } from '../seed/cleaning'
-import { seedHouses } from '../seed/houses'
 import { houseById, housesFeature } from './houses'
 
 /**
@@ -17,15 +16,8 @@ export interface CleaningState {
 
 export const cleaningFeature = defineFeature<CleaningState>({
   name: 'cleaning',
-  seed: (state, config) => {
-    let houses
-    try {
-      houses = housesFeature.of(state).houses
-    } catch {
-      houses = seedHouses()
-    }
-    return { cleanings: seedCleanings(config.today, houses) }
-  },
+  // The houses area is seeded first; its houses are the ones cleaned.
+  seed: (state, config) => ({ cleanings: seedCleanings(config.today, housesFeature.of(state).houses) }),
   routes(api) {
     api.post('brscOrder', '/order/getOrdersByHouseId', (ctx) => {
       const user = ctx.user()
