@@ -154,6 +154,22 @@ describe('sign-in', () => {
     await expect(store.login({ AccountName: 'landlord', Password: 'Domora2026' })).rejects.toThrow('获取用户信息失败，请重试')
   })
 
+  it.each([
+    ['by password', 'login', '/login/signin'],
+    ['by code', 'loginCode', '/login/signin-code'],
+  ] as const)('%s with an answer that carries no token fails as a server fault, stores nothing and asks nothing more', async (_, action, path) => {
+    for (const answer of [null, '', false, { token: 'x' }]) {
+      vi.clearAllMocks()
+      server.controls.journal = []
+      server.controls.faults = [{ path, kind: 'body', body: { result: true, code: 200, msg: '', data: answer } }]
+      const form = { AccountName: 'landlord', Password: 'Domora2026', mobile: '13800138000', code: server.config.fixedSmsCode }
+      await expect(useUserStore()[action](form)).rejects.toThrow('服务器异常，请稍后重试')
+      expect(feedback.toast.mock.calls).toEqual([['服务器异常，请稍后重试']])
+      expect(storedKeys()).toEqual([])
+      expect(server.controls.journal.map((e) => e.path)).toEqual([path])
+    }
+  })
+
   it('by code sends the code form and leaves the account name and the remembered password as they were', async () => {
     setStorage('loginaccount', 'landlord')
     vault = { account: 'landlord', password: 'Domora2026' }
