@@ -192,6 +192,31 @@ describe('sign-in', () => {
   })
 })
 
+describe('the ID number', () => {
+  it('is kept masked in storage and whole in memory for the run', async () => {
+    const store = useUserStore()
+    await store.login({ AccountName: 'landlord', Password: 'Domora2026' })
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('3301********612')
+    for (const key of storedKeys()) expect(localStorage.getItem(key)).not.toContain('330106198805126612')
+    server.controls.journal = []
+    await expect(store.idCardNo()).resolves.toBe('330106198805126612')
+    expect(server.controls.journal).toEqual([])
+  })
+
+  it('is asked of the service again after a restart, and an account without one gives ""', async () => {
+    // Signed in on an earlier run: nothing is held in memory for this user.
+    storeSignIn(server, 'unfiled')
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
+    await expect(useUserStore().idCardNo()).resolves.toBe('440305199002023318')
+    expect(sent('/login/permission')).toHaveLength(1)
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
+
+    localStorage.clear()
+    storeSignIn(server, 'newcomer')
+    await expect(useUserStore().idCardNo()).resolves.toBe('')
+  })
+})
+
 describe('sign-out', () => {
   const survivors = { MemberId: 'M30001', loginaccount: 'landlord', isAuthen: true, HouseList: ['H1001'], identification: true }
 

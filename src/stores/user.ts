@@ -142,6 +142,22 @@ export const useUserStore = defineStore('user', {
       removeStorage('guests-staying')
     },
 
+    /**
+     * The signed-in user's whole ID number, for a request that must carry it: held from this run's
+     * user load (storage keeps it masked), else asked of the service again; "" when it has none.
+     */
+    async idCardNo(): Promise<string> {
+      const held = session.idCardNo()
+      if (held !== undefined) return held
+      const answer = await getPermission()
+      const account: unknown = answer && typeof answer === 'object' ? answer.account : undefined
+      if (!account || typeof account !== 'object' || Array.isArray(account)) return ''
+      const info = toUserInfo(account as Record<string, unknown>)
+      session.setUser(info)
+      this.userInfo = info
+      return session.idCardNo() ?? ''
+    },
+
     clearStorage(): void {
       session.clearSignIn()
     },
