@@ -89,6 +89,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           body: request.body ?? null,
           authorization: request.headers.authorization,
           url: request.url,
+          requestId: request.id,
         }
         controls.journal.push(entry)
         const answer = (value: ServiceReply | OrderServiceReply) => {

@@ -77,6 +77,7 @@ function journalAndFault({ state, controls }: { state: SandboxState; controls: C
       body: null,
       authorization: request.headers.authorization,
       url: request.url,
+      requestId: request.id,
     })
     const fault = controls.takeFault({
       method: request.method,

@@ -21,6 +21,8 @@ export interface JournalEntry {
   url: string
   /** What a service answered (its envelope), once it has; a bucket's answers are not kept. */
   reply?: unknown
+  /** The server's id of the request: it is on its way while `Controls.open` holds it. */
+  requestId?: string
 }
 
 export class Controls {
@@ -31,6 +33,11 @@ export class Controls {
 
   get inFlight(): number {
     return this.open.size
+  }
+
+  /** Whether a journaled request is still waiting for its answer. */
+  pending(entry: JournalEntry): boolean {
+    return entry.requestId !== undefined && this.open.has(entry.requestId)
   }
 
   clear(): void {

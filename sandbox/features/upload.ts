@@ -104,6 +104,7 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
     body: null,
     authorization: request.headers.authorization,
     url: request.url,
+    requestId: request.id,
   }
   controls.journal.push(entry)
   const fault = controls.takeFault({

@@ -77,17 +77,21 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /**
  * Waits until nothing is on its way to the sandbox and nothing new has arrived for a while: the
- * page's replies are in and what they started has been sent.
+ * page's replies are in and what they started has been sent. With `token`, only the requests of that
+ * sign-in count (other phones may be asking meanwhile).
  */
-export async function quiet(sandbox: SandboxHandle, { calm = 300, timeout = 15_000 } = {}): Promise<void> {
+export async function quiet(sandbox: SandboxHandle, { calm = 300, timeout = 15_000, token }: { calm?: number; timeout?: number; token?: string } = {}): Promise<void> {
   const controls = sandbox.server.controls
+  const bearer = token === undefined ? undefined : `Bearer ${token}`
+  const mine = () => (bearer === undefined ? controls.journal : controls.journal.filter((e) => e.authorization === bearer))
   const until = Date.now() + timeout
   let count = -1
   let calmSince = Date.now()
   while (Date.now() < until) {
-    const now = controls.journal.length
-    if (now !== count || controls.inFlight > 0) {
-      count = now
+    const entries = mine()
+    const waiting = bearer === undefined ? controls.inFlight > 0 : entries.some((e) => controls.pending(e))
+    if (entries.length !== count || waiting) {
+      count = entries.length
       calmSince = Date.now()
     } else if (Date.now() - calmSince >= calm) {
       return

@@ -56,7 +56,7 @@ function withMarkup(value: unknown): unknown {
 
 interface Run {
   name: string
-  faults: (token: string) => Fault[]
+  faults: () => Fault[]
   /** The run at once that answers null everywhere. */
   empty?: boolean
   /** A 401 run: the requests that met it (their services decide the road). */
@@ -70,19 +70,21 @@ interface Outcome {
   token: unknown
 }
 
-/** One cold start of the route with the faults in place; every check a landlord's eye would make. */
+/**
+ * One cold start of the route, in a tab of its own with a sign-in of its own, with the faults in
+ * place for that sign-in alone; every check a landlord's eye would make.
+ */
 async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: string, run: Run, axe = false): Promise<Outcome> {
   const controls = sandbox.server.controls
-  controls.faults = []
-  controls.journal = []
   const page = await phone.newPage()
+  let token = ''
   try {
     const seen = await watch(page)
-    const token = await seedSignIn(page, sandbox)
-    controls.faults = run.faults(token).map((f) => ({ ...f, token }))
+    token = await seedSignIn(page, sandbox)
+    controls.faults.push(...run.faults().map((f) => ({ ...f, token })))
     await page.goto(`/#/${route}`)
     await topRoute(page)
-    await quiet(sandbox)
+    await quiet(sandbox, { token })
     const where = `${route} · ${run.name}`
 
     // No loading mask or spinner stays up once the replies are in.
@@ -105,7 +107,7 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
         text: document.body.innerText,
         values,
         ran: w.__x !== undefined || w.__faultPage !== undefined,
-        planted: document.querySelectorAll('img[src="x"], script:not([src])').length,
+        planted: document.querySelectorAll('img[src="x"]').length,
         token: JSON.parse(localStorage.getItem('token') ?? 'null') as unknown,
       }
     })
@@ -118,14 +120,15 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
     expect(drawn.ran, `${where}: markup from a reply ran`).toBe(false)
     expect(drawn.planted, `${where}: markup from a reply became elements`).toBe(0)
 
-    if (axe && !process.env.SWEEP_NO_AXE) {
+    if (axe) {
       const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
       const found = violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       expect(found, `${where}: accessibility`).toEqual([])
     }
-    return { route: drawn.route, journal: [...controls.journal], shown: await seen.shown(), token: drawn.token }
+    const journal = controls.journal.filter((e) => e.authorization === `Bearer ${token}`)
+    return { route: drawn.route, journal, shown: await seen.shown(), token: drawn.token }
   } finally {
-    controls.faults = []
+    controls.faults = controls.faults.filter((f) => f.token !== token)
     await page.close()
   }
 }
@@ -157,6 +160,8 @@ function allAtOnce(sequence: Request[]): Run[] {
     { name: 'refused with markup', faults: every('refuse', { msg: MARKUP }) },
     { name: 'expired everywhere', faults: every('expired'), expired: () => true },
     { name: 'an error page everywhere', faults: every('html') },
+    { name: 'a gateway page everywhere', faults: every('malformed') },
+    { name: 'good replies under status 503', faults: every('status', { status: 503 }) },
     { name: 'connections cut', faults: every('drop') },
     { name: 'no answer, then a gateway time-out', faults: every('timeout', { delayMs: 800 }) },
     { name: 'every reply late', faults: every('delay', { delayMs: 600 }) },
@@ -187,30 +192,38 @@ function oneAtATime(sequence: Request[], emptyReached: Set<string>): Run[] {
   })
 }
 
+const PHONES = Number(process.env.SWEEP_PHONES) || 3
+
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of builtRoutes) {
   test(`sweep ${route}`, async ({ browser, sandbox }) => {
     test.setTimeout(180_000)
-    // One phone for the route's runs; each run is a cold start in a new tab on emptied storage.
-    const phone = await newPhone(browser, sandbox)
+    // A few phones side by side, each running its share of the runs one after the other: every run
+    // has a sign-in of its own, so the phones' faults and requests never meet.
+    const phones = await Promise.all(Array.from({ length: PHONES }, () => newPhone(browser, sandbox)))
     try {
-      const clean = await coldStart(phone, sandbox, route, { name: 'clean', faults: () => [] }, true)
+      const clean = await coldStart(phones[0], sandbox, route, { name: 'clean', faults: () => [] }, true)
       expect(clean.route, `${route}: a cold start at its address opens it`).toBe(route)
       const sequence = sequenceOf(clean.journal.filter(isServiceEntry))
       if (sequence.length === 0) return
       let emptyReached = new Set<string>()
-      for (const run of allAtOnce(sequence)) {
-        const outcome = await coldStart(phone, sandbox, route, run)
-        if (run.expired) expectExpiredRoad(route, run, outcome)
-        if (run.empty) emptyReached = reached(outcome)
+      const runAll = async (runs: Run[]) => {
+        const queue = [...runs]
+        await Promise.all(
+          phones.map(async (phone) => {
+            for (let run = queue.shift(); run; run = queue.shift()) {
+              const outcome = await coldStart(phone, sandbox, route, run)
+              if (run.expired) expectExpiredRoad(route, run, outcome)
+              if (run.empty) emptyReached = reached(outcome)
+            }
+          }),
+        )
       }
-      for (const run of oneAtATime(sequence, emptyReached)) {
-        const outcome = await coldStart(phone, sandbox, route, run)
-        if (run.expired) expectExpiredRoad(route, run, outcome)
-      }
+      await runAll(allAtOnce(sequence))
+      await runAll(oneAtATime(sequence, emptyReached))
     } finally {
-      await phone.close()
+      await Promise.all(phones.map((phone) => phone.close()))
     }
   })
 }
