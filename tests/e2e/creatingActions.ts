@@ -53,6 +53,13 @@ async function openRegistration(page: Page): Promise<void> {
 
 const NEW_MOBILE = '13600136000'
 
+/** Registration's code step filled in: a new mobile number and the code sent to it. */
+async function fillRegistrationCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await openRegistration(page)
+  await requestCode(page, sandbox, NEW_MOBILE)
+  await fieldOf(page, '请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+}
+
 export const creatingActions: CreatingAction[] = [
   {
     name: 'sign-in by password',
@@ -103,11 +110,7 @@ export const creatingActions: CreatingAction[] = [
   {
     name: 'registration, the code step',
     account: null,
-    async prepare(page, sandbox) {
-      await openRegistration(page)
-      await requestCode(page, sandbox, NEW_MOBILE)
-      await fieldOf(page, '请输入验证码').fill(sandbox.server.config.fixedSmsCode)
-    },
+    prepare: fillRegistrationCode,
     control: (page) => buttonOf(page, '下一步'),
     path: '/self/register',
   },
@@ -115,9 +118,7 @@ export const creatingActions: CreatingAction[] = [
     name: 'registration, the password step',
     account: null,
     async prepare(page, sandbox) {
-      await openRegistration(page)
-      await requestCode(page, sandbox, NEW_MOBILE)
-      await fieldOf(page, '请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+      await fillRegistrationCode(page, sandbox)
       await buttonOf(page, '下一步').click()
       await fieldOf(page, '请设置6～12位字符密码').fill('abc123')
       await fieldOf(page, '请再次输入密码').fill('abc123')
