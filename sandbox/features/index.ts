@@ -7,6 +7,7 @@ import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
+import { selfBookingFeature } from './selfBooking'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -21,4 +22,5 @@ export const features: Feature[] = [
   accountSecurityFeature,
   cleaningFeature,
   upgradeFeature,
+  selfBookingFeature,
 ]

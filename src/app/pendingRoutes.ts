@@ -57,8 +57,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageB/nationalBooking/fillInOrder',
   'subpackageB/nationalBooking/houseDetail',
   'subpackageB/nationalBooking/searchPage',
-  'subpackageB/selfOccupiedBooking/index',
-  'subpackageB/selfOccupiedBooking/calendar',
   'subpackageB/selfOccupiedBooking/selectGuests',
   'subpackageB/selfOccupiedBooking/confirmOrder',
 ]
