@@ -1,5 +1,6 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
+import { accountSecurityFeature } from './accountSecurity'
 import { checkinFeature } from './checkin'
 import { housesFeature } from './houses'
 import { lockFeature } from './lock'
@@ -11,4 +12,13 @@ import { uploadFeature } from './upload'
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
  * users are seeded before them (seed/users.ts).
  */
-export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, lockFeature, checkinFeature]
+export const features: Feature[] = [
+  accountFeature,
+  housesFeature,
+  ordersFeature,
+  uploadFeature,
+  sidePagesFeature,
+  accountSecurityFeature,
+  lockFeature,
+  checkinFeature,
+]
