@@ -15,8 +15,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/resource/saleCalendar',
   'subpackageA/resource/contract',
   'subpackageA/mine/index',
-  'subpackageA/mine/commonInfo/addCheckinPerson',
-  'subpackageA/mine/commonInfo/index',
   'subpackageA/mine/setting/index',
   'subpackageA/mine/setting/aboutus',
   'subpackageA/mine/setting/functionIntro/fnIntro',

@@ -5,6 +5,7 @@ import type { CheckinPerson, CustomerForm, FaceIdCardAnswer, FaceIdCardCheck, Id
 
 export type * from './records'
 export * from './tables'
+export { amendInfoOf, readAmendInfo } from './handover'
 
 /** ID-card recognition of an uploaded photo; the emblem side answers the card's validity. */
 export function identifyIdCard(url: string, side: 'front'): Promise<IdCardFront | null>

@@ -1,5 +1,5 @@
-import type { OrderInfo, OrderListItem } from '@/api/orders'
-import { paymentTypeOf } from '@/api/orders/tables'
+import type { OrderListItem } from '@/api/orders'
+import { orderHandOver, paymentTypeOf } from '@/api/orders/tables'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { centsText, toCents } from '@/utils/format'
 
@@ -86,20 +86,10 @@ export function cardPrice(order: Pick<OrderListItem, 'SettlementAmount' | 'Amoun
 /** Only national bookings carry a points part. */
 export const paysPoints = (order: { OrderMethod?: unknown }) => Number(order.OrderMethod) === 2
 
-/**
- * An order as it is handed to another page: the door password stays behind, whatever record it
- * came from.
- */
-export function handOver(order: OrderListItem | OrderInfo): string {
-  const { LockPassword: _door, ...rest } = order as OrderInfo
-  void _door
-  return JSON.stringify(rest)
-}
-
 /** The order payment page; from the list the order is charged its `ReceivableAmount`. */
 export function paymentAddress(order: OrderListItem, fromList: boolean): PageAddress {
   return pageUrl('/pages/index/orderPay', {
-    dataForm: handOver(order),
+    dataForm: orderHandOver(order),
     type: paymentTypeOf(order.OrderMethod),
     ...(fromList ? { pagePath: 'houseingOrde' } : {}),
   })
