@@ -1,5 +1,6 @@
+import { orderPayAddress, type PaymentHandover } from '@/api/booking'
 import type { OrderListItem } from '@/api/orders'
-import { orderHandOver, paymentTypeOf } from '@/api/orders/tables'
+import { paymentTypeOf } from '@/api/orders/tables'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { centsText, toCents } from '@/utils/format'
 
@@ -86,13 +87,12 @@ export function cardPrice(order: Pick<OrderListItem, 'SettlementAmount' | 'Amoun
 /** Only national bookings carry a points part. */
 export const paysPoints = (order: { OrderMethod?: unknown }) => Number(order.OrderMethod) === 2
 
-/** The order payment page; from the list the order is charged its `ReceivableAmount`. */
-export function paymentAddress(order: OrderListItem, fromList: boolean): PageAddress {
-  return pageUrl('/pages/index/orderPay', {
-    dataForm: orderHandOver(order),
-    type: paymentTypeOf(order.OrderMethod),
-    ...(fromList ? { pagePath: 'houseingOrde' } : {}),
-  })
+/**
+ * The order payment page. "立即支付" of the list and of the detail both mark the payment as one of
+ * the housing orders, so that the order is charged its `ReceivableAmount`.
+ */
+export function paymentAddress(order: OrderListItem): PageAddress {
+  return orderPayAddress(order as PaymentHandover, paymentTypeOf(order.OrderMethod), 'houseingOrde')
 }
 
 /**
