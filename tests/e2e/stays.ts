@@ -13,6 +13,17 @@ export const MORNING = new Date('2026-12-26T10:00:00+08:00')
 export async function openHousingOrders(page: Page, sandbox: SandboxHandle, at: Date = MORNING): Promise<void> {
   await page.clock.setFixedTime(at)
   await openSignedIn(page, sandbox, 'landlord', ORDER_ROUTE)
+  await switchToHousingOrders(page)
+}
+
+/** Already signed in: the order page, switched to the housing orders, on the seed day. */
+export async function showHousingOrders(page: Page, at: Date = MORNING): Promise<void> {
+  await page.clock.setFixedTime(at)
+  await coldStart(page, ORDER_ROUTE)
+  await switchToHousingOrders(page)
+}
+
+async function switchToHousingOrders(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', ORDER_ROUTE)
   await topPage(page).locator('.title-type').click()
   await topPage(page).getByRole('button', { name: '住房订单' }).click()
@@ -43,4 +54,10 @@ export async function pick(page: Page, hint: string, file: string): Promise<void
 
 export function seededStay(sandbox: SandboxHandle, orderId: string): SeedOrder {
   return sandbox.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === orderId)!
+}
+
+/** A cold start of the app at a route (a hash change alone would not restart it). */
+export async function coldStart(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${route}`)
 }
