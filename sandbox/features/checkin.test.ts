@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
 import { FIXTURE_PERSONS, type FixturePerson } from '../seed/checkin'
 import type { SeedOrder } from '../seed/orders'
+import { asUser } from './asUser'
 import { pictureSize } from './checkin'
 
 /** The check-in stand-ins, asked over HTTP as the app asks them. */
@@ -16,12 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.reset())
 
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, account = 'landlord') {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-  const reply = await server.app.inject({ method, url: url + query, headers: { authorization: `Bearer ${token(account)}`, host: new URL(HOST).host }, ...(method === 'POST' ? { payload: data } : {}) })
-  return reply.json() as { result?: boolean; code: number; msg: string; data: T }
-}
+let call: ReturnType<typeof asUser>
+beforeAll(() => void (call = asUser(server, { host: new URL(HOST).host })))
 
 /** Stores a fixture picture as an upload would, and answers its address. */
 function uploaded(name: string, key: string = `dmraapp/20261226/${name}`): string {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
 import type { SeedOrder } from '../seed/orders'
+import { asUser } from './asUser'
 
 /** What a booker does with his own stays, and the lock of their doors, asked over HTTP as the app asks. */
 let server: Sandbox
@@ -13,19 +14,9 @@ afterAll(() => server.close())
 beforeEach(() => server.reset())
 afterEach(() => vi.useRealTimers())
 
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
 const order = (id: string) => server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
-
-async function call<T = unknown>(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, account = 'landlord') {
-  const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)]))}` : ''
-  const reply = await server.app.inject({
-    method,
-    url: url + query,
-    headers: { authorization: `Bearer ${token(account)}` },
-    ...(method === 'POST' ? { payload: data } : {}),
-  })
-  return reply.json() as { result?: boolean; code: number; msg: string; data: T }
-}
+let call: ReturnType<typeof asUser>
+beforeAll(() => void (call = asUser(server)))
 const ORDER = '/order/api/v1.0'
 const OPEN = '/open/api/v1.0'
 

@@ -1,4 +1,5 @@
 import type { CheckinPerson } from '../../src/api/checkin/records'
+import { newCheckinPerson } from '../../src/api/checkin/tables'
 
 /**
  * What the check-in stand-ins know: the fixture pictures that the ID-card recognition and the face
@@ -83,27 +84,7 @@ export interface SavedPerson extends CheckinPerson {
 }
 
 function saved(memberId: string, serial: number, fields: Partial<CheckinPerson> & Pick<CheckinPerson, 'Name' | 'IdCardNo' | 'Mobile'>): SavedPerson {
-  return {
-    AuthenType: 1,
-    CustomerType: 1,
-    IdCardImageUri: '',
-    IdCardBackImage: '',
-    FaceImage: '',
-    CheckStatus: 1,
-    IsAdult: true,
-    Gender: '',
-    IdCardHeaderImage: '',
-    Address: '',
-    Birthday: null,
-    Nation: '',
-    Custodian: '',
-    CustodianType: '',
-    CustodianIdCardNo: '',
-    CustodianMobile: '',
-    ...fields,
-    Id: `T${memberId.slice(1)}-${serial}`,
-    MemberId: memberId,
-  }
+  return { ...newCheckinPerson(), IsAdult: true, ...fields, Id: `T${memberId.slice(1)}-${serial}`, MemberId: memberId }
 }
 
 /** The persons the demo member has saved for his bookings. */
