@@ -7,6 +7,8 @@ import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
+import { cleaningFeature } from './cleaning'
+import { upgradeFeature } from './upgrade'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -21,4 +23,6 @@ export const features: Feature[] = [
   accountSecurityFeature,
   lockFeature,
   checkinFeature,
+  cleaningFeature,
+  upgradeFeature,
 ]
