@@ -1,7 +1,9 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
+import { checkinFeature } from './checkin'
 import { housesFeature } from './houses'
+import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
@@ -20,6 +22,8 @@ export const features: Feature[] = [
   uploadFeature,
   sidePagesFeature,
   accountSecurityFeature,
+  lockFeature,
+  checkinFeature,
   cleaningFeature,
   upgradeFeature,
   selfBookingFeature,

@@ -235,7 +235,7 @@ describe('the pop-down panel', () => {
     expect(wrapper!.find('.filter-bar').exists()).toBe(false)
     expect(lastAsked()).toMatchObject({ orderType: '2', otaChannel: '', orderStatus: '', memberId: 'M30001' })
     expect(lastAsked()).not.toHaveProperty('Orderchannel')
-    expect(wrapper!.find('.van-empty').text()).toContain('订单为空')
+    expect(wrapper!.findAll('.housing-card')).toHaveLength(10)
   })
 
   it('closes on a tap outside and changes nothing else', async () => {
