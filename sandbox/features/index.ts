@@ -1,7 +1,9 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
+import { bookingFeature } from './booking'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
+import { paymentFeature } from './payment'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 
@@ -9,4 +11,4 @@ import { uploadFeature } from './upload'
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
  * users are seeded before them (seed/users.ts).
  */
-export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature]
+export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, bookingFeature, paymentFeature]
