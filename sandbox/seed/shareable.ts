@@ -281,15 +281,15 @@ function fromListing(h: SeedHouse & { Image: { ResUrl: string } }, index: number
 }
 
 /**
- * Every shareable house. The houses of the houses area come first, as that area seeds them (their
- * offline ones and the ones without a picture stay out of the list: nothing to sell).
+ * Every shareable house: the platform's own first, then those of the houses area (their offline
+ * ones and the ones without a picture stay out of the list: nothing to sell).
  */
 export function seedShareable(today: string, listings: SeedHouse[]): ShareableHouse[] {
   const fromArea = listings
     .filter((h): h is SeedHouse & { Image: { ResUrl: string } } => (h.LandlordId === 'LD20001' || h.Id.startsWith('H5')) && h.Status !== 6 && !!h.Image?.ResUrl)
     .map(fromListing)
   const platform = ROWS.map((row, i) => platformHouse(`H${6001 + i}`, i, row, today))
-  return [...fromArea, ...platform]
+  return [...platform, ...fromArea]
 }
 
 /** The new houses as the houses area keeps a house of the platform (check-in state and switches). */

@@ -4,9 +4,6 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'pages/index/webview',
-  'pages/index/orderPay',
-  'pages/index/payment',
   'subpackageA/resource/cleanrecord',
   'subpackageA/resource/owner',
   'subpackageA/resource/addProperty',
@@ -62,12 +59,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageB/houseUpgrade/longRentPayment',
   'subpackageB/houseUpgrade/longRentPaySuccess',
   'subpackageB/houseUpgrade/intelligencenHome',
-  'subpackageB/nationalBooking/index',
-  'subpackageB/nationalBooking/selectDate',
-  'subpackageB/nationalBooking/nav',
-  'subpackageB/nationalBooking/fillInOrder',
-  'subpackageB/nationalBooking/houseDetail',
-  'subpackageB/nationalBooking/searchPage',
   'subpackageB/selfOccupiedBooking/index',
   'subpackageB/selfOccupiedBooking/calendar',
   'subpackageB/selfOccupiedBooking/selectGuests',
