@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { SandboxHandle } from './fixtures'
+import { topPage } from './fixtures'
+import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -23,4 +25,25 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
-export const creatingActions: CreatingAction[] = []
+export const creatingActions: CreatingAction[] = [
+  {
+    name: '预订全国房源',
+    account: 'landlord',
+    async prepare(page) {
+      await toNationalStart(page)
+      await openHouse(page, FIRST_HOUSE)
+      await toFillIn(page)
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '提交订单' }),
+    path: '/domoraorderclient/reservation',
+    method: 'POST',
+  },
+  {
+    name: '支付订单',
+    account: 'landlord',
+    prepare: bookToOrderPay,
+    control: (page) => topPage(page).getByRole('button', { name: '确认支付' }),
+    path: '/payment/alipay-app-pay',
+    method: 'POST',
+  },
+]
