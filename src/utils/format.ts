@@ -12,29 +12,13 @@ export const NO_FIGURE = '--'
  * the value is no amount at all (missing, empty, not a number).
  */
 export function toCents(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    value = String(value)
-  }
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
-  const [, sign, whole, fraction = '', exponent = '0'] = match
-  // Shift the decimal point by the exponent on the digits themselves, never through a float.
-  let digits = (whole || '0') + fraction
-  let point = (whole || '0').length + Number(exponent)
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits
-    point = 0
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length)
-  const yuan = digits.slice(0, point) || '0'
-  const rest = digits.slice(point) + '000'
-  let cents = Number(yuan) * 100 + Number(rest.slice(0, 2))
+  const parts = decimalParts(value)
+  if (!parts) return null
+  const rest = parts.fraction + '000'
+  let cents = Number(parts.whole) * 100 + Number(rest.slice(0, 2))
   if (Number(rest[2]) >= 5) cents += 1
   if (!Number.isSafeInteger(cents)) return null
-  return sign === '-' && cents !== 0 ? -cents : cents
+  return parts.negative && cents !== 0 ? -cents : cents
 }
 
 /** Cents written as yuan with two decimals: 1250 -> "12.50", -5 -> "-0.05". */

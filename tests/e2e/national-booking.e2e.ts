@@ -78,8 +78,8 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page).getByTestId('room-layout')).toHaveText('整租 ｜2室1厅1厨1卫 ｜宜住4人')
 
   await openHouse(page, FIRST_HOUSE, '.room-card')
-  await expect(top(page).getByTestId('detail-start')).toHaveText('12-28 周一')
-  await expect(top(page).getByTestId('detail-nights')).toHaveText('共2晚')
+  await expect(top(page).getByTestId('stay-start')).toHaveText('12-28 周一')
+  await expect(top(page).getByTestId('stay-nights')).toHaveText('共2晚')
   await expect(top(page).getByTestId('deposit')).toHaveText('200元')
   expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({ HouseId: 'H6001', CheckInDate: '2026-12-28 14:00:00', CheckOutDate: '2026-12-30 12:00:00' })
 

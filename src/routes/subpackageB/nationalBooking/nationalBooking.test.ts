@@ -147,7 +147,7 @@ describe('the national search page', () => {
 
   it('searches a keyword without its blanks, dropping the district but keeping province and city', async () => {
     await open()
-    const input = top().get('input.keyword')
+    const input = top().get('input.strip-keyword')
     await input.setValue(' 海 景 ')
     expect((input.element as HTMLInputElement).value).toBe('海景')
     await page!.tap('.search')
@@ -291,6 +291,6 @@ describe('the national house detail', () => {
     await settle()
     const asked = server.controls.journal.filter((e) => e.path === '/house/details').map((e) => e.query.CheckInDate)
     expect(asked).toEqual(['2026-12-28 14:00:00', '2027-01-10 14:00:00'])
-    expect(top().get('[data-testid="detail-start"]').text()).toBe('01-10 周日')
+    expect(top().get('[data-testid="stay-start"]').text()).toBe('01-10 周日')
   })
 })
