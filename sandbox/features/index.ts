@@ -1,14 +1,28 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
+import { accountSecurityFeature } from './accountSecurity'
 import { bookingFeature } from './booking'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
 import { paymentFeature } from './payment'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
+import { cleaningFeature } from './cleaning'
+import { upgradeFeature } from './upgrade'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
  * users are seeded before them (seed/users.ts).
  */
-export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, bookingFeature, paymentFeature]
+export const features: Feature[] = [
+  accountFeature,
+  housesFeature,
+  ordersFeature,
+  uploadFeature,
+  sidePagesFeature,
+  accountSecurityFeature,
+  cleaningFeature,
+  upgradeFeature,
+  bookingFeature,
+  paymentFeature,
+]

@@ -4,7 +4,6 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/resource/cleanrecord',
   'subpackageA/resource/owner',
   'subpackageA/resource/addProperty',
   'subpackageA/resource/property',
@@ -49,16 +48,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/mine/monthlyBill/index',
   'subpackageB/baseData/index',
   'subpackageB/baseData/incomeDetail',
-  'subpackageB/houseMaintenance/index',
-  'subpackageB/houseMaintenance/cleaningDetail',
-  'subpackageB/houseMaintenance/maintenanceDetail',
-  'subpackageB/houseUpgrade/index',
-  'subpackageB/houseUpgrade/shortRent',
-  'subpackageB/houseUpgrade/longRent',
-  'subpackageB/houseUpgrade/rentContracts',
-  'subpackageB/houseUpgrade/longRentPayment',
-  'subpackageB/houseUpgrade/longRentPaySuccess',
-  'subpackageB/houseUpgrade/intelligencenHome',
   'subpackageB/selfOccupiedBooking/index',
   'subpackageB/selfOccupiedBooking/calendar',
   'subpackageB/selfOccupiedBooking/selectGuests',

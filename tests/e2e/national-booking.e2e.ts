@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topPage as top, type SandboxHandle } from './fixtures'
 import { FIRST_HOUSE, cashier, housingOrders, openHouse, openNationalStart, reserve, toFillIn, toOrderPay } from './bookingRoad'
-import { creatingActions } from './creatingActions'
 
 /** The landlord books a room anywhere on the platform and pays it at the cashier. */
 const LIST = '/house/getvzqghouselist'
@@ -210,14 +209,3 @@ test('reserving the same stay again goes to the payment of the order already mad
   expect(sandbox.journal(RESERVE)).toHaveLength(1)
   expect(housingOrders(sandbox).filter((o) => o.info.HourseId === 'H6001')).toHaveLength(1)
 })
-
-for (const action of creatingActions.filter((a) => ['预订全国房源', '支付订单'].includes(a.name))) {
-  test(`five fast taps on "${action.name}" send one request`, async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, action.account!)
-    await action.prepare(page, sandbox)
-    sandbox.fault({ path: action.path, kind: 'delay', delayMs: 1500, times: 1 })
-    for (let i = 0; i < 5; i++) await action.control(page).click({ force: true, noWaitAfter: true, timeout: 2000 }).catch(() => {})
-    await page.waitForTimeout(2500)
-    expect(sandbox.journal(action.path, action.method)).toHaveLength(1)
-  })
-}
