@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { topPage, type SandboxHandle } from './fixtures'
 import { coldStart, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
+import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -214,4 +215,24 @@ export const creatingActions: CreatingAction[] = [
     method: 'POST',
   },
   ...stayActions,
+  {
+    name: 'reserve a national house',
+    account: 'landlord',
+    async prepare(page) {
+      await toNationalStart(page)
+      await openHouse(page, FIRST_HOUSE)
+      await toFillIn(page)
+    },
+    control: (page) => buttonOf(page, '提交订单'),
+    path: '/domoraorderclient/reservation',
+    method: 'POST',
+  },
+  {
+    name: 'pay an order at the cashier',
+    account: 'landlord',
+    prepare: bookToOrderPay,
+    control: (page) => buttonOf(page, '确认支付'),
+    path: '/payment/alipay-app-pay',
+    method: 'POST',
+  },
 ]
