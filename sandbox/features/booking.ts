@@ -6,8 +6,10 @@ import type { SandboxState, SandboxUser } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
 import { asListing, dayOffset, monthKey, seedHolidays, seedShareable, SHARE_PHOTO_BASE, type ShareableHouse } from '../seed/shareable'
 import type { Holiday } from '../../src/api/booking/records'
+import { hourlyTerms } from '../seed/selfBooking'
 import { housesFeature } from './houses'
 import { addOrder, allOrders } from './orders'
+import { selfQuote, selfReservation } from './selfBooking'
 
 /**
  * National booking on the resource and order services: the list of shareable houses for a stay
@@ -68,7 +70,8 @@ export const bookingFeature = defineFeature<BookingState>({
       const user = ctx.user()
       const house = knownHouse(ctx.state, ctx.query.HouseId || ctx.query.houseId)
       const given = text(ctx.query.CheckInDate) || text(ctx.query.CheckOutDate)
-      const stay = given ? stayOf(ctx, ctx.query.CheckInDate, ctx.query.CheckOutDate, true) : defaultStay(ctx)
+      // The order pages may ask about a past stay, and an hourly stay begins and ends on one day.
+      const stay = given ? stayOf(ctx, ctx.query.CheckInDate, ctx.query.CheckOutDate, { pastAllowed: true, sameDay: true }) : defaultStay(ctx)
       return details(ctx.state, house, stay, user)
     })
 
@@ -87,6 +90,7 @@ export const bookingFeature = defineFeature<BookingState>({
       const user = ctx.user()
       const q = ctx.query
       const house = knownHouse(ctx.state, q.HouseId)
+      if (text(q.OrderMethod) === '1') return selfQuote(ctx, house, user)
       const stay = stayOf(ctx, q.CheckInDate, q.CheckOutDate)
       const national = text(q.orderMethod) === '2' || text(q.OrderMethod) === '2'
       if (national && isOwn(house, user)) refuse('房东自有房源不可预订')
@@ -102,15 +106,28 @@ export const bookingFeature = defineFeature<BookingState>({
       ctx.ownId(b.BookerUserId, user.Id, '用户')
       ctx.ownId(b.MemberId, user.MemberId, '会员')
       const house = knownHouse(ctx.state, b.HouseId)
-      const stay = stayOf(ctx, b.PreentryDate, b.PreleaveDate)
       const method = Number(b.OrderMethod)
+      if (method === 1) return selfReservation(ctx, house, user)
       if (method !== 2) return orderAnswer(null, false, '暂不支持该预订方式')
+      const stay = stayOf(ctx, b.PreentryDate, b.PreleaveDate)
       const again = ownReservation(ctx.state, house, stay, user)
       if (again) return again.info.Id
       if (isOwn(house, user)) return orderAnswer(null, false, '房东自有房源不可预订')
       const problem = unavailable(ctx.state, house, stay, user)
       if (problem) return orderAnswer(null, false, problem)
-      const order = reservationOrder(ctx, house, stay, user, text(b.PreentryTime) || '14:00:00', text(b.PreleaveTime) || '12:00:00')
+      const quote = quoteOf(house, stay, { usePoint: true, noDeposit: false })
+      const order = reservationOrder(ctx, house, user, {
+        nights: stay.nights,
+        entry: `${stay.start} ${clock(b.PreentryTime, '14:00:00')}`,
+        leave: `${stay.end} ${clock(b.PreleaveTime, '12:00:00')}`,
+        lines: quote.Details,
+        roomCents: house.costCents * stay.nights,
+        depositCents: house.depositCents,
+        points: quote.ActualPoint,
+        method: 2,
+        saleType: 1,
+        feeName: '房费',
+      })
       addOrder(ctx.state, order)
       ctx.log(`reservation ${order.info.Id} of ${house.Id} ${stay.start}..${stay.end} by ${user.Id}`)
       return order.info.Id
@@ -140,12 +157,12 @@ export function shareableHouse(state: SandboxState, id: unknown): ShareableHouse
   return houses(state).find((h) => h.Id === text(id))
 }
 
-function knownHouse(state: SandboxState, id: unknown): ShareableHouse {
+export function knownHouse(state: SandboxState, id: unknown): ShareableHouse {
   if (!text(id)) refuse('请指定房源')
   return shareableHouse(state, id) ?? refuse('房源不存在')
 }
 
-const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
+export const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
 
@@ -163,12 +180,12 @@ function nightsBetween(start: string, end: string): number {
   return Math.round(n(end) - n(start))
 }
 
-/** The stay of a request; a stay of the past or of no night is refused (the order pages may ask about a past stay). */
-function stayOf(ctx: HandlerContext, from: unknown, to: unknown, pastAllowed = false): Stay {
+/** The stay of a request; a stay of the past or of no night is refused unless allowed. */
+function stayOf(ctx: HandlerContext, from: unknown, to: unknown, { pastAllowed = false, sameDay = false } = {}): Stay {
   const start = dayOf(from, '入住日期')
   const end = dayOf(to, '离店日期')
   const nights = nightsBetween(start, end)
-  if (nights < 1) refuse('离店日期须晚于入住日期')
+  if (nights < (sameDay ? 0 : 1)) refuse('离店日期须晚于入住日期')
   if (!pastAllowed && start < ctx.config.today) refuse('入住日期不能早于今天')
   return { start, end, nights }
 }
@@ -330,7 +347,7 @@ function details(state: SandboxState, h: ShareableHouse, stay: Stay, user: Sandb
         Deposit: yuan(h.depositCents),
       },
     ],
-    HoursSpec: { CheckInBeginTime: '10:00:00', CheckInEndTime: '20:00:00', CheckInHours: 4 },
+    HoursSpec: hoursSpecOf(h.Id),
     HouseCheckGuide: { RefundSpec: h.RefundSpec, Disclaimer: h.Disclaimer },
     LimitTags: h.LimitTags.map((t) => ({ ...t })),
     HouseShareDto: months,
@@ -358,34 +375,55 @@ function quoteOf(h: ShareableHouse, stay: Stay, options: { usePoint: boolean; no
   }
 }
 
+/** The hourly terms of a house as its detail sends them; none for a house without hourly stays. */
+function hoursSpecOf(houseId: string): HouseDetails['HoursSpec'] {
+  const terms = hourlyTerms(houseId)
+  return terms ? { CheckInBeginTime: terms.begin, CheckInEndTime: terms.end, CheckInHours: terms.hours } : null
+}
+
+/** A time of day "HH:mm:ss" as a request gives it, else the fallback. */
+const clock = (value: unknown, fallback: string) => (/^\d{2}:\d{2}:\d{2}$/.test(text(value)) ? text(value) : fallback)
+
 function clockText(state: SandboxState): string {
   const now = new Date(state.now())
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${state.config.today} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
+/** What a reservation books and what it costs, as the house prices it. */
+export interface PricedStay {
+  nights: number
+  /** "YYYY-MM-DD HH:mm:ss". */
+  entry: string
+  leave: string
+  /** The fee lines of the stay (`FeeType` 2). */
+  lines: QuoteFeeLine[]
+  roomCents: number
+  depositCents: number
+  points: number
+  method: 1 | 2
+  saleType: number
+  /** What a fee line is called on the order. */
+  feeName: string
+}
+
 /** A new unpaid housing order of the booker, priced by the house. */
-function reservationOrder(ctx: HandlerContext, h: ShareableHouse, stay: Stay, user: SandboxUser, entryTime: string, leaveTime: string): SeedOrder {
+export function reservationOrder(ctx: HandlerContext, h: ShareableHouse, user: SandboxUser, priced: PricedStay): SeedOrder {
   const booking = bookingFeature.of(ctx.state)
   const serial = booking.nextOrder++
-  const quote = quoteOf(h, stay, { usePoint: true, noDeposit: false })
-  const room = h.costCents * stay.nights
-  const deposit = h.depositCents
+  const { roomCents: room, depositCents: deposit, points, entry: EntryTime, leave: LeaveTime } = priced
   const commission = Math.round(room / 10)
-  const points = quote.ActualPoint
   const a = h.Address
-  const EntryTime = `${stay.start} ${/^\d{2}:\d{2}:\d{2}$/.test(entryTime) ? entryTime : '14:00:00'}`
-  const LeaveTime = `${stay.end} ${/^\d{2}:\d{2}:\d{2}$/.test(leaveTime) ? leaveTime : '12:00:00'}`
   const fees: SeedOrder['fees'] = []
   if (deposit) {
     fees.push({ PayType: 1, FeeType: 1, FeeDetailType: 0, StrFeeType: '押金', Amount: yuan(deposit), SettlementAmount: yuan(deposit), ReceivableAmount: yuan(deposit), Point: 0, CostTime: EntryTime })
   }
-  for (const line of quote.Details) {
+  for (const line of priced.lines) {
     fees.push({
       PayType: 1,
       FeeType: 2,
       FeeDetailType: 1,
-      StrFeeType: '房费',
+      StrFeeType: priced.feeName,
       Amount: Number(line.Amount),
       SettlementAmount: Number(line.SettlementAmount),
       ReceivableAmount: Number(line.Amount),
@@ -409,12 +447,12 @@ function reservationOrder(ctx: HandlerContext, h: ShareableHouse, stay: Stay, us
       LeaveTime,
       CheckInTime: null,
       CheckOutTime: null,
-      RoomNight: stay.nights,
+      RoomNight: priced.nights,
       OrderStatus: 1,
       OrderChannel: 24,
       OTAChannel: null,
-      SaleType: 1,
-      OrderMethod: 2,
+      SaleType: priced.saleType,
+      OrderMethod: priced.method,
       Amount: yuan(room),
       SettlementAmount: yuan(room - commission),
       Point: points,
