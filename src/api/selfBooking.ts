@@ -1,7 +1,27 @@
 import { pageUrl, type PageAddress } from '@/platform/pageUrl'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { maskIdNumber } from '@/utils/format'
 import { resourceRequest } from '@/utils/http-resource'
 import type { Id } from '@/session'
-import { addDays, dayText, stayTimes, timeSlotFromRange, timeSlotText, type TimeSlot } from './booking'
+import {
+  addDays,
+  arrivalTime,
+  bookingHandover,
+  dayText,
+  firstPicture,
+  reservationAddress,
+  stayTimes,
+  timeSlotFromRange,
+  timeSlotText,
+  type ArrivalTimeOption,
+  type BookingQuote,
+  type HouseDetails,
+  type PaymentHandover,
+  type ReservationBody,
+  type SelfOccupiedQuoteQuery,
+  type TimeSlot,
+} from './booking'
+import type { CheckinPerson } from './checkin'
 import type { HouseMedia, HouseTag } from './houses/records'
 
 /**
@@ -126,3 +146,170 @@ export function afterDateChoice(choice: { slot: TimeSlot; current: string | unde
   return pageUrl('/subpackageB/selfOccupiedBooking/index', { current: choice.current, timeSlot })
 }
 
+
+/** The hourly window of a stay: "HH:mm" at each end, "" while an end is not known. */
+export interface HourlyWindow {
+  begin: string
+  end: string
+}
+
+/** The house's own hourly window ("HH:mm:ss" with the seconds cut off), and its hours; empty when it has no hourly terms. */
+export function houseHourlyWindow(house: HouseDetails | null | undefined): HourlyWindow & { hours: number | null } {
+  const spec = house?.HoursSpec
+  const clock = (value: unknown) => (typeof value === 'string' && /^\d{2}:\d{2}(:\d{2})?$/.test(value) ? value.slice(0, 5) : '')
+  const hours = Number(spec?.CheckInHours)
+  return { begin: clock(spec?.CheckInBeginTime), end: clock(spec?.CheckInEndTime), hours: spec && Number.isFinite(hours) && hours > 0 ? hours : null }
+}
+
+const minutesOf = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5))
+
+/** Why a window cannot be booked, or "" when it can: both ends known, the end after the begin. */
+export function windowProblem(window: HourlyWindow): string {
+  if (!window.begin || !window.end) return '请选择入住时段'
+  return minutesOf(window.end) <= minutesOf(window.begin) ? '离店时间须晚于入住时间' : ''
+}
+
+/** The hours of a window, "3" or "3.5"; "" when it has none. */
+export function windowHours(window: HourlyWindow): string {
+  if (windowProblem(window)) return ''
+  const hours = (minutesOf(window.end) - minutesOf(window.begin)) / 60
+  return String(Math.round(hours * 10) / 10)
+}
+
+/** The times a self-occupied stay is quoted and reserved at. */
+export interface SelfStayTimes {
+  /** The quote's arrival and departure, "YYYY-MM-DD HH:mm:ss". */
+  CheckInDate: string
+  CheckOutDate: string
+  /** The reservation's days and times. */
+  PreentryDate: string
+  PreentryTime: string
+  PreleaveDate: string
+  PreleaveTime: string
+}
+
+/**
+ * When a stay begins and ends, or the reason it cannot be booked. A stay by the day or the month
+ * runs from 14:00 on its first day to 12:00 on its last, whatever hourly terms the house has; an
+ * hourly stay is its window on the stay day, and an end at or before the begin is refused.
+ */
+export function selfStayTimes(current: string | undefined, slot: Pick<TimeSlot, 'startDate' | 'endDate'>, window: HourlyWindow): SelfStayTimes | { problem: string } {
+  if (saleTypeOfCurrent(current) !== 2) {
+    const { start, end } = stayTimes(slot, 'withHours')
+    return { CheckInDate: start, CheckOutDate: end, PreentryDate: slot.startDate, PreentryTime: '14:00:00', PreleaveDate: slot.endDate, PreleaveTime: '12:00:00' }
+  }
+  const problem = windowProblem(window)
+  if (problem) return { problem }
+  const day = slot.startDate
+  return {
+    CheckInDate: `${day} ${window.begin}:00`,
+    CheckOutDate: `${day} ${window.end}:00`,
+    PreentryDate: day,
+    PreentryTime: window.begin,
+    PreleaveDate: day,
+    PreleaveTime: window.end,
+  }
+}
+
+/** The self-occupied quote of a house for a stay at its times: cash only, no deposit. */
+export function selfQuoteQuery(houseId: Id, current: string | undefined, times: SelfStayTimes): SelfOccupiedQuoteQuery {
+  return {
+    HouseId: houseId,
+    CheckInDate: times.CheckInDate,
+    CheckOutDate: times.CheckOutDate,
+    RentType: 1,
+    SaleType: saleTypeOfCurrent(current),
+    OrderMethod: 1,
+    IsUsePoint: false,
+    IsNoDeposit: true,
+  }
+}
+
+/** Who stays, as the reservation names him. */
+export interface SelfGuest {
+  name: string
+  mobile: string
+  idCardNo: string
+}
+
+/** The self-occupied reservation: the guest of the form, the stay at its times, the quote's cash; no points, no deposit. */
+export function selfReservationBody(input: {
+  houseId: Id
+  house: HouseDetails
+  current: string | undefined
+  slot: Pick<TimeSlot, 'startDate'>
+  times: SelfStayTimes
+  quote: BookingQuote
+  guest: SelfGuest
+  memberId: Id | ''
+  role: string
+  arrival: ArrivalTimeOption
+  remark: string
+}): ReservationBody {
+  const { times } = input
+  return {
+    MemberId: input.memberId,
+    HouseId: input.houseId,
+    PreentryDate: times.PreentryDate,
+    PreentryTime: times.PreentryTime,
+    PreleaveDate: times.PreleaveDate,
+    PreleaveTime: times.PreleaveTime,
+    BookerName: input.guest.name,
+    Mobile: input.guest.mobile,
+    BookerIdCardNo: input.guest.idCardNo,
+    Description: input.remark,
+    SaleType: saleTypeOfCurrent(input.current),
+    OrderMethod: 1,
+    Role: input.role,
+    IsUsePoint: false,
+    IsNoDeposit: true,
+    ActualAmount: input.quote.ActualCash ?? undefined,
+    ArrivalTime: arrivalTime(input.arrival, input.slot.startDate),
+    HouseImg: firstPicture(input.house),
+    HouseAddress: reservationAddress(input.house),
+  }
+}
+
+/**
+ * The order handed to the payment page after a reservation: the quote's cash, no points, and the
+ * stay as it was booked: its days and nights, or for an hourly stay its window on the stay day.
+ */
+export function selfHandover(input: { orderId: Id; house: HouseDetails; current: string | undefined; slot: TimeSlot; times: SelfStayTimes; quote: BookingQuote | null }): PaymentHandover {
+  const houseName = typeof input.house.SellingPoint?.HouseAlias === 'string' ? input.house.SellingPoint.HouseAlias : ''
+  const handover = bookingHandover({ orderId: input.orderId, houseName, slot: input.slot, actualCash: input.quote?.ActualCash, actualPoint: 0 })
+  if (saleTypeOfCurrent(input.current) !== 2) return handover
+  const { PreentryDate, PreentryTime, PreleaveDate, PreleaveTime } = input.times
+  return { ...handover, EntryTime: `${PreentryDate} ${PreentryTime}`, LeaveTime: `${PreleaveDate} ${PreleaveTime}`, RoomNight: 0 }
+}
+
+/** The phone number of a guest: 11 digits of a mobile. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/**
+ * The guest picked for a self-occupied booking, kept under `guests-staying` until a reservation is
+ * made or the user signs out. Storage keeps the ID number masked, as it keeps the user's own; the
+ * whole number stays in memory for the run.
+ */
+export const STAYING_GUEST_KEY = 'guests-staying'
+let heldGuestNumber: { masked: string; whole: string } | undefined
+
+export function storeStayingGuest(person: CheckinPerson): void {
+  const whole = typeof person.IdCardNo === 'string' ? person.IdCardNo.trim() : ''
+  const masked = whole ? maskIdNumber(whole) : ''
+  setStorage(STAYING_GUEST_KEY, { ...person, IdCardNo: masked })
+  heldGuestNumber = whole ? { masked, whole } : undefined
+}
+
+/** The guest picked, with his whole ID number when it was picked in this run; none when nobody is kept. */
+export function stayingGuest(): CheckinPerson | undefined {
+  const value = getStorage<unknown>(STAYING_GUEST_KEY)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const person = value as CheckinPerson
+  const kept = typeof person.IdCardNo === 'string' ? person.IdCardNo : ''
+  return { ...person, IdCardNo: heldGuestNumber && heldGuestNumber.masked === kept ? heldGuestNumber.whole : kept }
+}
+
+export function forgetStayingGuest(): void {
+  removeStorage(STAYING_GUEST_KEY)
+  heldGuestNumber = undefined
+}

@@ -40,6 +40,4 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/mine/monthlyBill/index',
   'subpackageB/baseData/index',
   'subpackageB/baseData/incomeDetail',
-  'subpackageB/selfOccupiedBooking/selectGuests',
-  'subpackageB/selfOccupiedBooking/confirmOrder',
 ]

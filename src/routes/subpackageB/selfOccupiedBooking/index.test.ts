@@ -52,10 +52,11 @@ describe('the self-occupied house list', () => {
   it('shows the booked cover over a house that cannot be booked and refuses its tap', async () => {
     await open()
     const card = (id: string) => page!.top().get(`[data-house-id="${id}"]`)
-    // Occupied tonight by a guest, offline-free states 7 and 0 cannot be booked at all.
-    for (const id of ['H1003', 'H1005', 'H1012']) expect(card(id).find('.booked-stamp').exists()).toBe(true)
-    expect(card('H1001').find('.booked-stamp').exists()).toBe(false)
-    expect(card('H1001').find('.state-tag').attributes('src')).toMatch(/house_icon2\.png$/)
+    // Held tonight by a guest or by the landlord's own stay; states 7 and 0 cannot be booked at all.
+    for (const id of ['H1001', 'H1003', 'H1005', 'H1012']) expect(card(id).find('.booked-stamp').exists()).toBe(true)
+    expect(card('H1002').find('.booked-stamp').exists()).toBe(false)
+    expect(card('H1002').find('.state-tag').attributes('src')).toMatch(/house_icon3\.png$/)
+    expect(card('H1010').find('.state-tag').attributes('src')).toMatch(/house_icon2\.png$/)
     expect(card('H1005').find('.state-tag').exists()).toBe(false)
     await page!.tap('[data-house-id="H1003"]')
     expect(toastTexts()).toContain('当前房间不可预订')
