@@ -3,6 +3,7 @@ import { topPage, type SandboxHandle } from './fixtures'
 import { coldStart, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
 import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
+import { openConfirm, toSelfBooking } from './selfBookingRoad'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -233,6 +234,17 @@ export const creatingActions: CreatingAction[] = [
     prepare: bookToOrderPay,
     control: (page) => buttonOf(page, '确认支付'),
     path: '/payment/alipay-app-pay',
+    method: 'POST',
+  },
+  {
+    name: 'reserve an own house',
+    account: 'landlord',
+    async prepare(page) {
+      await toSelfBooking(page)
+      await openConfirm(page)
+    },
+    control: (page) => buttonOf(page, '提交订单'),
+    path: '/domoraorderclient/reservation',
     method: 'POST',
   },
 ]
