@@ -89,3 +89,9 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 
 /** A card number on screen: "**** **** **** " and its last four characters. */
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
+
+/** The mobile numbers the platform accepts. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** An 18-character ID number: region, a century 18-20, year, month, day, three digits and a check character. */
+export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
