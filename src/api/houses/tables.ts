@@ -193,3 +193,9 @@ export function contractPictures(images: readonly HouseMedia[] | null | undefine
   }
   return pictures
 }
+
+/** The address of a house's card picture, or "" when it has none. */
+export function housePicture(house: Pick<HouseSummary, 'Image'>): string {
+  const url = house.Image?.ResUrl
+  return typeof url === 'string' ? url : ''
+}
