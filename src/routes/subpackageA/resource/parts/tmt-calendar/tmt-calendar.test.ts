@@ -14,7 +14,6 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 function open(props: Record<string, unknown> = {}) {
