@@ -56,8 +56,9 @@ const media = (Type: number, Position: number, urls: string[], Thumbnail = ''): 
 })
 
 function listingMedia(house: SeedHouse, index: number): Required<HouseMedia>[] {
+  // A house without a card picture has no cover yet.
   const list = [
-    media(1, 1, [house.Image.ResUrl]),
+    ...(house.Image ? [media(1, 1, [house.Image.ResUrl])] : []),
     media(1, 2, index % 4 === 3 ? [listingPicture('bedroom-1')] : [listingPicture('bedroom-1'), listingPicture('bedroom-2')]),
     media(1, 3, [listingPicture('living-1'), listingPicture('living-2')]),
     media(1, 4, [listingPicture('kitchen')]),

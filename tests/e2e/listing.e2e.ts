@@ -66,7 +66,7 @@ test('the preview shows the house by picture position and leads to its contract,
   await expect(active).toHaveText('周边环境')
 
   await fromMenu(page, '签约合同', 'subpackageA/resource/contract')
-  await expect(top(page).locator('.nav-title')).toHaveText('签约合同')
+  await expect(top(page).getByRole('heading', { name: '签约合同' })).toBeVisible()
   await expect(top(page).getByRole('button', { name: /签约合同第\d页/ })).toHaveCount(3)
   expect(sandbox.journal('/housedata/getimages')[0].query).toEqual({ HouseId: 'H1001', Position: '8' })
   await back(page, 'subpackageA/resource/preview')

@@ -27,7 +27,7 @@ const text = () => page!.top().text()
 describe('owner view', () => {
   it('shows the record with the mobile and ID number masked, its filing code and its pictures', async () => {
     page = await openInStack('/subpackageA/resource/owner?id=H1001')
-    expect(page.top().get('.nav-title').text()).toBe('房屋产权')
+    expect(page.top().get('h1').text()).toBe('房屋产权')
     expect(page.top().get('.owner-line').text()).toBe('张建国139****8801')
     expect(text()).toContain('身份证3301********235')
     expect(text()).toContain('公安备案码3301001001')

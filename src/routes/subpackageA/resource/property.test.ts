@@ -21,7 +21,7 @@ describe('property list', () => {
   it('shows each house\'s address and filing state, with the invitation only where nothing is filed', async () => {
     storeSignIn(server, 'landlord')
     page = await openInStack('/subpackageA/resource/property')
-    expect(page.top().get('.nav-title').text()).toBe('房产列表')
+    expect(page.top().get('h1').text()).toBe('房产列表')
     expect(page.top().findAll('.property-card')).toHaveLength(10)
     const state = (id: string) => [card(id).get('.filing-state').text(), card(id).find('.invite').exists()]
     expect(card('H1001').get('.card-title').text()).toBe('浙江省杭州市西湖区北山街道北山路88号')
