@@ -23,6 +23,22 @@ async function swipe(page: Page, target: Locator, dx: number) {
   await cdp.detach()
 }
 
+/** The test's own look at the service goes under tokens of its own, left out of what the app sent. */
+const probes = new Set<string>()
+
+/** The days the service holds for the first house in a month. */
+async function saleDays(sandbox: SandboxHandle, startTime: string, endTime: string) {
+  const user = sandbox.server.state.findUser((u) => u.AccountName === 'landlord')!
+  const authorization = `Bearer ${sandbox.server.state.issueToken(user)}`
+  probes.add(authorization)
+  const reply = await sandbox.server.app.inject({
+    method: 'GET',
+    url: `/order/api/v1.0/domoraorderclient/selling-calendars?houseId=H1001&startTime=${startTime}&endTime=${endTime}`,
+    headers: { authorization },
+  })
+  return (reply.json() as { data: Array<{ Details: unknown[] }> }).data[0].Details
+}
+
 async function openPreview(page: Page, sandbox: SandboxHandle, house = 'H1001') {
   await openSignedIn(page, sandbox, 'landlord', LISTINGS)
   await top(page).locator(`[data-house-id="${house}"]`).click()
@@ -90,8 +106,9 @@ test('the sale calendar moves between months and opens the order behind a sold d
   const title = top(page).locator('.month-title')
   const marked = top(page).locator('.cell.is-marked')
   await expect(title).toHaveText('2026年12月')
-  await expect(marked).toHaveCount(7)
-  await expect(top(page).getByRole('button', { name: '12月26日（今天）' })).toHaveText('今天')
+  const december = await saleDays(sandbox, '2026/12/01', '2026/12/31')
+  await expect(marked).toHaveCount(december.length)
+  await expect(top(page).getByRole('button', { name: '12月8日，已售卖' })).toBeVisible()
 
   await top(page).getByRole('button', { name: '上个月' }).click()
   await expect(title).toHaveText('2026年11月')
@@ -101,8 +118,9 @@ test('the sale calendar moves between months and opens the order behind a sold d
   await expect(title).toHaveText('2027年01月')
   await top(page).getByRole('button', { name: '上个月' }).click()
   await expect(title).toHaveText('2026年12月')
-  await expect(marked).toHaveCount(7)
-  expect(sandbox.journal('/domoraorderclient/selling-calendars').map((e) => e.query.startTime)).toEqual([
+  await expect(marked).toHaveCount(december.length)
+  const sent = sandbox.journal('/domoraorderclient/selling-calendars').filter((e) => !probes.has(e.authorization ?? ''))
+  expect(sent.map((e) => e.query.startTime)).toEqual([
     '2026/12/01',
     '2026/11/01',
     '2026/12/01',

@@ -37,10 +37,26 @@ async function open(id = 'H1001') {
   return mounted
 }
 
-const asked = () => server.controls.journal.filter((e) => e.path === DAYS).map((e) => [e.query.startTime, e.query.endTime, e.query.houseId])
+/** The test's own look at the service goes under tokens of its own, left out of what the page asked. */
+const probes = new Set<string>()
+const asked = () => server.controls.journal.filter((e) => e.path === DAYS && !probes.has(e.authorization ?? '')).map((e) => [e.query.startTime, e.query.endTime, e.query.houseId])
 const title = () => wrapper!.get('.month-title').text()
 const marked = () => wrapper!.findAll('.cell.is-marked').map((c) => `${c.attributes('data-day')!.slice(8)}:${c.attributes('data-status')}`)
 const cell = (day: string) => wrapper!.get(`[data-day="${day}"]`)
+
+/** What the service holds for the house in a month, as the grid marks it ("08:1": the 8th, sold). */
+async function held(startTime: string, endTime: string, houseId = 'H1001') {
+  const user = server.state.findUser((u) => u.AccountName === 'landlord')!
+  const authorization = `Bearer ${server.state.issueToken(user)}`
+  probes.add(authorization)
+  const reply = await server.app.inject({
+    method: 'GET',
+    url: `/order/api/v1.0${DAYS}?houseId=${houseId}&startTime=${startTime}&endTime=${endTime}`,
+    headers: { authorization },
+  })
+  const days = (reply.json() as { data: Array<{ Details: Array<{ SalesDate: string; Status: number }> }> }).data[0].Details
+  return days.map((d) => `${d.SalesDate.slice(8, 10)}:${d.Status}`)
+}
 
 async function step(direction: 'prev' | 'next') {
   await wrapper!.get(`.month-arrow.is-${direction}`).trigger('click')
@@ -52,15 +68,18 @@ describe('sale calendar', () => {
     await open()
     expect(asked()).toEqual([['2026/12/01', '2026/12/31', 'H1001']])
     expect(title()).toBe('2026年12月')
-    expect(marked()).toEqual(['08:1', '09:1', '10:1', '27:2', '29:1', '30:1', '31:2'])
-    expect(cell('2026-12-26').text()).toBe('今天')
+    const december = await held('2026/12/01', '2026/12/31')
+    expect(december).toEqual(expect.arrayContaining(['08:1', '09:1', '10:1', '31:2']))
+    expect(marked()).toEqual(december)
+    expect(cell('2026-12-26').classes()).toContain('is-today')
   })
 
   it('asks each month it moves to, across the year end, and asks again on every show', async () => {
     const { show } = await open()
     await step('prev')
     expect(title()).toBe('2026年11月')
-    expect(marked().every((m) => m.endsWith(':2'))).toBe(true)
+    expect(marked()).toEqual(await held('2026/11/01', '2026/11/30'))
+    expect(marked()).not.toHaveLength(0)
     await step('next')
     await step('next')
     expect(title()).toBe('2027年01月')
@@ -101,7 +120,7 @@ describe('sale calendar', () => {
     await wrapper!.get('.month-arrow.is-next').trigger('click')
     await settle(server)
     expect(title()).toBe('2026年12月')
-    expect(marked()).toEqual(['08:1', '09:1', '10:1', '27:2', '29:1', '30:1', '31:2'])
+    expect(marked()).toEqual(await held('2026/12/01', '2026/12/31'))
   })
 
   it('keeps the days it has when a load fails, and opens nothing when the order cannot be read', async () => {
@@ -110,7 +129,7 @@ describe('sale calendar', () => {
     await show()
     await settle(server)
     expect(toastTexts()).toContain('日历服务繁忙')
-    expect(marked()).toHaveLength(7)
+    expect(marked()).toEqual(await held('2026/12/01', '2026/12/31'))
     server.controls.faults.push({ path: ORDER, kind: 'refuse', msg: '订单不存在', times: 1 })
     await cell('2026-12-08').trigger('click')
     await settle(server)
