@@ -3,7 +3,6 @@ import { configureSettings, resetSettings } from '@/config/settings'
 import {
   contractPictures,
   facilityCatalogue,
-  figureText,
   filingState,
   positionTabs,
   previewMedia,
@@ -116,21 +115,6 @@ describe('house tables', () => {
     expect(positionTabs(previewMedia([{ Type: 1, Position: 3, ResUrl: 'a' }, { Type: 1, Position: 7, ResUrl: 'b' }, { Type: 1, Position: 3, ResUrl: 'c' }]))).toEqual([3, 7])
     expect(previewMedia(null)).toEqual([])
     expect(previewMedia([{ Type: 2, ResUrl: '' }, { Type: 1, ResUrl: null }])).toEqual([])
-  })
-
-  it('shows a figure as the service sent it, and nothing for what is no value', () => {
-    expect([3, 0, '35.5%', '0', ' ', '', null, undefined, Number.NaN, {}].map(figureText)).toEqual([
-      '3',
-      '0',
-      '35.5%',
-      '0',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ])
   })
 
   it('reads the signed contract from the last group at position 8 only', () => {

@@ -128,12 +128,6 @@ export const houseStats: readonly { label: string; field: keyof HouseStats }[] =
   { label: '本月剩余共享间夜', field: 'RemainingSharedNights' },
 ]
 
-/** A figure as the service sent it, unformatted; null when the answer holds no value for it. */
-export function figureText(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
-  if (typeof value === 'string') return value.trim() === '' ? null : value
-  return null
-}
 
 /** One item of the preview's carousel. */
 export interface PreviewMedia {
