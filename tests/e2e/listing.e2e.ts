@@ -186,7 +186,9 @@ test('five fast taps on the owner form\'s "保存" send one request', async ({ p
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.waitForTimeout(60)
   }
-  await expect(button).toBeDisabled()
+  // Busy until the answer: the button reads "保存中" and takes no tap.
+  await expect(top(page).locator('.save')).toBeDisabled()
+  await expect(top(page).locator('.save')).toContainText('保存中')
   await expect(page.locator('.van-toast', { hasText: '新增成功' })).toBeVisible({ timeout: 5000 })
   await requestsSettled(sandbox)
   expect(sandbox.journal(action.path, action.method)).toHaveLength(1)
