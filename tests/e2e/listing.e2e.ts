@@ -178,7 +178,7 @@ test('five fast taps on the owner form\'s "保存" send one request', async ({ p
   const action = creatingActions.find((a) => a.name === 'owner record save')!
   await openSignedIn(page, sandbox, action.account!)
   await action.prepare(page, sandbox)
-  sandbox.fault({ path: action.path, kind: 'delay', delayMs: 1500, times: 1 })
+  sandbox.fault({ path: action.path, kind: 'delay', delayMs: 3000, times: 1 })
   const button = action.control(page)
   await button.scrollIntoViewIfNeeded()
   const box = (await button.boundingBox())!
@@ -187,9 +187,8 @@ test('five fast taps on the owner form\'s "保存" send one request', async ({ p
     await page.waitForTimeout(60)
   }
   // Busy until the answer: the button reads "保存中" and takes no tap.
-  await expect(top(page).locator('.save')).toBeDisabled()
-  await expect(top(page).locator('.save')).toContainText('保存中')
-  await expect(page.locator('.van-toast', { hasText: '新增成功' })).toBeVisible({ timeout: 5000 })
+  await expect(top(page).locator('.save', { hasText: '保存中' })).toBeDisabled()
+  await expect(page.locator('.van-toast', { hasText: '新增成功' })).toBeVisible({ timeout: 8000 })
   await requestsSettled(sandbox)
   expect(sandbox.journal(action.path, action.method)).toHaveLength(1)
 })
