@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -30,6 +31,27 @@ export class Buckets {
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+const seededImages = here('../bucket/images')
+
+/**
+ * The bytes of an image-bucket address: an uploaded object, else a seeded file. Only this bucket's
+ * own addresses are read, by their path; nothing is ever fetched from elsewhere.
+ */
+export function readImageObject(buckets: Buckets, address: string): Buffer | undefined {
+  let path: string
+  try {
+    path = new URL(address, 'http://bucket.invalid').pathname
+  } catch {
+    return undefined
+  }
+  if (!path.startsWith(`${IMAGE_BUCKET}/`)) return undefined
+  const key = decodeURIComponent(path.slice(IMAGE_BUCKET.length + 1))
+  const stored = buckets.objects.get(key)
+  if (stored) return stored.data
+  const file = normalize(join(seededImages, key))
+  if (!file.startsWith(seededImages + sep) || !existsSync(file) || !statSync(file).isFile()) return undefined
+  return readFileSync(file)
+}
 
 export function registerBuckets(app: FastifyInstance, buckets: Buckets): void {
   app.get(FILE_BUCKET + VERSION_FILE, async (_request, reply) =>
@@ -39,7 +61,7 @@ export function registerBuckets(app: FastifyInstance, buckets: Buckets): void {
     const key = decodeURIComponent((request.params as { '*': string })['*'])
     const stored = buckets.objects.get(key)
     if (stored) return reply.type(stored.contentType).send(stored.data)
-    return reply.sendFile(key, here('../bucket/images'))
+    return reply.sendFile(key, seededImages)
   })
   const files = here('../bucket/files')
   if (existsSync(files)) {

@@ -3,6 +3,7 @@ import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
+import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 
@@ -10,4 +11,4 @@ import { uploadFeature } from './upload'
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
  * users are seeded before them (seed/users.ts).
  */
-export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, accountSecurityFeature]
+export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, accountSecurityFeature, realNameFeature]

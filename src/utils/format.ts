@@ -89,3 +89,14 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 
 /** A card number on screen: "**** **** **** " and its last four characters. */
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
+
+/**
+ * The ID number on the identity page: its first and last character with sixteen "*" between, when
+ * everything between them is a digit (so a 15-digit number shows as 18 characters too); any other
+ * value with the usual mask, so that no number ever shows whole.
+ */
+export function maskIdentityNumber(value: unknown): string {
+  const raw = text(value)
+  if (raw.length >= 3 && /^\d+$/.test(raw.slice(1, -1))) return raw[0] + '*'.repeat(16) + raw[raw.length - 1]
+  return maskIdNumber(raw)
+}
