@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setLogSink } from '@/platform/log'
+import { pressKeys } from '../../tests/unit/helpers'
 import PayPasswordInput from './PayPasswordInput.vue'
 
 /** The payment-password input: six digits from the kit's keyboard or a hardware one, handed over once. */
@@ -17,15 +18,7 @@ function mountInput(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-/** A finger on one key of the keyboard (the kit's keys answer touches, not clicks). */
-async function press(label: string) {
-  const key = [...document.querySelectorAll('.van-key')].find((k) => k.textContent?.trim() === label || (label === 'delete' && k.classList.contains('van-key--delete')))
-  if (!key) throw new Error(`no key ${label}`)
-  const wrapperEl = key.parentElement!
-  wrapperEl.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch], bubbles: true }))
-  wrapperEl.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
-  await nextTick()
-}
+const press = (label: string) => pressKeys(label)
 
 const filledCells = () => [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, points, sumCents, toCents } from './format'
+import { cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, points, sumCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -51,5 +51,21 @@ describe('masks', () => {
   it.each([maskIdNumber, maskMobile, maskCard])('%o of nothing is empty, never "undefined"', (mask) => {
     expect(mask(undefined)).toBe('')
     expect(mask(null)).toBe('')
+  })
+})
+
+describe('the identity page\'s ID number', () => {
+  it.each([
+    ['330106198805126612', '3****************2'],
+    ['11010519491231002X', '1****************X'],
+    // A 15-digit number shows as 18 characters too.
+    ['110105491231002', '1****************2'],
+    // Letters in the middle: the usual mask, never the whole number.
+    ['A1234B5678C', 'A123********78C'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%o shows as %o', (value, shown) => {
+    expect(maskIdentityNumber(value)).toBe(shown)
   })
 })

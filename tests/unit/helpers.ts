@@ -150,3 +150,16 @@ export function catchEveryRequest(): ReturnType<typeof vi.fn> {
   })
   return spy
 }
+
+/** A finger on keys of the kit's number keyboard (its keys answer touches, not clicks); "delete" is the delete key. */
+export async function pressKeys(...labels: string[]): Promise<void> {
+  for (const label of labels) {
+    const key = [...document.querySelectorAll('.van-number-keyboard .van-key')].find((k) =>
+      label === 'delete' ? k.classList.contains('van-key--delete') : k.textContent?.trim() === label,
+    )
+    if (!key?.parentElement) throw new Error(`no key ${label}`)
+    key.parentElement.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch], bubbles: true }))
+    key.parentElement.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+}
