@@ -69,6 +69,28 @@ describe('PayPasswordInput', () => {
     expect(filledCells()).toBe(0)
   })
 
+  it('takes a mouse click and Enter on a key as a press, but not the click a finger leaves behind', async () => {
+    const input = mountInput()
+    await nextTick()
+    const key = (label: string) => [...document.querySelectorAll('.van-key')].find((k) => k.textContent?.trim() === label)!
+    // Each event in its own turn, as a hand gives them.
+    const send = async (target: Element, event: Event) => {
+      target.dispatchEvent(event)
+      await nextTick()
+    }
+    await send(key('1'), new MouseEvent('click', { bubbles: true }))
+    await send(key('2'), new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await send(key('3'), new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await press('4')
+    const fingerClick = new MouseEvent('click', { bubbles: true })
+    Object.defineProperty(fingerClick, 'pointerType', { value: 'touch' })
+    await send(key('4'), fingerClick)
+    expect(filledCells()).toBe(4)
+    await send(document.querySelector('.van-key--delete')!, new MouseEvent('click', { bubbles: true }))
+    for (const label of ['5', '6', '7']) await send(key(label), new MouseEvent('click', { bubbles: true }))
+    expect(input.emitted('complete')).toEqual([['123567']])
+  })
+
   it('writes the digits nowhere: no storage, no log line, no attribute', async () => {
     const lines: unknown[][] = []
     setLogSink((_level, line) => void lines.push(line))

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { SandboxHandle } from './fixtures'
+import { openSignedIn, topPage as top } from './fixtures'
+import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -23,4 +25,100 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
-export const creatingActions: CreatingAction[] = []
+export const creatingActions: CreatingAction[] = [
+  {
+    name: 'change the login password with the old one',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openResetPassword(page, sandbox, '原密码验证')
+      await top(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+      await top(page).getByPlaceholder('请设置6～12位字符密码').fill('Renewed2027')
+      await top(page).getByPlaceholder('请确认密码').fill('Renewed2027')
+    },
+    control: (page) => top(page).getByRole('button', { name: '确认', exact: true }),
+    path: '/account/reset-password',
+    method: 'POST',
+  },
+  {
+    name: 'ask for a text-message code for a new login password',
+    account: 'landlord',
+    prepare: (page, sandbox) => openResetPassword(page, sandbox, '手机号验证'),
+    control: (page) => top(page).getByRole('button', { name: '获取验证码' }),
+    path: '/account/send-reset-password-verifyCode',
+    method: 'GET',
+  },
+  {
+    name: 'reset the login password by a text-message code',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openResetPassword(page, sandbox, '手机号验证')
+      await top(page).getByRole('button', { name: '获取验证码' }).click()
+      await top(page).getByText(/秒后重新获取$/).waitFor()
+      await top(page).getByPlaceholder('请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+      await top(page).getByPlaceholder('请设置6～12位字符密码').fill('ByCode2027')
+      await top(page).getByPlaceholder('请确认密码').fill('ByCode2027')
+    },
+    control: (page) => top(page).getByRole('button', { name: '确认', exact: true }),
+    path: '/account/reset-password-verifyCode',
+    method: 'POST',
+  },
+  {
+    name: 'check the current payment password (the sixth digit)',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openPaymentPassword(page, sandbox)
+      await typeDigits(page, '13579')
+    },
+    control: (page) => digitKey(page, '0'),
+    path: '/account/check-user-paypw',
+    method: 'GET',
+  },
+  {
+    name: 'set the payment password (the sixth digit)',
+    account: 'newcomer',
+    async prepare(page, sandbox) {
+      await openPaymentPassword(page, sandbox, 'newcomer')
+      await typeDigits(page, '24680')
+    },
+    control: (page) => digitKey(page, '2'),
+    path: '/account/set-pay-password',
+    method: 'POST',
+  },
+  {
+    name: 'submit real-name authentication',
+    account: 'newcomer',
+    async prepare(page, sandbox) {
+      // The home page's real-name prompt leads there.
+      await openSignedIn(page, sandbox, 'newcomer')
+      await page.locator('[role="dialog"][aria-modal="true"]').getByRole('button', { name: '去认证' }).click()
+      await uploadCard(page, 'zhouxin')
+      await top(page).locator('input[name="Mobile"]').fill('13900139000')
+    },
+    control: (page) => top(page).getByRole('button', { name: '提交' }),
+    path: '/landLord/identity',
+    method: 'POST',
+  },
+  {
+    name: 'sign out from settings',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openSettings(page, sandbox)
+      await top(page).getByRole('button', { name: '退出登录' }).click()
+    },
+    control: (page) => page.locator('[role="dialog"][aria-modal="true"]').getByRole('button', { name: '确定退出' }),
+    path: '/login/signout',
+    method: 'GET',
+  },
+  {
+    name: 'cancel the account',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openAccountSecurity(page, sandbox)
+      await top(page).getByRole('button', { name: '注销账号' }).click()
+      await top(page).getByRole('heading', { name: '注销须知' }).waitFor()
+    },
+    control: (page) => top(page).getByRole('button', { name: '注销账号' }),
+    path: '/login/signout',
+    method: 'GET',
+  },
+]
