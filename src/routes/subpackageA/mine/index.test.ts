@@ -4,24 +4,19 @@ import { goBack } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { UserInfo } from '@/session'
 import type { Sandbox } from '../../../../sandbox/server'
-import { features } from '../../../../sandbox/features/index'
-import { defineFeature } from '../../../../sandbox/core/registry'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn } from '../../../../tests/unit/helpers'
+import { answerOf, openInStack, settle, startSandbox, stopSandbox, storeSignIn } from '../../../../tests/unit/helpers'
 
 /** The user centre: who is signed in, the listing count and the income, refreshed on every show. */
-let walletAnswer: unknown
-const wallets = defineFeature({
-  name: 'walletAnswers',
-  routes(api) {
-    api.get('payment', '/user/getAccount', () => walletAnswer)
-  },
-})
+const wallet = answerOf('payment', 'GET', '/user/getAccount')
 
 let server: Sandbox
 let page: Awaited<ReturnType<typeof openInStack>> | undefined
-beforeAll(async () => (server = await startSandbox()))
+beforeAll(async () => (server = await startSandbox({ features: wallet.features })))
 afterAll(() => stopSandbox(server))
-beforeEach(() => server.reset())
+beforeEach(() => {
+  server.reset()
+  wallet.restore()
+})
 afterEach(() => {
   page?.unmount()
   page = undefined
@@ -122,28 +117,17 @@ describe('the user centre', () => {
 })
 
 describe('wallet answers', () => {
-  let odd: Sandbox
-  beforeAll(async () => {
-    await stopSandbox(server)
-    odd = await startSandbox({ features: [...features, wallets] })
-  })
-  afterAll(async () => {
-    await stopSandbox(odd)
-    server = await startSandbox()
-  })
-  beforeEach(() => odd.reset())
-
   it.each([null, {}, { cumulativeBalance: null }, { cumulativeBalance: 'n/a' }])('%o shows the income as "--"', async (answer) => {
-    walletAnswer = answer
-    storeSignIn(odd)
+    wallet.answer(answer)
+    storeSignIn(server)
     page = await openInStack(ROUTE)
     expect(income()).toBe('--')
     expect(count()).toBe('12')
   })
 
   it('takes the income as sent, rounded once to cents', async () => {
-    walletAnswer = { cumulativeBalance: 1234.565 }
-    storeSignIn(odd)
+    wallet.answer({ cumulativeBalance: 1234.565 })
+    storeSignIn(server)
     page = await openInStack(ROUTE)
     expect(income()).toBe('1234.57')
   })

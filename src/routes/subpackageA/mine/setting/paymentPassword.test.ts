@@ -1,24 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { goBack } from '@/platform/navigation'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { features } from '../../../../../sandbox/features/index'
-import { defineFeature } from '../../../../../sandbox/core/registry'
-import { openInStack, pressKeys, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import { answerOf, openInStack, pressKeys, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
 
 /** The payment-password page: proving the current password, the device's one rule, and "设置成功" only on a true answer. */
-let setAnswer: unknown
-const answers = defineFeature({
-  name: 'payPasswordAnswers',
-  routes(api) {
-    api.post('auth', '/account/set-pay-password', () => setAnswer)
-  },
-})
+const setting = answerOf('auth', 'POST', '/account/set-pay-password')
 
 let server: Sandbox
 let page: Awaited<ReturnType<typeof openInStack>> | undefined
-beforeAll(async () => (server = await startSandbox({ demoPayPassword: '135790' })))
+beforeAll(async () => (server = await startSandbox({ demoPayPassword: '135790', features: setting.features })))
 afterAll(() => stopSandbox(server))
-beforeEach(() => server.reset())
+beforeEach(() => {
+  server.reset()
+  setting.restore()
+})
 afterEach(() => {
   page?.unmount()
   page = undefined
@@ -112,20 +107,9 @@ describe('leaving the page', () => {
 })
 
 describe('answers that are not a plain yes', () => {
-  let odd: Sandbox
-  beforeAll(async () => {
-    await stopSandbox(server)
-    odd = await startSandbox({ features: [...features, answers] })
-  })
-  afterAll(async () => {
-    await stopSandbox(odd)
-    server = await startSandbox({ demoPayPassword: '135790' })
-  })
-  beforeEach(() => odd.reset())
-
   it.each([false, null, 0, 'true'])('a set answered %o says 设置失败 and the page stays', async (answer) => {
-    setAnswer = answer
-    storeSignIn(odd, 'newcomer')
+    setting.answer(answer)
+    storeSignIn(server, 'newcomer')
     page = await openInStack(ROUTE)
     await type('246802')
     expect(toastTexts()).toContain('设置失败')
@@ -135,11 +119,11 @@ describe('answers that are not a plain yes', () => {
   })
 
   it('a failed check of whether one exists leaves an entry that sends nothing', async () => {
-    odd.controls.faults.push({ path: '/account/check-user-nopaypw', kind: 'refuse', msg: '服务繁忙' })
-    storeSignIn(odd, 'landlord')
+    server.controls.faults.push({ path: '/account/check-user-nopaypw', kind: 'refuse', msg: '服务繁忙' })
+    storeSignIn(server, 'landlord')
     page = await openInStack(ROUTE)
     expect(page.top().text()).toContain('暂时无法获取支付密码状态，请返回后重试')
     await type('135790')
-    expect(odd.controls.journal.filter((e) => e.path === '/account/check-user-paypw' || e.path === '/account/set-pay-password')).toHaveLength(0)
+    expect(server.controls.journal.filter((e) => e.path === '/account/check-user-paypw' || e.path === '/account/set-pay-password')).toHaveLength(0)
   })
 })

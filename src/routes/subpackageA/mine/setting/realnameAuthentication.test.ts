@@ -4,32 +4,25 @@ import { setLogSink } from '@/platform/log'
 import { setPicker, type PickedFile } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { features } from '../../../../../sandbox/features/index'
-import { defineFeature } from '../../../../../sandbox/core/registry'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import { answerOf, openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
 
 const feedback = vi.hoisted(() => ({ modal: vi.fn(async () => 'confirm') }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), modal: feedback.modal }))
 
 /** Real-name authentication with the sandbox's fixture ID cards, through the real upload and recognition. */
-let submitAnswer: unknown
-const answers = defineFeature({
-  name: 'identityAnswers',
-  routes(api) {
-    api.post('auth', '/landLord/identity', () => submitAnswer)
-  },
-})
+const submitting = answerOf('auth', 'POST', '/landLord/identity')
 
 let server: Sandbox
 let page: Awaited<ReturnType<typeof openInStack>> | undefined
 beforeAll(async () => {
   // The browser here cannot re-encode pictures: the control says so in a log line and uploads them as picked.
   setLogSink(() => {})
-  server = await startSandbox()
+  server = await startSandbox({ features: submitting.features })
 })
 afterAll(() => stopSandbox(server))
 beforeEach(() => {
   server.reset()
+  submitting.restore()
   feedback.modal.mockClear()
 })
 afterEach(() => {
@@ -157,17 +150,6 @@ describe('submitting', () => {
 })
 
 describe('answers other than acceptance', () => {
-  let odd: Sandbox
-  beforeAll(async () => {
-    await stopSandbox(server)
-    odd = await startSandbox({ features: [...features, answers] })
-  })
-  afterAll(async () => {
-    await stopSandbox(odd)
-    server = await startSandbox()
-  })
-  beforeEach(() => odd.reset())
-
   it.each([
     [1, true],
     ['1', true],
@@ -177,8 +159,8 @@ describe('answers other than acceptance', () => {
     [{ msg: '证件已过期' }, '证件已过期'],
     [{ msg: '' }, '认证失败，请稍后重试'],
   ])('%o: %s', async (answer, outcome) => {
-    submitAnswer = answer
-    storeSignIn(odd, 'newcomer')
+    submitting.answer(answer)
+    storeSignIn(server, 'newcomer')
     page = await openInStack(ROUTE)
     await upload('上传您的身份证头像面', 'zhouxin-front.png')
     await upload('上传您的身份证国徽面', 'zhouxin-back.png')
