@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, openSignedIn } from './fixtures'
 import { creatingActions } from './creatingActions'
 
 /**
@@ -17,6 +17,7 @@ const ACCOUNT_PATHS = [
 
 for (const action of creatingActions.filter((a) => ACCOUNT_PATHS.includes(a.path))) {
   test(`five fast taps: ${action.name}`, async ({ page, sandbox }) => {
+    if (action.account) await openSignedIn(page, sandbox, action.account)
     await action.prepare(page, sandbox)
     const before = sandbox.journal(action.path, action.method).length
     sandbox.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: 1500, times: 1 })

@@ -45,7 +45,8 @@ function watchLeaks(page: Page) {
 }
 
 test('"我的" from the tab bar shows the listing count and the income', async ({ page, sandbox }) => {
-  await openMine(page, sandbox)
+  await openSignedIn(page, sandbox, 'landlord')
+  await openMine(page)
   await expect(top(page).getByText('房源数量：12套')).toBeVisible()
   await expect(top(page).getByText('累计收益：18650.80元')).toBeVisible()
   await expect(top(page).getByText('林安居')).toBeVisible()
@@ -64,7 +65,8 @@ test('"我的" from the tab bar shows the listing count and the income', async (
 
 test('the login password changed with the old one: signed out, the new one signs in and the old one no more', async ({ page, sandbox }) => {
   const leaks = watchLeaks(page)
-  await openResetPassword(page, sandbox, '原密码验证')
+  await openSignedIn(page, sandbox, 'landlord')
+  await openResetPassword(page, '原密码验证')
   await top(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
   await top(page).getByPlaceholder('请设置6～12位字符密码').fill('Renewed2027')
   await top(page).getByPlaceholder('请确认密码').fill('Renewed2027')
@@ -85,7 +87,8 @@ test('the login password changed with the old one: signed out, the new one signs
 })
 
 test('the login password reset by a text-message code', async ({ page, sandbox }) => {
-  await openResetPassword(page, sandbox, '手机号验证')
+  await openSignedIn(page, sandbox, 'landlord')
+  await openResetPassword(page, '手机号验证')
   await top(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(top(page).getByText(/^\d{2}秒后重新获取$/)).toBeVisible()
   expect(sandbox.journal('/account/send-reset-password-verifyCode')[0].query).toEqual({ mobile: '13800138000', appName: '3' })
@@ -108,7 +111,8 @@ test('the login password reset by a text-message code', async ({ page, sandbox }
 
 test('the payment password: the current one proven, a new one set, the digits nowhere but the service', async ({ page, sandbox }) => {
   const leaks = watchLeaks(page)
-  await openAccountSecurity(page, sandbox)
+  await openSignedIn(page, sandbox, 'landlord')
+  await openAccountSecurity(page)
   await expect(row(page, '支付密码')).toContainText('已设置')
   await row(page, '支付密码').click()
   await at(page, 'subpackageA/mine/setting/paymentPassword')
@@ -179,7 +183,8 @@ test('real-name authentication from ID photos, then the identity on record with 
 })
 
 test('sign-out from settings lands on the sign-in page with no token stored', async ({ page, sandbox }) => {
-  await openSettings(page, sandbox)
+  await openSignedIn(page, sandbox, 'landlord')
+  await openSettings(page)
   await top(page).getByRole('button', { name: '退出登录' }).click()
   const dialog = page.locator('[role="dialog"][aria-modal="true"]').filter({ hasText: '此操作执行后，将退出登录' })
   await dialog.getByRole('button', { name: '取消' }).click()
@@ -198,7 +203,8 @@ test('sign-out from settings lands on the sign-in page with no token stored', as
 })
 
 test('cancelling the account sends no cancellation: it signs out', async ({ page, sandbox }) => {
-  await openAccountSecurity(page, sandbox)
+  await openSignedIn(page, sandbox, 'landlord')
+  await openAccountSecurity(page)
   await top(page).getByRole('button', { name: '注销账号' }).click()
   await at(page, 'subpackageA/mine/setting/accountSecurity/cancelAccount')
   await expect(top(page).getByRole('heading', { name: '注销须知' })).toBeVisible()
@@ -211,7 +217,8 @@ test('cancelling the account sends no cancellation: it signs out', async ({ page
 })
 
 test('the member QR code holds the registration address with the user, and is saved as a picture', async ({ page, sandbox }) => {
-  await openMine(page, sandbox)
+  await openSignedIn(page, sandbox, 'landlord')
+  await openMine(page)
   await top(page).getByRole('button', { name: '会员二维码' }).click()
   await at(page, 'subpackageA/mine/setting/qrCode')
   const code = top(page).getByRole('img', { name: '会员二维码' })

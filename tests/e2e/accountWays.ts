@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openSignedIn, topPage as top, type SandboxHandle } from './fixtures'
+import { expect, topPage as top } from './fixtures'
 
 /** The ways a landlord walks to his account pages, shared by the account roads and the double-tap table. */
 export const HOME = 'pages/index/index'
@@ -16,45 +16,49 @@ export const at = (page: Page, route: string) => expect(top(page)).toHaveAttribu
 export const row = (page: Page, label: string) =>
   top(page).locator('.setting-row', { has: page.locator('.label', { hasText: new RegExp(`^${label}$`) }) })
 
-/**
- * From the home page: the "我的" tab. Someone who is not a landlord yet meets the home page's
- * real-name prompt, whose only way on is the real-name page: he opens the user centre by its address.
- */
-export async function openMine(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  const landlord = sandbox.server.state.findUser((u) => u.AccountName === account)?.LandlordId
-  if (!landlord) {
-    await openSignedIn(page, sandbox, account, MINE)
+export interface WayIn {
+  /**
+   * Someone who is not a landlord yet meets the home page's real-name prompt, whose only way on is
+   * the real-name page: he opens the user centre by its address instead.
+   */
+  byAddress?: boolean
+}
+
+/** From the home page by the "我的" tab; the user is signed in already (see `openSignedIn`). */
+export async function openMine(page: Page, { byAddress = false }: WayIn = {}) {
+  if (byAddress) {
+    await page.goto(`/#/${MINE}`)
     await at(page, MINE)
     return
   }
-  await openSignedIn(page, sandbox, account)
+  await page.goto('/')
   await at(page, HOME)
   await top(page).getByRole('button', { name: '我的' }).click()
   await at(page, MINE)
 }
 
-export async function openSettings(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  await openMine(page, sandbox, account)
+export async function openSettings(page: Page, way: WayIn = {}) {
+  await openMine(page, way)
   await top(page).getByRole('button', { name: '设置' }).click()
   await at(page, 'subpackageA/mine/setting/index')
 }
 
-export async function openAccountSecurity(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  await openSettings(page, sandbox, account)
+export async function openAccountSecurity(page: Page, way: WayIn = {}) {
+  await openSettings(page, way)
   await row(page, '账号与安全').click()
   await at(page, ACCOUNT_SECURITY)
 }
 
 /** The login-password page by one of its two ways. */
-export async function openResetPassword(page: Page, sandbox: SandboxHandle, way: '原密码验证' | '手机号验证') {
-  await openAccountSecurity(page, sandbox)
+export async function openResetPassword(page: Page, by: '原密码验证' | '手机号验证') {
+  await openAccountSecurity(page)
   await row(page, '登录密码').click()
-  await top(page).getByRole('button', { name: way }).click()
+  await top(page).getByRole('button', { name: by }).click()
   await at(page, 'subpackageA/mine/setting/resetPassword')
 }
 
-export async function openPaymentPassword(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  await openAccountSecurity(page, sandbox, account)
+export async function openPaymentPassword(page: Page, way: WayIn = {}) {
+  await openAccountSecurity(page, way)
   await row(page, '支付密码').click()
   await at(page, 'subpackageA/mine/setting/paymentPassword')
   await expect(top(page).getByRole('heading', { name: /支付密码$/ })).not.toHaveText('支付密码')
