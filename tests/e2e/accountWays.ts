@@ -27,6 +27,8 @@ export interface WayIn {
 /** From the home page by the "我的" tab; the user is signed in already (see `openSignedIn`). */
 export async function openMine(page: Page, { byAddress = false }: WayIn = {}) {
   if (byAddress) {
+    // A cold start at the address: changing only the hash of a running app opens nothing.
+    await page.goto('about:blank')
     await page.goto(`/#/${MINE}`)
     await at(page, MINE)
     return
