@@ -19,7 +19,8 @@ export const row = (page: Page, label: string) =>
 export interface WayIn {
   /**
    * Someone who is not a landlord yet meets the home page's real-name prompt, whose only way on is
-   * the real-name page: he opens the user centre by its address instead.
+   * the real-name page: he starts the app at the user centre's address instead (before anything
+   * has been opened: a running app takes no new address).
    */
   byAddress?: boolean
 }
@@ -27,8 +28,6 @@ export interface WayIn {
 /** From the home page by the "我的" tab; the user is signed in already (see `openSignedIn`). */
 export async function openMine(page: Page, { byAddress = false }: WayIn = {}) {
   if (byAddress) {
-    // A cold start at the address: changing only the hash of a running app opens nothing.
-    await page.goto('about:blank')
     await page.goto(`/#/${MINE}`)
     await at(page, MINE)
     return
