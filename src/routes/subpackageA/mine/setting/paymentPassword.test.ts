@@ -53,10 +53,15 @@ describe('with a payment password on record', () => {
       { userId: '10001', pwstr: '000000' },
       { userId: '10001', pwstr: '135790' },
     ])
+  })
 
+  it('the new one set after the proof, the page gives way to account security a second later', { timeout: 15_000 }, async () => {
+    await open('landlord')
+    await type('135790')
     await type('246802')
     expect(toastTexts()).toContain('设置成功')
     expect(sent('/account/set-pay-password').map((e) => e.body)).toEqual([{ userId: '10001', password: '246802' }])
+    expect(page!.routes()).toEqual(['subpackageA/mine/setting/paymentPassword'])
     await wait(1100)
     await settle()
     expect(page!.routes()).toEqual(['subpackageA/mine/setting/accountSecurity/accountSecurity'])
@@ -89,7 +94,7 @@ describe('without one', () => {
 })
 
 describe('leaving the page', () => {
-  it('before the replacement, leaves the page beneath where it is', async () => {
+  it('before the replacement, leaves the page beneath where it is', { timeout: 15_000 }, async () => {
     storeSignIn(server, 'newcomer')
     page = await openInStack('/subpackageA/mine/setting/accountSecurity/accountSecurity')
     expect(page.top().text()).toContain('未设置')

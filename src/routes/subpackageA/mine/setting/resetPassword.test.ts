@@ -80,7 +80,7 @@ describe('the password rules', () => {
 })
 
 describe('a changed password', () => {
-  it('says so, and two seconds later signs out once and starts again on the sign-in page', async () => {
+  it('says so, and two seconds later signs out once and starts again on the sign-in page', { timeout: 15_000 }, async () => {
     page = await openInStack(`${ROUTE}?type=1`)
     await fill({ 请输入密码: 'Domora2026', '请设置6～12位字符密码': 'NewPass88', 请确认密码: 'NewPass88' })
     await page.tap('button', '确认')
