@@ -7,6 +7,7 @@ import { housesFeature } from './houses'
 import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
 import { paymentFeature } from './payment'
+import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
@@ -31,4 +32,5 @@ export const features: Feature[] = [
   bookingFeature,
   paymentFeature,
   selfBookingFeature,
+  realNameFeature,
 ]
