@@ -4,12 +4,6 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/resource/owner',
-  'subpackageA/resource/addProperty',
-  'subpackageA/resource/property',
-  'subpackageA/resource/preview',
-  'subpackageA/resource/saleCalendar',
-  'subpackageA/resource/contract',
   'subpackageA/mine/index',
   'subpackageA/mine/commonInfo/addCheckinPerson',
   'subpackageA/mine/commonInfo/index',
