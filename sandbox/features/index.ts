@@ -5,6 +5,7 @@ import { bookingFeature } from './booking'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
 import { paymentFeature } from './payment'
+import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
@@ -25,4 +26,5 @@ export const features: Feature[] = [
   upgradeFeature,
   bookingFeature,
   paymentFeature,
+  realNameFeature,
 ]

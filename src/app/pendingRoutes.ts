@@ -4,21 +4,8 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/mine/index',
   'subpackageA/mine/commonInfo/addCheckinPerson',
   'subpackageA/mine/commonInfo/index',
-  'subpackageA/mine/setting/index',
-  'subpackageA/mine/setting/aboutus',
-  'subpackageA/mine/setting/functionIntro/fnIntro',
-  'subpackageA/mine/setting/functionIntro/fnIntroDetail',
-  'subpackageA/mine/setting/accountSecurity/accountSecurity',
-  'subpackageA/mine/setting/accountSecurity/cancelAccount',
-  'subpackageA/mine/setting/accountSecurity/setPasswordSel',
-  'subpackageA/mine/setting/realnameAuthentication',
-  'subpackageA/mine/setting/identity',
-  'subpackageA/mine/setting/qrCode',
-  'subpackageA/mine/setting/resetPassword',
-  'subpackageA/mine/setting/paymentPassword',
   'subpackageA/mine/wallet/inOutAnalysis',
   'subpackageA/mine/wallet/components/Cash',
   'subpackageA/mine/wallet/components/LineChart',
