@@ -162,6 +162,7 @@ export const creatingActions: CreatingAction[] = [
     path: '/payment/alipay-app-pay',
     method: 'POST',
   },
+  {
     name: 'change the login password with the old one',
     account: 'landlord',
     async prepare(page) {
