@@ -178,10 +178,10 @@ function cashierPage(reply: FastifyReply, body: string) {
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width,initial-scale=1"><title>Tessaly收银台</title>` +
         `<style>body{margin:0;font:15px/1.6 sans-serif;color:#1d2b36;background:#f3f6fa}main{padding:24px 20px}` +
-        `h1{font-size:20px;color:#1677ff;margin:0 0 16px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 14px;margin:0}` +
-        `dt{color:#6b7c8c}dd{margin:0;word-break:break-all}.amount{font-size:32px;font-weight:bold;text-align:center;margin:28px 0}` +
-        `form{display:flex;flex-direction:column;gap:12px}button{height:46px;border-radius:23px;font-size:17px;border:1px solid #1677ff}` +
-        `.pay{background:#1677ff;color:#fff}.cancel{background:#fff;color:#1677ff}.note{text-align:center;color:#6b7c8c}</style>` +
+        `h1{font-size:20px;color:#0958d9;margin:0 0 16px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 14px;margin:0}` +
+        `dt{color:#4f5d69}dd{margin:0;word-break:break-all}.amount{font-size:32px;font-weight:bold;text-align:center;margin:28px 0}` +
+        `form{display:flex;flex-direction:column;gap:12px}button{height:46px;border-radius:23px;font-size:17px;border:1px solid #0958d9}` +
+        `.pay{background:#0958d9;color:#fff}.cancel{background:#fff;color:#0958d9}.note{text-align:center;color:#4f5d69}</style>` +
         `</head><body><main>${body}</main></body></html>`,
     )
 }

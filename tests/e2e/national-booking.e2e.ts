@@ -45,7 +45,7 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page).locator('.start-card')).toHaveCount(4)
 
   // The stay-dates page takes the start page's place and gives it back with the new stay.
-  await top(page).getByRole('button', { name: '选择入住和离店日期' }).click()
+  await top(page).locator('.stay-bar').click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/selectDate')
   await pickDays(page, '28', '30')
   await expect(top(page).getByTestId('stay-nights')).toHaveText('共2晚')

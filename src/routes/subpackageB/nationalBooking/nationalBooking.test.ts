@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import PlaceTabs from './nav.vue'
 import { nationalSearchForm, timeSlotFromRange, timeSlotText } from '@/api/booking'
 import { goBack, openPage, pageUrl, restartAt, stack } from '@/platform/navigation'
 import { usePublicSectionStore } from '@/stores/publicSection'
@@ -292,5 +294,20 @@ describe('the national house detail', () => {
     const asked = server.controls.journal.filter((e) => e.path === '/house/details').map((e) => e.query.CheckInDate)
     expect(asked).toEqual(['2026-12-28 14:00:00', '2027-01-10 14:00:00'])
     expect(top().get('[data-testid="stay-start"]').text()).toBe('01-10 周日')
+  })
+})
+
+describe('the place tabs', () => {
+  it('highlights the current item, raises its index on a tap, and says there is none without a list', async () => {
+    const tabs = mount(PlaceTabs, { props: { data: [{ name: '思明区' }, { name: '湖里区' }], current: 1 } })
+    expect(tabs.findAll('.place-tab').map((t) => [t.text(), t.classes('is-current')])).toEqual([
+      ['思明区', false],
+      ['湖里区', true],
+    ])
+    await tabs.findAll('.place-tab')[0].trigger('click')
+    expect(tabs.emitted('change')).toEqual([[0]])
+    tabs.unmount()
+    page = await openInStack('/subpackageB/nationalBooking/nav')
+    expect(top().text()).toContain('暂无位置区域')
   })
 })
