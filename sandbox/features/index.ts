@@ -5,6 +5,7 @@ import { checkinFeature } from './checkin'
 import { housesFeature } from './houses'
 import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
+import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
@@ -25,4 +26,5 @@ export const features: Feature[] = [
   checkinFeature,
   cleaningFeature,
   upgradeFeature,
+  realNameFeature,
 ]
