@@ -56,8 +56,9 @@ export function seededStay(sandbox: SandboxHandle, orderId: string): SeedOrder {
   return sandbox.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === orderId)!
 }
 
-/** A cold start of the app at a route (a hash change alone would not restart it). */
+/** A cold start of the app at a route: on a page already showing the app a hash change alone would not restart it. */
 export async function coldStart(page: Page, route: string): Promise<void> {
-  await page.goto('about:blank')
+  const fresh = page.url() === 'about:blank'
   await page.goto(`/#/${route}`)
+  if (!fresh) await page.reload()
 }

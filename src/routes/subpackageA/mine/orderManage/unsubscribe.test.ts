@@ -64,7 +64,7 @@ describe('unsubscribing', () => {
   it('stays with its reason when the service does not take it, and sends nothing for an empty "其他原因"', async () => {
     server.controls.faults.push({ path: REFUND, kind: 'refuse', msg: '该订单已申请退订' })
     await open({ orderId: 'HO2003', cleanerID: 'C5002', page: '1', OrderStatus: '2' })
-    await wrapper!.findAll('.van-cell').find((c) => c.text().includes('其他原因'))!.trigger('click')
+    await wrapper!.findAll('.van-radio').find((c) => c.text().includes('其他原因'))!.trigger('click')
     await confirm()
     expect(toastTexts()).toContain('其他原因不能为空')
     expect(sent()).toHaveLength(0)

@@ -54,7 +54,7 @@ export interface HousingBadge {
   background: string
 }
 
-const RED: Omit<HousingBadge, 'label'> = { color: '#F5483B', background: '#FDEDEC' }
+const RED: Omit<HousingBadge, 'label'> = { color: '#C92A20', background: '#FDEDEC' }
 const AMBER: Omit<HousingBadge, 'label'> = { color: '#EBAE4F', background: '#FDF5E8' }
 const GREY: Omit<HousingBadge, 'label'> = { color: '#7E8285', background: '#F1F2F3' }
 const BLUE_GREY: Omit<HousingBadge, 'label'> = { color: '#95A3AE', background: '#EEF2F5' }
