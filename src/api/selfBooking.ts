@@ -282,9 +282,6 @@ export function selfHandover(input: { orderId: Id; house: HouseDetails; current:
   return { ...handover, EntryTime: `${PreentryDate} ${PreentryTime}`, LeaveTime: `${PreleaveDate} ${PreleaveTime}`, RoomNight: 0 }
 }
 
-/** The phone number of a guest: 11 digits of a mobile. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
 /**
  * The guest picked for a self-occupied booking, kept under `guests-staying` until a reservation is
  * made or the user signs out. Storage keeps the ID number masked, as it keeps the user's own; the

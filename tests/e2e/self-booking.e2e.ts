@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topPage as top, type SandboxHandle } from './fixtures'
 import { cashier, housingOrders } from './bookingRoad'
 import { CONFIRM, FREE_HOUSE, SELF_LIST, openConfirm, pickGuest, toSelfBooking } from './selfBookingRoad'
-import { showHousingOrders, stayCard } from './stays'
+import { openHousingOrders, stayCard } from './stays'
 
 /** The landlord books one of his own houses for a guest, for a full day and for three hours, and reaches the payment of the order. */
 const LIST = '/house/getvzhouselist'
@@ -116,7 +116,7 @@ test('books three hours of an own house on the hourly tab, the end before the be
 test('picks the days on the date page: a new list for the stay replaces it, the earlier list beneath', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord')
   await toSelfBooking(page)
-  await top(page).locator('.stay-button').click()
+  await top(page).locator('.stay-bar').click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/selfOccupiedBooking/calendar')
   const day = (text: string) => top(page).locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
   await day('29').click()
@@ -131,8 +131,7 @@ test('picks the days on the date page: a new list for the stay replaces it, the 
 })
 
 test('"再次预订" of an own stay opens the date page and leads straight to the confirm order of its house', async ({ page, sandbox }) => {
-  await openSignedIn(page, sandbox, 'landlord')
-  await showHousingOrders(page)
+  await openHousingOrders(page, sandbox)
   // A refunded self-occupied stay of a full day in "西湖畔·揽月小筑".
   const card = await stayCard(page, 'HO2008')
   await card.getByRole('button', { name: '再次预订' }).click()

@@ -231,7 +231,7 @@ describe('the guest pick', () => {
     page = await openInStack(pageUrl('/subpackageB/selfOccupiedBooking/selectGuests', { houseId: 'H1002' }))
     const picked = page.top().findAll('.select-box').map((box) => box.attributes('aria-checked'))
     expect(picked).toEqual(saved.map((_, i) => String(i === 1)))
-    await page.tap('.upload-row')
+    await page.tap('.add-row')
     expect(top().route).toBe('subpackageA/mine/commonInfo/addCheckinPerson')
     expect(top().query).toEqual({ houseId: 'H1002' })
   })

@@ -138,7 +138,7 @@ describe('the date page', () => {
 
   it('from the list in range mode: a complete choice replaces it by a new list with the stay, the earlier list beneath', async () => {
     await open()
-    await page!.tap('.stay-button')
+    await page!.tap('.stay-bar')
     expect(top().route).toBe('subpackageB/selfOccupiedBooking/calendar')
     expect(top().query).toMatchObject({ mode: 'range', current: '1' })
     expect(page!.top().find('.stay-top').exists()).toBe(true)
@@ -154,7 +154,7 @@ describe('the date page', () => {
   it('from the hourly tab in single mode: one day gives a stay of that day, sent as the day and the next', async () => {
     await open()
     await page!.tap('.sale-tab', '钟点房')
-    await page!.tap('.stay-button')
+    await page!.tap('.stay-bar')
     expect(top().query.mode).toBe('single')
     expect(page!.top().find('.stay-top').exists()).toBe(false)
     await tapDay(0, 30)
