@@ -10,7 +10,7 @@ import {
   signInWithCode,
   signOut,
 } from '@/api/account'
-import { forgetStayingGuest } from '@/api/selfBooking'
+import { forgetStayingGuest } from '@/api/stayingGuest'
 import { setStorage } from '@/platform/storage'
 import * as session from '@/session'
 import { toUserInfo, type Id, type UserInfo } from '@/session'
