@@ -89,3 +89,18 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 
 /** A card number on screen: "**** **** **** " and its last four characters. */
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
+
+/**
+ * An amount as the service sent it, rounded once to whole cents and without trailing zeros:
+ * 12.5 -> "12.5", 3 -> "3", -5 -> "-5"; "--" when there is none.
+ */
+export function plainAmount(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? NO_FIGURE : centsText(cents).replace(/\.?0{1,2}$/, '')
+}
+
+/** A log entry's amount: "+" before an amount above zero, a negative one keeps its own minus sign. */
+export function signedAmount(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? NO_FIGURE : (cents > 0 ? '+' : '') + plainAmount(value)
+}
