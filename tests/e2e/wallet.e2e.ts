@@ -1,27 +1,36 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
 import type { WalletState } from '../../sandbox/features/wallet'
+import { creatingActions } from './creatingActions'
+import {
+  CMB,
+  FORM,
+  HOME,
+  PAY_PASSWORD,
+  WITHDRAWAL,
+  bindFromWithdrawal,
+  button,
+  field,
+  fillCard,
+  openWallet,
+  openWithdrawal,
+  toastText,
+  typeAmount,
+} from './walletSteps'
 
 /**
  * The landlord's wallet: its cash and points logs, binding and keeping his bank account, and
  * withdrawing to it with his payment password.
  */
-const HOME = 'subpackageA/mine/wallet/home'
-const WITHDRAWAL = 'subpackageA/mine/wallet/withdrawal'
 const RECORDS = 'subpackageA/mine/wallet/withdrawRecord'
 const DETAIL = 'subpackageA/mine/wallet/withdrawDetail'
 const CARD = 'subpackageA/mine/income/bankCardDetail'
-const FORM = 'subpackageA/mine/income/bindBankCard'
 const LOGS = '/settlement/get-account-balance-logs'
-const PAY_PASSWORD = '135790'
 
 const wallet = (sandbox: SandboxHandle) => sandbox.server.state.feature<WalletState>('wallet')
 const rows = (page: Page) => top(page).locator('.log-row')
 const amounts = (page: Page) => rows(page).locator('.log-amount').allTextContents()
 const figure = (page: Page, name: string) => top(page).locator(`[data-figure="${name}"]`)
-const toastText = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
-const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
 
 async function scrollToEnd(page: Page, area: string) {
   await top(page)
@@ -39,48 +48,6 @@ function logQueries(sandbox: SandboxHandle) {
     const body = e.body as Record<string, unknown>
     return [body.amountType, body.inAccount, body.withdrawable, body.pageIndex]
   })
-}
-
-async function openWallet(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  await openSignedIn(page, sandbox, account, HOME)
-  await expect(top(page)).toHaveAttribute('data-route', HOME)
-}
-
-/** From the wallet to the withdrawal page. */
-async function openWithdrawal(page: Page, sandbox: SandboxHandle, account = 'landlord') {
-  await openWallet(page, sandbox, account)
-  await button(page, '提现').click()
-  await expect(top(page)).toHaveAttribute('data-route', WITHDRAWAL)
-}
-
-async function fillCard(page: Page, card: { name: string; bank: string; cardNo: string; mobile: string }) {
-  await field(page, '请输入银行账户名称').fill(card.name)
-  await field(page, '请输入银行名称').fill(card.bank)
-  await field(page, '请选择银行开户地区').click()
-  await page.locator('.van-picker__confirm').click()
-  await expect(field(page, '请选择银行开户地区')).toHaveValue('广东省广州市天河区')
-  await field(page, '请输入银行卡号').fill(card.cardNo)
-  await field(page, '请输入银行预留手机号').fill(card.mobile)
-}
-
-const CMB = { name: '林安居', bank: '招商银行', cardNo: '6225880137706868', mobile: '13800138000' }
-
-/** Binds a card from the withdrawal page, as a landlord without one does: the row, the sheet, the form. */
-async function bindFromWithdrawal(page: Page) {
-  await expect(top(page).getByTestId('bank-text')).toHaveText('未绑定银行卡')
-  await top(page).locator('.bank-row').click()
-  await top(page).getByRole('button', { name: '添加银行卡' }).click()
-  await expect(top(page)).toHaveAttribute('data-route', FORM)
-  await expect(top(page).getByRole('heading', { name: '添加银行卡' })).toBeVisible()
-  await fillCard(page, CMB)
-  await button(page, '确定').click()
-  await expect(toastText(page, '添加成功')).toBeVisible()
-  await expect(top(page)).toHaveAttribute('data-route', WITHDRAWAL)
-  await expect(top(page).getByTestId('bank-text')).toHaveText('招商银行（尾号6868）')
-}
-
-async function typeAmount(page: Page, amount: string) {
-  await top(page).getByLabel('提现金额').fill(amount)
 }
 
 test.describe('the wallet', () => {
@@ -362,21 +329,21 @@ test.describe('withdrawal', () => {
     await dialog.getByRole('button', { name: '前往设置' }).click()
     await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/setting/paymentPassword')
   })
-
-  test('five fast taps on the last digit send one withdrawal, with the reply held back', async ({ page, sandbox }) => {
-    await openWithdrawal(page, sandbox)
-    await bindFromWithdrawal(page)
-    await typeAmount(page, '20')
-    await button(page, '提现').click()
-    sandbox.fault({ path: '/account/user-withdrawal', kind: 'delay', delayMs: 1500 })
-    await page.keyboard.type(PAY_PASSWORD.slice(0, 5))
-    const key = page.locator('.van-number-keyboard .van-key', { hasText: PAY_PASSWORD.slice(5) })
-    for (let i = 0; i < 5; i++) await key.tap()
-    await expect(top(page)).toHaveAttribute('data-route', RECORDS)
-    expect(sandbox.journal('/account/user-withdrawal')).toHaveLength(1)
-    expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(3248.5)
-  })
 })
+
+// The wallet's rows of the double-tap table, tapped here as the table's road taps them.
+for (const action of creatingActions.filter((a) => ['/landLord/set-bank', '/landLord/Unbind-bank', '/account/user-withdrawal'].includes(a.path))) {
+  test(`five fast taps send one request: ${action.name}`, async ({ page, sandbox }) => {
+    await action.prepare(page, sandbox)
+    sandbox.fault({ path: action.path, kind: 'delay', delayMs: 1500 })
+    const control = action.control(page)
+    // A finger on the spot, whatever covers it by then (the loading mask takes the later taps).
+    for (let i = 0; i < 5; i++) await control.tap({ force: true })
+    await expect.poll(() => sandbox.journal(action.path).length).toBe(1)
+    await requestsSettled(sandbox)
+    expect(sandbox.journal(action.path, action.method)).toHaveLength(1)
+  })
+}
 
 test.describe('withdrawal records', () => {
   test('page without a message, open a detail, and show each record once on return', async ({ page, sandbox }) => {
