@@ -5,10 +5,22 @@ import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
+import { cleaningFeature } from './cleaning'
+import { upgradeFeature } from './upgrade'
 import { walletFeature } from './wallet'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
  * users are seeded before them (seed/users.ts).
  */
-export const features: Feature[] = [accountFeature, housesFeature, ordersFeature, uploadFeature, sidePagesFeature, accountSecurityFeature, walletFeature]
+export const features: Feature[] = [
+  accountFeature,
+  housesFeature,
+  ordersFeature,
+  uploadFeature,
+  sidePagesFeature,
+  accountSecurityFeature,
+  cleaningFeature,
+  upgradeFeature,
+  walletFeature,
+]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, plainCentsText, points, signedAmount, sumCents, sumExactCents, toCents } from './format'
+import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -98,5 +98,21 @@ describe('exact sums and plain amounts', () => {
   ])('%s shows as %s', (value, text) => {
     expect(amountText(value)).toBe(text)
     expect(plainCentsText(10050)).toBe('100.5')
+  })
+})
+
+describe('reply values as shown', () => {
+  it.each<[unknown, string, string]>([
+    ['何阿姨', '', '何阿姨'],
+    [2, 'h', '2h'],
+    [1.5, 'h', '1.5h'],
+    [0, 'h', '0h'],
+    [null, 'h', '--'],
+    [undefined, '', '--'],
+    ['  ', '', '--'],
+    [Number.NaN, 'h', '--'],
+    [{}, '', '--'],
+  ])('%o with %j shows %s', (value, suffix, text) => {
+    expect(shown(value, suffix)).toBe(text)
   })
 })

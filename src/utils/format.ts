@@ -128,6 +128,12 @@ export function amountText(value: unknown): string {
   return cents === null ? NO_FIGURE : plainCentsText(cents)
 }
 
+/** A text or number from a reply as shown; "--" when the reply lacks it (missing, null, blank, not a number). */
+export function shown(value: unknown, suffix = ''): string {
+  const raw = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : text(value)
+  return raw ? raw + suffix : NO_FIGURE
+}
+
 /** A log entry's amount: "+" before an amount above zero, a negative one keeps its own minus sign. */
 export function signedAmount(value: unknown): string {
   const cents = toCents(value)

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, topPage, type SandboxHandle } from './fixtures'
-import { button, lastDigitKey, openCardForm, openWithdrawal, withdrawalUpToLastDigit } from './walletSteps'
+import { fillShortRent } from './upkeep-steps'
+import { button, lastDigitKey, openCardForm, openWithdrawal, withdrawalUpToLastDigit } from './wallet-steps'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -24,9 +25,19 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
-export const creatingActions: CreatingAction[] = []
-
-creatingActions.push(
+export const creatingActions: CreatingAction[] = [
+  {
+    name: 'send a short-rent application',
+    account: 'landlord',
+    async prepare(page) {
+      await fillShortRent(page)
+      await topPage(page).locator('.area input').fill('89.5')
+      await topPage(page).locator('.tick').click()
+    },
+    control: (page) => topPage(page).locator('.submit'),
+    path: '/housedata/addhousewarehouse',
+    method: 'POST',
+  },
   {
     name: 'bank account: "确定" on the filled form',
     account: 'landlord',
@@ -60,4 +71,4 @@ creatingActions.push(
     path: '/account/user-withdrawal',
     method: 'POST',
   },
-)
+]

@@ -16,7 +16,7 @@ import {
   openWithdrawal,
   toastText,
   typeAmount,
-} from './walletSteps'
+} from './wallet-steps'
 
 /**
  * The landlord's wallet: its cash and points logs, binding and keeping his bank account, and
