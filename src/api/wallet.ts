@@ -157,21 +157,24 @@ export interface WithdrawalDetail {
 
 export interface WithdrawalStatusLook {
   text: string
+  /** The status's colour, which fills its mark in the records. */
   color: string
+  /** The text colour that reads on `color`. */
+  ink: string
   /** The third step of the detail's progress; null: that step is not shown. */
   step: string | null
 }
 
 const withdrawalStatuses: Record<number, WithdrawalStatusLook> = {
-  0: { text: '提现中', color: '#265b8e', step: null },
-  1: { text: '提现成功', color: '#ff8f0e', step: '银行卡到账成功' },
-  2: { text: '提现失败', color: '#ea5049', step: '银行卡提现失败' },
+  0: { text: '提现中', color: '#265b8e', ink: '#ffffff', step: null },
+  1: { text: '提现成功', color: '#ff8f0e', ink: '#0f192d', step: '银行卡到账成功' },
+  2: { text: '提现失败', color: '#ea5049', ink: '#0f192d', step: '银行卡提现失败' },
 }
 
 /** How a withdrawal's status is shown; one the app does not know shows no text, in the failure colour. */
 export function withdrawalStatus(status: unknown): WithdrawalStatusLook {
   const known = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? withdrawalStatuses[Number(status)] : undefined
-  return known ?? { text: '', color: '#ea5049', step: '' }
+  return known ?? { text: '', color: '#ea5049', ink: '#0f192d', step: '' }
 }
 
 export const getTradeEnchashments = (page: { pageIndex: number; pageSize: number }) =>

@@ -364,10 +364,10 @@ test.describe('withdrawal records', () => {
 
     const failed = cards.nth(1)
     await expect(failed.locator('.record-status')).toHaveText('提现失败')
-    await expect(failed.locator('.record-status')).toHaveCSS('color', 'rgb(234, 80, 73)')
+    await expect(failed.locator('.record-status')).toHaveCSS('background-color', 'rgb(234, 80, 73)')
     await expect(failed).toContainText('原因：')
-    await expect(cards.nth(0).locator('.record-status')).toHaveCSS('color', 'rgb(38, 91, 142)')
-    await expect(cards.nth(2).locator('.record-status')).toHaveCSS('color', 'rgb(255, 143, 14)')
+    await expect(cards.nth(0).locator('.record-status')).toHaveCSS('background-color', 'rgb(38, 91, 142)')
+    await expect(cards.nth(2).locator('.record-status')).toHaveCSS('background-color', 'rgb(255, 143, 14)')
     await expect(cards.nth(3).locator('.record-status')).toHaveText('')
     await expect(top(page).getByText('6225880137706868')).toHaveCount(0)
 
