@@ -68,7 +68,7 @@ describe('the bank-card form', () => {
     storeSignIn(server, 'unfiled')
     app = await openInStack('/subpackageA/mine/income/bindBankCard?isEdit=true')
     expect(app.top().find('.bind-submit').exists()).toBe(false)
-    await app.tap('.bind-failed')
+    await app.tap('.list-failed')
     expect(input('cardNo').value).toBe('6217003320001234')
   })
 })
