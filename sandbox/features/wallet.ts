@@ -3,7 +3,7 @@ import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
 import { paging, text } from '../core/params'
 import { secretMatches } from '../core/secrets'
-import type { SandboxUser } from '../core/state'
+import type { SandboxState, SandboxUser } from '../core/state'
 import { PAY_DIGITS, PAY_LOCK_MS, PAY_MAX_FAILURES, accountSecurityFeature } from './accountSecurity'
 import {
   emptyWallet,
@@ -21,7 +21,7 @@ import {
  * The landlord's money: the wallet balances and logs (payment service), his one bank account on the
  * landlord record (authentication service), withdrawals checked against the payment password's
  * hash and the balance, moved once per request id, and the withdrawal records (payment service).
- * Other features read the balances through `walletOf`.
+ * Other features read and move the balances through `walletOf` and write their logs with `recordLogEntry`.
  */
 export interface WalletState {
   wallets: Record<string, WalletRecord>
@@ -62,7 +62,7 @@ export const walletFeature = defineFeature<WalletState>({
       if (!userId && !identityId) refuse('请指定账户')
       ctx.ownId(userId, user.Id, '账户')
       ctx.ownId(identityId, user.MemberId, '账户')
-      return { ...walletOf(ctx, user) }
+      return { ...walletOf(ctx.state, user.Id) }
     })
 
     api.post('payment', '/settlement/get-account-balance-logs', (ctx) => {
@@ -169,7 +169,7 @@ export const walletFeature = defineFeature<WalletState>({
       const amountText = text(ctx.body.withdrawalAmount)
       const cents = AMOUNT.test(amountText) ? toCents(amountText) : Number.NaN
       if (!(cents > 0)) refuse('请输入正确的提现金额')
-      const account = walletOf(ctx, user)
+      const account = walletOf(ctx.state, user.Id)
       if (cents > toCents(account.withdrawableBalance)) refuse('可提现余额不足')
       account.withdrawableBalance = (toCents(account.withdrawableBalance) - cents) / 100
       const now = sandboxNow(ctx)
@@ -188,7 +188,7 @@ export const walletFeature = defineFeature<WalletState>({
         acctId: bound!.cardNo,
         modifyTime: '',
       })
-      ;(wallet.logs[user.Id] ??= []).unshift({ remark: '提现', createTime: now, amount: -cents / 100, amountType: 1, withdrawable: true })
+      recordLogEntry(ctx.state, user.Id, { remark: '提现', createTime: now, amount: -cents / 100, amountType: 1, withdrawable: true })
       return true
     })
 
@@ -217,10 +217,15 @@ export const walletFeature = defineFeature<WalletState>({
   },
 })
 
-/** The balances of a user (an account registered in this run starts empty). */
-export function walletOf(ctx: HandlerContext, user: SandboxUser): WalletRecord {
-  const wallets = walletFeature.of(ctx.state).wallets
-  return (wallets[user.Id] ??= emptyWallet())
+/** The balances of a user, for every feature that moves money (an account registered in this run starts empty). */
+export function walletOf(state: SandboxState, userId: string): WalletRecord {
+  const wallets = walletFeature.of(state).wallets
+  return (wallets[userId] ??= emptyWallet())
+}
+
+/** Writes an entry into a user's balance log (newest first), as a feature that moves his money must. */
+export function recordLogEntry(state: SandboxState, userId: string, entry: SeedLogEntry): void {
+  ;(walletFeature.of(state).logs[userId] ??= []).unshift(entry)
 }
 
 /** The signed-in user, with the `userId` sent checked against him. */
