@@ -134,6 +134,12 @@ export function shown(value: unknown, suffix = ''): string {
   return raw ? raw + suffix : NO_FIGURE
 }
 
+/** The mobile numbers the platform accepts. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** An 18-character ID number: region, a century 18-20, year, month, day, three digits and a check character. */
+export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
+
 /** A log entry's amount: "+" before an amount above zero, a negative one keeps its own minus sign. */
 export function signedAmount(value: unknown): string {
   const cents = toCents(value)

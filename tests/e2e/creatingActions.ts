@@ -175,3 +175,36 @@ export const creatingActions: CreatingAction[] = [
     method: 'POST',
   },
 ]
+
+const FIXTURE_PICTURE = 'tests/fixtures/contract.png'
+
+/** Picks the fixture picture in the upload control of one picture row of the owner form. */
+export async function pickOwnerPicture(page: Page, field: 'FrontImage' | 'FaceImage' | 'OwnerImage' | 'OwnershipImage'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator(`[data-field="${field}"] .drop-zone`).click()
+  await (await chooser).setFiles(FIXTURE_PICTURE)
+  await top(page).locator(`[data-field="${field}"] .is-pending`).waitFor({ state: 'detached' })
+}
+
+/** From the home tile to the owner form of a house without a record, filled in as the filing needs it. */
+export async function prepareNewOwner(page: Page, houseId = 'H1006'): Promise<void> {
+  await page.goto('/')
+  await buttonOf(page, '房屋产权').click()
+  await top(page).locator(`[data-house-id="${houseId}"]`).click()
+  await top(page).locator('.owner-form').waitFor()
+  await fieldOf(page, '请输入产权人').fill('钱多多')
+  await fieldOf(page, '请输入产区人手机号').fill('13700001111')
+  await fieldOf(page, '请输入产权人证件号').fill('330106199001011234')
+  await pickOwnerPicture(page, 'FaceImage')
+  await pickOwnerPicture(page, 'OwnerImage')
+  await buttonOf(page, '保存').scrollIntoViewIfNeeded()
+}
+
+creatingActions.push({
+  name: 'owner record save',
+  account: 'landlord',
+  prepare: (page) => prepareNewOwner(page),
+  control: (page) => buttonOf(page, '保存'),
+  path: '/housedata/addowner',
+  method: 'POST',
+})

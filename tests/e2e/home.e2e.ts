@@ -82,11 +82,10 @@ test('a landlord with unfiled houses sees the filing notice on every show', asyn
   await expect(filing(page)).toBeVisible()
   expect(sandbox.journal('/house/getishousefiling')).toHaveLength(2)
 
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await filing(page).getByRole('button', { name: '前往添加' }).click()
   await expect(filing(page)).toBeHidden()
-  await expect.poll(() => lines.join('\n')).toContain('subpackageA/resource/property')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/property')
+  await expect(topPage(page).getByRole('heading', { name: '房产列表' })).toBeVisible()
 })
 
 test.describe('the notice bar', () => {

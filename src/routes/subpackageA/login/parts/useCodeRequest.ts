@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { sendValidateCode } from '@/api/account'
 import { toast } from '@/platform/feedback'
+import { MOBILE_PATTERN } from '@/utils/format'
 
-/** The mobile numbers the platform accepts. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export { MOBILE_PATTERN }
 /** How long the resend link stays away after a code went out. */
 export const RESEND_MS = 60000
 const MIN_GAP_MS = 2000
