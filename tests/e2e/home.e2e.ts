@@ -51,11 +51,9 @@ test('a user who passed the real-name check but is no landlord yet is sent to th
   await expect(prompt(page)).toBeVisible()
   // The main button is the only way out.
   await expect(prompt(page).getByRole('button')).toHaveText(['去认证'])
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await prompt(page).getByRole('button', { name: '去认证' }).click()
   await expect(prompt(page)).toBeHidden()
-  await expect.poll(() => lines.join('\n')).toContain('subpackageA/mine/setting/realnameAuthentication')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/mine/setting/realnameAuthentication')
   expect(await stored(page, 'HouseList')).toEqual([])
 })
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openSignedIn, topPage as top, type SandboxHandle } from './fixtures'
+import { openMine } from './accountWays'
+import { expect, topPage as top, type SandboxHandle } from './fixtures'
+import { seedSignIn } from './pages'
 
 /** The steps a landlord takes to his wallet, his withdrawal page and a bound bank card. */
 export const HOME = 'subpackageA/mine/wallet/home'
@@ -12,8 +14,14 @@ export const toastText = (page: Page, text: string) => page.locator('.van-toast_
 export const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
 export const field = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
 
+/**
+ * Signed in, from the home page by the "我的" tab to the user centre's wallet tile. A landlord whose
+ * houses are not filed meets the filing notice on the home page: he starts at the user centre.
+ */
 export async function openWallet(page: Page, sandbox: SandboxHandle, account = 'landlord'): Promise<void> {
-  await openSignedIn(page, sandbox, account, HOME)
+  await seedSignIn(page, sandbox, account)
+  await openMine(page, { byAddress: account === 'unfiled' })
+  await top(page).locator('.tile', { hasText: '钱包' }).click()
   await expect(top(page)).toHaveAttribute('data-route', HOME)
 }
 

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
+import { ACCOUNT_SECURITY, openAccountSecurity, row } from './accountWays'
+import { test, expect, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
+import { seedSignIn } from './pages'
 import type { WalletState } from '../../sandbox/features/wallet'
 import { creatingActions } from './creatingActions'
 import {
@@ -125,7 +127,8 @@ test.describe('the wallet', () => {
     // Until the log has come the balances are not asked.
     for (const name of ['withdrawableBalance', 'cumulativeBalance', 'nonWithdrawableBalance', 'currentMonthTradeSplitAmount'])
       await expect(figure(page, name)).toHaveText('--')
-    expect(sandbox.journal('/user/getAccount')).toHaveLength(0)
+    // (The user centre asks by member id for its own figure.)
+    expect(sandbox.journal('/user/getAccount').filter((e) => e.query.userId)).toHaveLength(0)
 
     sandbox.fault({ path: '/user/getAccount', kind: 'refuse', msg: '账户服务繁忙', times: 1 })
     await retry.click()
@@ -201,10 +204,19 @@ test.describe('the bank account', () => {
     await expect(toastText(page, '解绑成功')).toBeVisible()
     expect(sandbox.journal('/landLord/Unbind-bank').map((e) => e.body)).toEqual([{ landLordId: 'LD20001', bankAccountId: edit.id }])
     expect(wallet(sandbox).banks['10001']).toBeUndefined()
+    // The card page gives way to account and security, where the bank card row now finds none.
+    await expect(top(page)).toHaveAttribute('data-route', ACCOUNT_SECURITY)
+    await row(page, '银行卡管理').click()
+    await expect(top(page)).toHaveAttribute('data-route', CARD)
+    await expect(top(page).getByText('暂未添加银行卡')).toBeVisible()
   })
 
   test('the form refuses what the rules refuse and sends nothing', async ({ page, sandbox }) => {
-    await openSignedIn(page, sandbox, 'landlord', CARD)
+    // This time by account and security, the card page's other way in.
+    await seedSignIn(page, sandbox, 'landlord')
+    await openAccountSecurity(page)
+    await row(page, '银行卡管理').click()
+    await expect(top(page)).toHaveAttribute('data-route', CARD)
     await expect(top(page).getByText('暂未添加银行卡')).toBeVisible()
     await top(page).getByRole('button', { name: '立即添加' }).click()
     await expect(top(page)).toHaveAttribute('data-route', FORM)
@@ -388,7 +400,8 @@ test.describe('withdrawal records', () => {
 
   test('a withdrawal in progress shows no third step', async ({ page, sandbox }) => {
     const inProgress = wallet(sandbox).withdrawals.find((w) => w.userId === '10001' && w.status === 0)!
-    await openSignedIn(page, sandbox, 'landlord', RECORDS)
+    await openWithdrawal(page, sandbox)
+    await top(page).getByRole('button', { name: '提现记录' }).click()
     await top(page).locator(`[data-record-id="${inProgress.id}"]`).click()
     await expect(top(page).locator('.step-title')).toHaveText([`${inProgress.amount}元提现申请已提交`, '处理中'])
     await expect(top(page).locator('.detail-row').nth(2)).toHaveText('反馈时间--')
