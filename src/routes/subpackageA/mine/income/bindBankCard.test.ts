@@ -1,23 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
-import type { Sandbox } from '../../../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn } from '../../../../../tests/unit/helpers'
+import { pageTests, settle } from '../../../../../tests/unit/helpers'
 import { CARD_NO } from './parts/bankCardRules'
 
-let server: Sandbox
-let app: Awaited<ReturnType<typeof openInStack>> | undefined
-
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
-beforeEach(() => server.reset())
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  closeToast(true)
-})
+const t = pageTests()
 
 describe('the card number', () => {
   it.each([
@@ -34,18 +20,17 @@ describe('the card number', () => {
 })
 
 describe('the bank-card form', () => {
-  const sent = () => server.controls.journal.filter((e) => e.path === '/landLord/set-bank').map((e) => e.body as Record<string, unknown>)
-  const input = (name: string) => app!.top().get(`[name="${name}"]`).element as HTMLInputElement
+  const sent = () => t.server.controls.journal.filter((e) => e.path === '/landLord/set-bank').map((e) => e.body as Record<string, unknown>)
+  const input = (name: string) => t.app.top().get(`[name="${name}"]`).element as HTMLInputElement
 
   it('in edit mode shows the opening place as loaded and sends the whole record back, an empty branch included', async () => {
-    server.state.feature<WalletState>('wallet').banks['10003'].branchName = ''
-    storeSignIn(server, 'unfiled')
-    app = await openInStack('/subpackageA/mine/income/bindBankCard?isEdit=true')
+    t.server.state.feature<WalletState>('wallet').banks['10003'].branchName = ''
+    const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=true', 'unfiled')
     expect(app.top().get('.title-bar-title').text()).toBe('修改银行卡')
     expect(input('OpeningLocation').value).toBe('广东省深圳市南山区')
     await app.top().get('[name="mobile"]').setValue('13700137001')
     await app.tap('.bind-submit')
-    await settle(server)
+    await settle(t.server)
     expect(sent()).toEqual([
       {
         id: 'BA9001',
@@ -64,9 +49,8 @@ describe('the bank-card form', () => {
   })
 
   it('in edit mode, a record that failed to load offers its retry and nothing to save over it', async () => {
-    server.controls.faults.push({ path: '/landLord/detail', kind: 'refuse', msg: '房东服务繁忙', times: 1 })
-    storeSignIn(server, 'unfiled')
-    app = await openInStack('/subpackageA/mine/income/bindBankCard?isEdit=true')
+    t.server.controls.faults.push({ path: '/landLord/detail', kind: 'refuse', msg: '房东服务繁忙', times: 1 })
+    const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=true', 'unfiled')
     expect(app.top().find('.bind-submit').exists()).toBe(false)
     await app.tap('.list-failed')
     expect(input('cardNo').value).toBe('6217003320001234')

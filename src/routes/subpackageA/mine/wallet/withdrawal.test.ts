@@ -1,23 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeToast } from 'vant'
-import type { Sandbox } from '../../../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import { pageTests, settle, toastTexts } from '../../../../../tests/unit/helpers'
 
 /** The checks of a tap on "提现", in their order, against the demo landlord's balance of 3268.50. */
-let server: Sandbox
-let app: Awaited<ReturnType<typeof openInStack>> | undefined
-
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
-beforeEach(() => server.reset())
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  closeToast(true)
-})
+const t = pageTests()
 
 const BANK = {
   id: 'BA1',
@@ -33,19 +19,17 @@ const BANK = {
   accountId: '10001',
 }
 
-async function open(options: { bank?: boolean; payPassword?: boolean } = {}) {
-  const wallet = server.state.feature<WalletState>('wallet')
+function open(options: { bank?: boolean; payPassword?: boolean } = {}) {
+  const wallet = t.server.state.feature<WalletState>('wallet')
   if (options.bank !== false) wallet.banks['10001'] = { ...BANK }
-  if (options.payPassword === false) server.state.findUser((u) => u.Id === '10001')!.payPassword = null
-  storeSignIn(server, 'landlord')
-  app = await openInStack('/subpackageA/mine/wallet/withdrawal')
-  return app
+  if (options.payPassword === false) t.server.state.findUser((u) => u.Id === '10001')!.payPassword = null
+  return t.open('/subpackageA/mine/wallet/withdrawal')
 }
 
 async function tapWithdraw(amount: string) {
-  const input = app!.top().get('#withdrawal-amount')
+  const input = t.app.top().get('#withdrawal-amount')
   await input.setValue(amount)
-  await app!.tap('.withdraw-button')
+  await t.app.tap('.withdraw-button')
 }
 
 const passwordShown = () => document.querySelector('.password-popup')?.checkVisibility() ?? false
@@ -95,14 +79,13 @@ describe('a tap on "提现"', () => {
 
   it('"全部提现" puts the balance in the field, and a balance of 0 leaves the button disabled', async () => {
     await open()
-    await app!.tap('.withdraw-all')
-    expect((app!.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('3268.5')
-    app!.unmount()
-    server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance = 0
+    await t.app.tap('.withdraw-all')
+    expect((t.app.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('3268.5')
+    t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance = 0
     await open()
-    await app!.tap('.withdraw-all')
-    expect((app!.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('0')
-    expect(app!.top().get('.withdraw-button').attributes('disabled')).toBeDefined()
-    await settle(server)
+    await t.app.tap('.withdraw-all')
+    expect((t.app.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('0')
+    expect(t.app.top().get('.withdraw-button').attributes('disabled')).toBeDefined()
+    await settle(t.server)
   })
 })
