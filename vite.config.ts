@@ -28,5 +28,7 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
+    // Page tests talk to a real in-process sandbox: leave room for a busy machine.
+    testTimeout: 15_000,
   },
 })

@@ -1,16 +1,27 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { openPage, pageStack, restartAt, settled } from '@/platform/navigation'
+import { wireLayers } from '@/app/wiring'
 import Modal from './Modal.vue'
 import TabBar from './TabBar.vue'
 import Select from './Select.vue'
 import NavBar from './NavBar.vue'
 import TitleBar from './TitleBar.vue'
 
-const navigation = vi.hoisted(() => ({ restartAt: vi.fn(), pressBack: vi.fn() }))
-vi.mock('@/platform/navigation', () => navigation)
-
 const body = () => document.body
+
+/** Where the app stands once a tap has run its course. */
+const routes = async () => {
+  await settled()
+  return pageStack().routes
+}
+
+beforeEach(async () => {
+  wireLayers()
+  await restartAt('/subpackageA/login/login')
+  await openPage('/subpackageA/login/userAgreement')
+})
 
 describe('Modal', () => {
   it('shows nothing for a layout it does not know, whatever visible says', async () => {
@@ -62,11 +73,10 @@ describe('TabBar', () => {
     ['house', '首页', '/pages/index/index'],
     ['message', '我的', '/subpackageA/mine/index'],
   ])('on "%s", tapping %s restarts at %s', async (currentPage, text, target) => {
-    navigation.restartAt.mockClear()
     const wrapper = mount(TabBar, { props: { currentPage } })
     const tab = wrapper.findAll('button').find((b) => b.text() === text)!
     await tab.trigger('click')
-    expect(navigation.restartAt.mock.calls).toEqual(target ? [[target]] : [])
+    expect(await routes()).toEqual(target ? [target.slice(1)] : ['subpackageA/login/login', 'subpackageA/login/userAgreement'])
   })
 
   it('marks the current tab only, and none for a page that is no tab', () => {
@@ -101,13 +111,12 @@ describe('Select', () => {
 
 describe('NavBar', () => {
   it('shows its title in the one title bar, and its arrow goes back one page', async () => {
-    navigation.pressBack.mockClear()
     const wrapper = mount(NavBar, { props: { title: '我的房源' } })
     expect(wrapper.findComponent(TitleBar).exists()).toBe(true)
     expect(wrapper.get('h1').text()).toBe('我的房源')
     expect(wrapper.get('header').classes()).toContain('is-fixed')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
-    expect(navigation.pressBack).toHaveBeenCalledTimes(1)
+    expect(await routes()).toEqual(['subpackageA/login/login'])
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -123,7 +132,6 @@ describe('NavBar', () => {
   })
 
   it('takes the search, add and icon switches and anything else a page passes, and changes nothing for them', async () => {
-    navigation.pressBack.mockClear()
     const onClickLeft = vi.fn()
     const wrapper = mount(NavBar, {
       props: { title: '房屋产权', showSearch: false, showAdd: false, iconShow: false },
@@ -134,7 +142,7 @@ describe('NavBar', () => {
     expect(wrapper.get('header').classes()).not.toContain('page-bar')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(onClickLeft).not.toHaveBeenCalled()
-    expect(navigation.pressBack).toHaveBeenCalledTimes(1)
+    expect(await routes()).toEqual(['subpackageA/login/login'])
     expect(wrapper.emitted()).not.toHaveProperty('search')
     expect(wrapper.emitted()).not.toHaveProperty('add')
   })
