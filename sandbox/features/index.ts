@@ -1,8 +1,10 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
+import { bookingFeature } from './booking'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
+import { paymentFeature } from './payment'
 import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
@@ -23,6 +25,8 @@ export const features: Feature[] = [
   accountSecurityFeature,
   cleaningFeature,
   upgradeFeature,
+  bookingFeature,
+  paymentFeature,
   realNameFeature,
   walletFeature,
 ]
