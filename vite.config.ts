@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { logPlace } from './scripts/log-place.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -18,6 +19,8 @@ export default defineConfig({
     logPlace(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // A static host sends these files as they are: brotli where the browser takes it, else gzip.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
