@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { compression } from 'vite-plugin-compression2'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { logPlace } from './scripts/log-place.ts'
+import { firstPagePreload } from './scripts/first-page-preload.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
     logPlace(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    firstPagePreload(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

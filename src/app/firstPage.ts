@@ -1,7 +1,4 @@
-import { ENTRY_ROUTE, LOGIN_ROUTE, type PageRoute } from './pageTable'
-
-/** The pages a landlord uses before he is signed in: sign-in itself and the pages it leads to. */
-const SIGNED_OUT_PAGES = 'subpackageA/login/'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, type PageRoute } from './pageTable'
 
 /**
  * The page a launch opens. A cold start at a page's address (the cashier's return) opens that page;
