@@ -14,6 +14,8 @@ export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    // Every component is written with setup(): the runtime need not carry the options API.
+    __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
     ...vantIconFont(),

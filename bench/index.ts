@@ -10,7 +10,8 @@
  * Then the budget: "within budget", or what is over (exit code 1).
  *
  * BENCH_RUNS (default 5) loads of each page for the bytes and paints, BENCH_TASK_RUNS (default 3)
- * traced loads of each route; CHROMIUM_PATH as for the end-to-end roads.
+ * traced loads of each route (0 skips them, and their budget, while trying things out);
+ * CHROMIUM_PATH as for the end-to-end roads.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
@@ -24,7 +25,7 @@ import { readManifest, routeChunks } from './chunks'
 import { CPU_SLOWDOWN, NETWORK, launch, load, type Fetched, type Kind, type LoadOptions, type LoadResult } from './browser'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
-const TASK_RUNS = Math.max(1, Number(process.env.BENCH_TASK_RUNS ?? 3))
+const TASK_RUNS = Math.max(0, Number(process.env.BENCH_TASK_RUNS ?? 3))
 const APP_DIR = 'bench/results/app'
 const BARE_DIR = 'bench/results/bare'
 
@@ -153,6 +154,9 @@ function report(results: Record<string, LoadResult[]>, tasks: Record<string, num
     console.log(`  ${name.padEnd(18)}${cells.map((c) => pad(c, 9)).join('')}`)
   }
   console.log('  (wire: the bytes the host actually sent for HTML, JS, CSS and fonts, headers included)')
+  console.log('  The signed-in home page, file by file (first load):')
+  for (const f of results['signed-in home'][0].fetched.filter((f) => f.kind !== 'reply'))
+    console.log(`  ${pad(kb(f.gzip), 7)}  ${f.kind.padEnd(8)} ${new URL(f.url).pathname.replace(/^.*\/(bucket\/images\/|assets\/)/, '$1')}`)
   const home = bytes['signed-in home']
   if (home.total > BUDGET.homeBytes) over.push(`signed-in home page fetches ${kb(home.total)} KB gzip > ${kb(BUDGET.homeBytes)} KB`)
 
@@ -171,11 +175,12 @@ function report(results: Record<string, LoadResult[]>, tasks: Record<string, num
   if (homeDrawn > BUDGET.drawnToBarePaint * bareFirstPaint)
     over.push(`home drawn with its replies at ${ms(homeDrawn)} ms > ${BUDGET.drawnToBarePaint} x the bare page's first paint (${ms(bareFirstPaint)} ms)`)
 
-  const bareTask = median(tasks.bare)
-  console.log(`\nLongest main-thread task while a page first opens (cold start at its address, signed in), ms, medians of ${TASK_RUNS}`)
-  console.log(`  ${pad(ms(bareTask), 6)}          bare page`)
+  const bareTask = TASK_RUNS ? median(tasks.bare) : 0
+  if (!TASK_RUNS) over.push('the longest tasks were not measured (BENCH_TASK_RUNS=0)')
+  else console.log(`\nLongest main-thread task while a page first opens (cold start at its address, signed in), ms, medians of ${TASK_RUNS}`)
+  if (TASK_RUNS) console.log(`  ${pad(ms(bareTask), 6)}          bare page`)
   for (const [route, list] of Object.entries(tasks)) {
-    if (route === 'bare') continue
+    if (route === 'bare' || !list.length) continue
     const longest = median(list)
     console.log(`  ${pad(ms(longest), 6)} ${pad(ratio(longest, bareTask), 7)}  ${route}`)
     if (longest > BUDGET.task) over.push(`${route}: a task of ${ms(longest)} ms > ${BUDGET.task} ms`)

@@ -7,6 +7,7 @@ import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES } from '../src/app/pageTable
  * round trip before anything is drawn. index.html starts fetching it beside the entry script: the
  * home page's chunks when a sign-in is stored, the sign-in page's when none is (the launch opens
  * one or the other, see src/app/firstPage.ts); a start at another page's address preloads nothing.
+ * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them.
  */
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -41,7 +42,7 @@ export function preloadScript(home: Files, login: Files): string {
   return `(function(){var t=null,h=location.hash,f=null;try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
 if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}')f=${JSON.stringify(links(home))}}
 else if(h.indexOf('#/${SIGNED_OUT_PAGES}')!==0||h==='#/${LOGIN_ROUTE}')f=${JSON.stringify(links(login))};
-if(f)f.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.href='./'+l[1];document.head.appendChild(e)})})()`
+if(f)f.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.fetchPriority='high';e.href='./'+l[1];document.head.appendChild(e)})})()`
 }
 
 export function firstPagePreload(): Plugin {
@@ -57,7 +58,13 @@ export function firstPagePreload(): Plugin {
       const home = routeFiles(bundle, ENTRY_ROUTE, loaded)
       const login = routeFiles(bundle, LOGIN_ROUTE, loaded)
       if (!home || !login) return
-      html.source = String(html.source).replace('</head>', `  <script>${preloadScript(home, login)}</script>\n  </head>`)
+      // Before any style sheet, which an inline script would wait for; after the charset.
+      const source = String(html.source)
+      const script = `<script>${preloadScript(home, login)}</script>`
+      const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
+      html.source = charset
+        ? source.replace(charset[0], `${charset[0]}${script}\n    `)
+        : source.replace('</head>', `  ${script}\n  </head>`)
     },
   }
 }

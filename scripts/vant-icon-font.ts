@@ -8,9 +8,10 @@ import subsetFont from 'subset-font'
  * and names a fallback on a foreign CDN; the app draws a handful of them.
  *
  * In a build the font is cut to the icons the built code names and written as a hashed file of its
- * own; its @font-face moves into index.html (which is never cached without asking), so that a new
- * cut never hides behind a cached style sheet, and the browser fetches the font only once a page
- * draws an icon. The dev server keeps the whole font, in a file of its own.
+ * own; its @font-face and the rules of those icons (the kit's sheet maps all 259) move into
+ * index.html (which is never cached without asking), so that a new cut never hides behind a cached
+ * style sheet, and the browser fetches the font only once a page draws an icon. The dev server
+ * keeps the whole font, in a file of its own.
  */
 const ICON_STYLE = 'vant/es/icon/index.css'
 const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
@@ -54,7 +55,7 @@ export function vantIconFont(): Plugin[] {
       if (!face || !data) return null
       font = Buffer.from(data[1], 'base64')
       table = glyphTable(code)
-      if (building) return { code: code.replace(face[0], ''), map: null }
+      if (building) return { code: code.replace(face[0], '').replace(GLYPH, ''), map: null }
       mkdirSync(dirname(devFontFile), { recursive: true })
       writeFileSync(devFontFile, font)
       const url = relative(dirname(id), devFontFile).replace(/\\/g, '/')
@@ -77,8 +78,9 @@ export function vantIconFont(): Plugin[] {
       const fileName = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source }))
       const html = bundle['index.html']
       if (html?.type !== 'asset') return
-      const face = `<style>@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(./${fileName}) format("woff2")}</style>`
-      html.source = String(html.source).replace('</head>', `  ${face}\n  </head>`)
+      const glyphs = [...names].sort().map((name) => `.van-icon-${name}:before{content:"\\${table.get(name)!.toString(16)}"}`)
+      const face = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(./${fileName}) format("woff2")}`
+      html.source = String(html.source).replace('</head>', `  <style>${face}${glyphs.join('')}</style>\n  </head>`)
     },
   }
   return [extract, cut]

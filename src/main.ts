@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
@@ -15,7 +14,6 @@ import { wireLayers } from './app/wiring'
 import { token } from './session'
 
 const app = createApp(App)
-app.use(createPinia())
 wireLayers()
 onQuit(() => app.unmount())
 
