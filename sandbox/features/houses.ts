@@ -78,7 +78,7 @@ function summary(h: SeedHouse) {
     HouseAlias: h.HouseAlias,
     Status: h.Status,
     State: h.State,
-    Image: { ...h.Image },
+    Image: h.Image ? { ...h.Image } : null,
     Province: h.Province,
     City: h.City,
     Region: h.Region,

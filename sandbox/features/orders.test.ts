@@ -71,7 +71,8 @@ describe('guest orders', () => {
     const { rows, total } = await allRows({ orderType: 1 })
     expect(total).toBeGreaterThanOrEqual(35)
     expect(rows).toHaveLength(total)
-    expect(new Set(rows.map((r) => r.OrderStatus))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
+    // Every status of the app's table, and one it has no row for.
+    expect(new Set(rows.map((r) => r.OrderStatus))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]))
     const channels = new Set(rows.map((r) => ((r.OrderChannel ?? 0) >= 22 ? r.OrderChannel : r.OTAChannel)))
     expect(channels.size).toBeGreaterThanOrEqual(20)
     expect(rows.every((r) => /^H10(0[1-9]|1[0-2])$/.test(r.HourseId))).toBe(true)
@@ -99,9 +100,9 @@ describe('guest orders', () => {
   })
 
   it.each([
-    ['近一月', '2026-11-26', '2026-12-26', 14],
-    ['近半年', '2026-06-26', '2026-12-26', 24],
-    ['近一年', '2025-12-26', '2026-12-26', 32],
+    ['近一月', '2026-11-26', '2026-12-26', 16],
+    ['近半年', '2026-06-26', '2026-12-26', 26],
+    ['近一年', '2025-12-26', '2026-12-26', 34],
     ['更久', '2024-12-26', '2025-12-26', 8],
   ])('filters by the booking time of "%s" from %s to %s', async (_chip, startTime, endTime, count) => {
     const { total } = await allRows({ orderType: 1, startTime, endTime })
@@ -113,6 +114,7 @@ describe('guest orders', () => {
   it('gives a landlord only his own houses\' orders, and none to someone without houses', async () => {
     expect((await ask(ORDERS, 'unfiled', { orderType: 1, pageIndex: 1, pageSize: 10 })).data).toEqual({ Data: [], TotalCount: 0 })
     expect((await ask<Page<Row>>(ORDERS, 'newcomer', { orderType: 1, pageIndex: 1, pageSize: 10 })).data.TotalCount).toBe(0)
+    expect((await ask(ORDERS, 'nohouses', { orderType: 1, pageIndex: 1, pageSize: 10 })).data).toEqual({ Data: [], TotalCount: 0 })
   })
 
   it.each([

@@ -6,6 +6,7 @@ export const SEED_HOUSE_IDS: Record<string, string[]> = {
   '10001': Array.from({ length: 12 }, (_, i) => `H${1001 + i}`),
   '10002': [],
   '10003': ['H3001', 'H3002'],
+  '10004': [],
 }
 
 /** Amounts in yuan, points as whole numbers. */
@@ -42,6 +43,7 @@ export function seedWallets(): Record<string, WalletRecord> {
     },
     '10002': emptyWallet(),
     '10003': { ...emptyWallet(), withdrawableBalance: 420, cumulativeBalance: 980.5, pointMoney: 200, cumulativePointMoney: 200 },
+    '10004': emptyWallet(),
   }
 }
 

@@ -3,9 +3,10 @@ import { SEED_HOUSE_IDS } from './account'
 
 /**
  * The seeded houses. The demo landlord (LD20001) has twelve listings across every house state, one
- * of them offline, some with tags, some not yet filed with the police; the landlord whose houses are
- * not filed (LD20003) has two; a few houses of other landlords on the platform are where the demo
- * landlord's own national bookings stay.
+ * of them offline, one without a picture, some with tags, some not yet filed with the police; the
+ * landlord whose houses are not filed (LD20003) has two, the landlord without houses (LD20004) none;
+ * a few houses of other landlords on the platform are where the demo landlord's own national bookings
+ * stay.
  */
 /** Every field of a record present and none null. */
 type Whole<T> = { [K in keyof T]-?: NonNullable<T[K]> }
@@ -15,7 +16,8 @@ export interface SeedHouse extends Whole<Omit<HouseSummary, 'Image' | 'LimitTags
   StoreId: string
   OwnerId: string
   HouseAlias: string
-  Image: { ResUrl: string }
+  /** The card picture; null for a house that has none yet. */
+  Image: { ResUrl: string } | null
   LimitTags: { TagName: string }[]
   HouseCategory: number
   /** The landlord who lists it (`RoleId` of the house list). */
@@ -33,6 +35,9 @@ export interface SeedHouse extends Whole<Omit<HouseSummary, 'Image' | 'LimitTags
 
 /** Where the seeded house photos are drawn (see the houses feature). */
 export const HOUSE_PHOTO_BASE = '/bucket/images/seed/house/'
+
+/** Houses whose landlord has not put up a picture yet: the lists show the default house picture. */
+const WITHOUT_PICTURE = new Set(['H1003'])
 
 type Row = [alias: string, state: number, status: number, place: [string, string, string, string, string], tags: string[], filed: boolean, owner: boolean]
 
@@ -76,7 +81,7 @@ function house(id: string, landlordId: string, index: number, row: Row): SeedHou
     HouseAlias: alias,
     Status: status,
     State: state,
-    Image: { ResUrl: `${HOUSE_PHOTO_BASE}${id}.svg` },
+    Image: WITHOUT_PICTURE.has(id) ? null : { ResUrl: `${HOUSE_PHOTO_BASE}${id}.svg` },
     Province,
     City,
     Region,

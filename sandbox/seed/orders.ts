@@ -2,8 +2,9 @@ import type { OrderDetail, OrderFeeLine, OrderInfo } from '../../src/api/orders/
 import type { SeedHouse } from './houses'
 
 /**
- * The seeded orders, laid out around the sandbox's day: forty guest orders of the demo landlord's
- * houses, booked from today back to two years ago, across every status and channel; and the demo
+ * The seeded orders, laid out around the sandbox's day: forty-two guest orders of the demo landlord's
+ * houses, booked from today back to two years ago, across every status and channel (one channel and
+ * one status that the app does not know among them); and the demo
  * landlord's own housing orders (member M30001), self-occupied in his houses and national stays in
  * other landlords' houses. The same day always gives the same orders.
  */
@@ -100,6 +101,11 @@ const GUEST_ROWS: GuestRow[] = [
   [620, -612, 2, 6, 3, 1],
   [680, -670, 1, 6, 21, 2],
   [720, -712, 2, 6, 9, 3],
+  // A channel and a status the app has no row for (a channel added, a status introduced by the
+  // service later): the cards show no icon and no badge, never "undefined". Booked recently, so
+  // they are on the first page.
+  [1, 6, 2, 2, 26, 4],
+  [2, -1, 2, 10, 5, 7],
 ]
 
 // [booked days ago, check-in day from today, nights, status, order method, house id, sale type]
@@ -225,8 +231,9 @@ function order(today: string, s: OrderShape): SeedOrder {
       OrderNo,
       HourseId: s.house.Id,
       HouseName: s.house.HouseAlias,
-      // Every fifth order has no picture: the list shows its default one.
-      HouseImg: s.serial % 5 === 4 ? '' : s.house.Image.ResUrl,
+      // Every fifth order has no picture, nor has an order of a house without one: the list shows
+      // its default one.
+      HouseImg: s.serial % 5 === 4 ? '' : (s.house.Image?.ResUrl ?? ''),
       HouseAddress: s.house.Province + s.house.City + s.house.Region + s.house.Town + s.house.Street,
       EntryTime,
       LeaveTime,

@@ -3,9 +3,9 @@ import type { SandboxUser } from '../core/state'
 import { hashSecret } from '../core/secrets'
 
 /**
- * The seeded accounts. The demo landlord is verified and his houses are filed; the other two show
- * the home page's reminders: one has passed the real-name check but is not yet a landlord, the
- * other has houses that are not filed.
+ * The seeded accounts. The demo landlord is verified and his houses are filed; two show the home
+ * page's reminders: one has passed the real-name check but is not yet a landlord, the other has
+ * houses that are not filed; the last is a verified landlord who has no houses yet.
  */
 export function seedUsers(config: SandboxConfig): SandboxUser[] {
   return [
@@ -57,6 +57,22 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
       authen: true,
       housesFiled: false,
       label: 'landlord with houses not filed (filing notice)',
+    },
+    {
+      Id: '10004',
+      AccountName: 'nohouses',
+      Password: config.demoPassword,
+      Mobile: '13500135000',
+      NickName: '郑房东',
+      RealName: '郑安然',
+      LandlordId: 'LD20004',
+      IdCardNo: '320102199107154426',
+      Avatar: '',
+      UserType: 3,
+      MemberId: 'M30004',
+      authen: true,
+      housesFiled: true,
+      label: 'verified landlord without houses (empty listings and orders)',
     },
   ]
 }

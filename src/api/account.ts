@@ -2,7 +2,7 @@ import { authRequest } from '@/utils/http-auth'
 import { memberRequest } from '@/utils/http-menber'
 import { openRequest } from '@/utils/http-open'
 import { paymentRequest } from '@/utils/http-payment'
-import type { Id } from '@/session'
+import { userId, type Id } from '@/session'
 
 export { toUserInfo, type UserInfo } from '@/session'
 
@@ -97,6 +97,26 @@ export interface PasswordForm {
 
 export const setAccountPassword = (form: PasswordForm) =>
   authRequest<boolean>('/account/set-password', 'POST', { ...form })
+
+/**
+ * Whether the signed-in user already has a payment password: true when he has one (the service's
+ * name says the opposite; its answer does not).
+ */
+export async function checkUserNoPayPassword(): Promise<boolean> {
+  return Boolean(await authRequest<unknown>('/account/check-user-nopaypw', 'GET', { userId: userId() }))
+}
+
+/**
+ * Whether six digits are the current payment password. The service takes them in the query string;
+ * the clients never write a request address or its data into a log line.
+ */
+export async function checkPayPassword(digits: string): Promise<boolean> {
+  return Boolean(await authRequest<unknown>('/account/check-user-paypw', 'GET', { userId: userId(), pwstr: digits }))
+}
+
+/** Sets the payment password; the answer is true when it was set. */
+export const setPayPassword = (digits: string) =>
+  authRequest<unknown>('/account/set-pay-password', 'POST', { userId: userId(), password: digits })
 
 // Calls that no page makes; the user store keeps them for the platform's other sign-in roads.
 export const signInWithChatApp = (data: Record<string, unknown>) => authRequest<string>('/login/signin-wx', 'GET', data)

@@ -12,12 +12,12 @@ const feedback = vi.hoisted(() => ({
   modal: vi.fn(async (): Promise<'confirm' | 'cancel'> => 'cancel'),
 }))
 vi.mock('@/platform/feedback', () => ({ toast: feedback.toast, modal: feedback.modal }))
-const navigation = vi.hoisted(() => ({ quitApp: vi.fn() }))
-vi.mock('@/platform/navigation', () => navigation)
+import { stack } from '@/platform/navigation'
 
 let server: Sandbox
 let host: string
 const runtime = {
+  quit: vi.fn(),
   download: vi.fn(async () => ({ status: 200, data: new Blob(['pkg']) })),
   installPackage: vi.fn(async () => {}),
   restart: vi.fn(),
@@ -53,6 +53,7 @@ beforeEach(() => {
   errors.length = 0
   setLogSink((level, line) => level === 'error' && errors.push(line))
   setRuntime(runtime)
+  stack.quit = false
   onPlatform('android')
 })
 
@@ -70,7 +71,7 @@ describe('checkUpdate', () => {
     expect(feedback.modal).toHaveBeenCalledWith(
       expect.objectContaining({ title: '发现新版本 5.55.0', content: '修复已知问题\n提升稳定性', confirmText: '立即更新', cancelText: '稍后再说', showCancel: true }),
     )
-    expect(navigation.quitApp).not.toHaveBeenCalled()
+    expect(stack.quit).toBe(false)
   })
 
   it('shows the default text when the description is empty', async () => {
@@ -86,13 +87,13 @@ describe('checkUpdate', () => {
     expect(feedback.modal).toHaveBeenCalledWith(expect.objectContaining({ showCancel: false }))
     expect(runtime.openInBrowser).toHaveBeenCalledWith(`https://${host}/app/dmra-5.55.0.apk`)
     expect(feedback.toast).toHaveBeenCalledWith('已在浏览器打开下载，请完成安装', { duration: 5000 })
-    expect(navigation.quitApp).toHaveBeenCalled()
+    expect(stack.quit).toBe(true)
   })
 
   it('quits when a forced update is refused', async () => {
     versionFile({ force_updates: true })
     await checkUpdate()
-    expect(navigation.quitApp).toHaveBeenCalled()
+    expect(stack.quit).toBe(true)
     expect(runtime.openInBrowser).not.toHaveBeenCalled()
   })
 
@@ -202,11 +203,12 @@ describe('checkUpdate in a browser', () => {
     versionFile({ force_updates: true })
     feedback.modal.mockResolvedValueOnce(answer)
     await checkUpdate()
-    expect(navigation.quitApp).toHaveBeenCalledTimes(1)
+    expect(stack.quit).toBe(true)
     // Opened again: the app goes on.
+    stack.quit = false
     await checkUpdate()
     expect(feedback.modal).toHaveBeenCalledTimes(1)
-    expect(navigation.quitApp).toHaveBeenCalledTimes(1)
+    expect(stack.quit).toBe(false)
     versionFile({ force_updates: true, android_versionCode: 17 })
     await checkUpdate()
     expect(feedback.modal).toHaveBeenCalledTimes(2)

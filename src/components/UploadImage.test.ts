@@ -227,11 +227,47 @@ describe('deleting', () => {
     expect(wrapper.emitted('imageWatch')).toEqual(watched === undefined ? undefined : [[watched]])
   })
 
+  // The owner variant raises the records it holds before the field, in every mode.
+  it.each<[string, Record<string, unknown>, string | string[], number, Array<[string, unknown]>]>([
+    ['single', {}, 'a.png', 0, [['imageWatch', []], ['update:modelValue', '']]],
+    ['isJoin', { multiple: true, isJoin: true }, 'a.png,b.png', 1, [['imageWatch', [{ url: 'a.png' }]], ['update:modelValue', 'a.png']]],
+    ['multiple', { multiple: true }, ['a.png', 'b.png'], 0, [['imageWatch', [{ url: 'b.png' }]], ['update:modelValue', [{ url: 'b.png' }]]]],
+    ['multiple, the last one', { multiple: true }, ['a.png'], 0, [['imageWatch', []], ['update:modelValue', []]]],
+  ])('owner %s: deleting raises the records left, then the field', async (_case, props, initial, index, raised) => {
+    const log: Array<[string, unknown]> = []
+    const wrapper = mount(ownerUploadImage, {
+      props: { ...props, modelValue: initial, onImageWatch: (v: unknown) => log.push(['imageWatch', v]), 'onUpdate:modelValue': (v: unknown) => log.push(['update:modelValue', v]) },
+    })
+    await wrapper.findAll('.remove-badge')[index].trigger('click')
+    expect(log).toEqual(raised)
+  })
+
   it('single video: deleting clears the player and the field', async () => {
     const wrapper = bound('UploadImage', { isVideo: true, modelValue: 'v.mp4' })
     await wrapper.find('.remove-badge').trigger('click')
     expect(wrapper.find('video').exists()).toBe(false)
     expect(lastValue(wrapper)).toBe('')
+  })
+})
+
+describe('the variants\' defaults', () => {
+  it.each([
+    ['UploadImage', 50],
+    ['ownerUploadImage', 9],
+    ['contartUploadImage', 20],
+  ])('%s holds at most %i pictures', (name, most) => {
+    const value = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.png`).join(',')
+    expect(bound(name, { modelValue: value(most - 1) }).find('.drop-zone').exists()).toBe(true)
+    expect(bound(name, { modelValue: value(most) }).find('.drop-zone').exists()).toBe(false)
+  })
+
+  it.each([
+    ['UploadImage', false],
+    ['ownerUploadImage', false],
+    ['contartUploadImage', true],
+  ])('%s picks several at a time: %s', async (name, multiple) => {
+    await pickAndWait(bound(name))
+    expect(picks[0]).toMatchObject({ multiple, sources: ['album', 'camera'] })
   })
 })
 

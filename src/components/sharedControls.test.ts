@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import Modal from './Modal.vue'
 import TabBar from './TabBar.vue'
 import Select from './Select.vue'
+import NavBar from './NavBar.vue'
+import TitleBar from './TitleBar.vue'
 
 const navigation = vi.hoisted(() => ({ restartAt: vi.fn(), pressBack: vi.fn() }))
 vi.mock('@/platform/navigation', () => navigation)
@@ -94,5 +96,56 @@ describe('Select', () => {
   it.each(['', 0])('shows the placeholder while the value %j is not set', (modelValue) => {
     const wrapper = mount(Select, { props: { modelValue, list, placeholder: '请选择房屋' } })
     expect(wrapper.find('.select-placeholder').text()).toBe('请选择房屋')
+  })
+})
+
+describe('NavBar', () => {
+  it('shows its title in the one title bar, and its arrow goes back one page', async () => {
+    navigation.pressBack.mockClear()
+    const wrapper = mount(NavBar, { props: { title: '我的房源' } })
+    expect(wrapper.findComponent(TitleBar).exists()).toBe(true)
+    expect(wrapper.get('h1').text()).toBe('我的房源')
+    expect(wrapper.get('header').classes()).toContain('is-fixed')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    expect(navigation.pressBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the theme\'s colour when none is given', {}, ''],
+    ['the background it is given', { bgColor: 'transparent' }, 'transparent'],
+  ])('draws %s', (_name, props, background) => {
+    const wrapper = mount(NavBar, { props })
+    expect((wrapper.get('header').element as HTMLElement).style.background).toBe(background)
+  })
+
+  it('scrolls with the page when not fixed', () => {
+    expect(mount(NavBar, { props: { fixed: false } }).get('header').classes()).toContain('is-absolute')
+  })
+
+  it('takes the search, add and icon switches and anything else a page passes, and changes nothing for them', async () => {
+    navigation.pressBack.mockClear()
+    const onClickLeft = vi.fn()
+    const wrapper = mount(NavBar, {
+      props: { title: '房屋产权', showSearch: false, showAdd: false, iconShow: false },
+      attrs: { color: 'red', onClickLeft, class: 'page-bar' },
+      slots: { right: '<span class="right-slot">新增</span>' },
+    })
+    expect(wrapper.find('.right-slot').exists()).toBe(false)
+    expect(wrapper.get('header').classes()).not.toContain('page-bar')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    expect(onClickLeft).not.toHaveBeenCalled()
+    expect(navigation.pressBack).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted()).not.toHaveProperty('search')
+    expect(wrapper.emitted()).not.toHaveProperty('add')
+  })
+})
+
+describe('TitleBar', () => {
+  it('holds a page\'s own middle and only raises back', async () => {
+    const wrapper = mount(TitleBar, { slots: { default: '<button class="middle">房客订单</button>' } })
+    expect(wrapper.find('h1').exists()).toBe(false)
+    expect(wrapper.get('.middle').text()).toBe('房客订单')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    expect(wrapper.emitted('back')).toHaveLength(1)
   })
 })

@@ -89,16 +89,18 @@ describe('paging through a list', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it('asks the same page again after a failed load, and adds nothing for a reply without a page', async () => {
+  it('asks the same page again after a failed load (by its retry or the end), and adds nothing for a reply without a page', async () => {
     const { list, server } = makeList()
     void list.load()
     await server.answer(30)
     void list.loadMore()
     await server.fail()
     expect(list.rows.value).toHaveLength(10)
+    expect(list.total.value).toBe(30)
     expect(list.loading.value).toBe(false)
+    expect(list.foot.value).toMatchObject({ failed: true, ended: false })
 
-    void list.loadMore()
+    void list.retry()
     server.pending.shift()!.resolve(null)
     await flushPromises()
     expect(list.rows.value).toHaveLength(10)
@@ -127,6 +129,89 @@ describe('paging through a list', () => {
     await list.load()
     expect(server.asked).toEqual([])
     expect(list.isEmpty.value).toBe(true)
+  })
+})
+
+describe('a failed page', () => {
+  it('a failed first page shows the failure, not the empty state or the end, and is asked again by the retry', async () => {
+    const { list, server } = makeList()
+    void list.load()
+    await server.fail()
+    expect(list.failed.value).toBe(true)
+    expect(list.isEmpty.value).toBe(false)
+    expect(list.total.value).toBeUndefined()
+    expect(list.foot.value).toMatchObject({ failed: true, empty: false, ended: false })
+
+    void list.retry()
+    expect(list.failed.value).toBe(false)
+    await server.answer(15)
+    expect(server.asked).toEqual([1, 1])
+    expect(list.rows.value).toHaveLength(10)
+    expect(list.foot.value).toMatchObject({ failed: false, empty: false, ended: false })
+  })
+
+  it('a failed first page is asked again at the next reach of the end, with no "没有更多数据了"', async () => {
+    const { list, server } = makeList()
+    void list.load()
+    await server.fail()
+    void list.loadMore()
+    await nextTick()
+    expect(toastTexts()).not.toContain(NO_MORE)
+    expect(server.asked).toEqual([1, 1])
+    await server.answer(0)
+    expect(list.foot.value).toMatchObject({ failed: false, empty: true })
+  })
+
+  it('a failed reload after a good one shows the failure and forgets the count', async () => {
+    const { list, server } = makeList()
+    void list.load()
+    await server.answer(25)
+    void list.loadMore()
+    await server.answer(25)
+    void list.loadMore()
+    await server.answer(25)
+    expect(list.foot.value).toMatchObject({ ended: true, endText: NO_MORE })
+
+    void list.reload()
+    // The count of the rows just dropped no longer describes what is shown.
+    expect(list.total.value).toBeUndefined()
+    await server.fail()
+    expect(list.rows.value).toEqual([])
+    expect(list.total.value).toBeUndefined()
+    expect(list.allLoaded.value).toBe(false)
+    expect(list.foot.value).toMatchObject({ failed: true, empty: false, ended: false })
+
+    void list.loadMore()
+    await server.answer(25)
+    expect(server.asked).toEqual([1, 2, 3, 1, 1])
+    expect(list.total.value).toBe(25)
+    expect(list.foot.value.failed).toBe(false)
+  })
+
+  it('a reset forgets a failure along with the rows', async () => {
+    const { list, server } = makeList()
+    void list.load()
+    await server.fail()
+    list.reset()
+    expect(list.failed.value).toBe(false)
+    expect(list.foot.value).toMatchObject({ failed: false, empty: true })
+  })
+})
+
+describe('the foot of the list', () => {
+  it.each<[string, Partial<Parameters<typeof usePagedList<number>>[0]>, number, object]>([
+    ['a page on its way without a mask', {}, -1, { loading: true }],
+    ['a page on its way under a mask', { mask: '' }, -1, { loading: false }],
+    ['every row held', {}, 5, { ended: true, endText: NO_MORE }],
+    ['every row held where the list has no end message', { endMessage: null }, 5, { ended: false }],
+    ['rows still to come', {}, 15, { ended: false }],
+    ['no rows at all', {}, 0, { empty: true, ended: false }],
+  ])('%s', async (_name, options, total, expected) => {
+    const { list, server, scope } = makeList(options)
+    void list.load()
+    if (total >= 0) await server.answer(total)
+    expect(list.foot.value).toMatchObject(expected)
+    scope.stop()
   })
 })
 

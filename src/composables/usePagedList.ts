@@ -5,9 +5,11 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
  * The paged list every list page uses: pages from 1, 10 rows a page, the next page when the scroll
  * area comes near its end, "没有更多数据了" once every row is held.
  *
- * - The page index moves on only when a page has arrived: a failed load is asked again next time.
- * - `reset` starts a new set of rows; a reply to a load started before it is dropped, so quick
- *   changes of filters or tabs never mix two queries' rows.
+ * - The page index moves on only when a page has arrived: a failed load is asked again next time,
+ *   by the retry of the list's foot or by the next reach of the end.
+ * - A failure is shown as a failure (`failed`), never as an empty list or as the end of the list.
+ * - `reset` starts a new set of rows and forgets the count; a reply to a load started before it is
+ *   dropped, so quick changes of filters or tabs never mix two queries' rows.
  * - One load at a time per set of rows: reaching the end again while a page is on its way sends
  *   nothing, so a page is never asked for twice.
  */
@@ -42,25 +44,44 @@ export interface PagedListOptions<T> {
   bottomOffset?: number
 }
 
+/** What the foot of a list draws (see components/ListFooter.vue), as one record to bind. */
+export interface ListFootState {
+  /** A page is on its way and no mask says so. */
+  loading: boolean
+  /** The last page asked for failed: the failure line with its retry. */
+  failed: boolean
+  /** Nothing to show and nothing on its way: the empty state. */
+  empty: boolean
+  /** Every row is held: the end line, `endText`. */
+  ended: boolean
+  endText: string
+}
+
 export interface PagedList<T> {
   rows: Ref<T[]>
-  /** The count of all rows of the last reply; undefined before any reply. */
+  /** The count of all rows of the last reply; undefined before any reply, after a reset and after a failed reload. */
   total: Ref<number | undefined>
   /** A page is on its way. */
   loading: Ref<boolean>
+  /** The last page asked for failed (the client has shown why); cleared by a reset or the next load. */
+  failed: Ref<boolean>
   /** Pages held so far (0 after a reset). */
   pagesHeld: Ref<number>
-  /** No rows and nothing on its way, once a load was asked for: the page shows its empty state. */
+  /** No rows, nothing on its way and no failure, once a load was asked for: the page shows its empty state. */
   isEmpty: Ref<boolean>
   /** Every row of the last reply's count is held. */
   allLoaded: Ref<boolean>
-  /** Empties the rows and goes back to page 1; the total stays until the next reply. */
+  /** What the list's foot draws. */
+  foot: Ref<ListFootState>
+  /** Empties the rows, forgets the count and goes back to page 1. */
   reset(): void
   /** Loads the next page after the ones held (page 1 after a reset). */
   load(): Promise<void>
   /** `reset` and `load`. */
   reload(): Promise<void>
-  /** The list's end was reached: the end message when every row is held, else the next page. */
+  /** Asks the failed page again (the retry of the list's foot). */
+  retry(): Promise<void>
+  /** The list's end was reached: the failed page again, the end message when every row is held, else the next page. */
   loadMore(): Promise<void>
   /** Bind to the scroll area's scroll event; reaching its end calls `loadMore` once per arrival. */
   onScroll(event: Event): void
@@ -87,6 +108,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pagesHeld = ref(0)
   /** A load of the current set of rows is on its way. */
   const loading = ref(false)
+  const failed = ref(false)
   const asked = ref(false)
   // Which set of rows a load belongs to; `reset` starts a new one.
   let generation = 0
@@ -110,7 +132,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reset(): void {
     generation++
     loading.value = false
+    failed.value = false
     rows.value = []
+    // A count drawn from the old rows would describe a query that is no longer shown.
+    total.value = undefined
     pagesHeld.value = 0
     atEnd = false
   }
@@ -122,6 +147,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation
     const pageIndex = pagesHeld.value + 1
     loading.value = true
+    failed.value = false
     maskOn()
     try {
       const answer = await options.fetch({ pageIndex, pageSize })
@@ -130,7 +156,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       total.value = answer.total
       pagesHeld.value = pageIndex
     } catch {
-      // The client has shown the failure; the index stays, so the next load asks this page again.
+      // The client has shown why; the index stays, so the retry or the next reach of the end asks
+      // this page again.
+      if (mine === generation) failed.value = true
     } finally {
       if (mine === generation) loading.value = false
       maskOff()
@@ -139,6 +167,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function loadMore(): Promise<void> {
     if (loading.value) return
+    if (failed.value) return load()
     if (total.value === undefined || rows.value.length >= total.value) {
       if (endMessage) toast(endMessage, { duration: 1000 })
       return
@@ -164,19 +193,32 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
+  const isEmpty = computed(() => asked.value && !loading.value && !failed.value && rows.value.length === 0)
+  const allLoaded = computed(() => total.value !== undefined && rows.value.length >= total.value)
+  const foot = computed<ListFootState>(() => ({
+    loading: loading.value && mask === false,
+    failed: failed.value,
+    empty: isEmpty.value,
+    ended: !!endMessage && !failed.value && rows.value.length > 0 && allLoaded.value,
+    endText: endMessage ?? '',
+  }))
+
   return {
     rows,
     total,
     loading,
+    failed,
     pagesHeld,
-    isEmpty: computed(() => asked.value && !loading.value && rows.value.length === 0),
-    allLoaded: computed(() => total.value !== undefined && rows.value.length >= total.value),
+    isEmpty,
+    allLoaded,
+    foot,
     reset,
     load,
     reload: () => {
       reset()
       return load()
     },
+    retry: load,
     loadMore,
     onScroll,
   }

@@ -8,7 +8,7 @@ export interface LogSink {
   (level: LogLevel, line: unknown[]): void
 }
 
-const SECRET_KEY = /pass(word)?|pwd|token|authorization|secret|signature|lockpassword|idcardno|^code$|verifycode/i
+const SECRET_KEY = /pass(word)?|pwd|pwstr|paypw|token|authorization|secret|signature|lockpassword|idcardno|^code$|verifycode/i
 const REDACTED = '***'
 
 let sink: LogSink = (level, line) => (level === 'error' ? console.error(...line) : console.log(...line))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, points, sumCents, toCents } from './format'
+import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -51,5 +51,49 @@ describe('masks', () => {
   it.each([maskIdNumber, maskMobile, maskCard])('%o of nothing is empty, never "undefined"', (mask) => {
     expect(mask(undefined)).toBe('')
     expect(mask(null)).toBe('')
+  })
+})
+
+describe('exact sums and plain amounts', () => {
+  it.each<[unknown[], number | null]>([
+    [[128.888, 100.555], 22944],
+    [['88.8', 88.8, 88.8], 26640],
+    [[0.1, 0.2], 30],
+    [[1.005], 101],
+    [[0.004, 0.001], 1],
+    [[-0.005], -1],
+    [[1e-7, 2.5e3], 250000],
+    [[], 0],
+    [[1, 'x'], null],
+  ])('%j sum to %s cents', (values, cents) => {
+    expect(sumExactCents(...values)).toBe(cents)
+  })
+
+  it.each([
+    [168, '168'],
+    ['266.40', '266.4'],
+    [229.443, '229.44'],
+    [0, '0'],
+    [-3.5, '-3.5'],
+    [null, '--'],
+  ])('%s shows as %s', (value, text) => {
+    expect(amountText(value)).toBe(text)
+    expect(plainCentsText(10050)).toBe('100.5')
+  })
+})
+
+describe('reply values as shown', () => {
+  it.each<[unknown, string, string]>([
+    ['何阿姨', '', '何阿姨'],
+    [2, 'h', '2h'],
+    [1.5, 'h', '1.5h'],
+    [0, 'h', '0h'],
+    [null, 'h', '--'],
+    [undefined, '', '--'],
+    ['  ', '', '--'],
+    [Number.NaN, 'h', '--'],
+    [{}, '', '--'],
+  ])('%o with %j shows %s', (value, suffix, text) => {
+    expect(shown(value, suffix)).toBe(text)
   })
 })

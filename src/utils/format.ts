@@ -12,29 +12,13 @@ export const NO_FIGURE = '--'
  * the value is no amount at all (missing, empty, not a number).
  */
 export function toCents(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    value = String(value)
-  }
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(text)
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
-  const [, sign, whole, fraction = '', exponent = '0'] = match
-  // Shift the decimal point by the exponent on the digits themselves, never through a float.
-  let digits = (whole || '0') + fraction
-  let point = (whole || '0').length + Number(exponent)
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits
-    point = 0
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length)
-  const yuan = digits.slice(0, point) || '0'
-  const rest = digits.slice(point) + '000'
-  let cents = Number(yuan) * 100 + Number(rest.slice(0, 2))
+  const parts = decimalParts(value)
+  if (!parts) return null
+  const rest = parts.fraction + '000'
+  let cents = Number(parts.whole) * 100 + Number(rest.slice(0, 2))
   if (Number(rest[2]) >= 5) cents += 1
   if (!Number.isSafeInteger(cents)) return null
-  return sign === '-' && cents !== 0 ? -cents : cents
+  return parts.negative && cents !== 0 ? -cents : cents
 }
 
 /** Cents written as yuan with two decimals: 1250 -> "12.50", -5 -> "-0.05". */
@@ -89,3 +73,63 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 
 /** A card number on screen: "**** **** **** " and its last four characters. */
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
+
+/** A decimal amount as its digits and the place of its point, read without going through a float. */
+function decimalParts(value: unknown): { negative: boolean; whole: string; fraction: string } | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    value = String(value)
+  }
+  if (typeof value !== 'string') return null
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(value.trim())
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null
+  const [, sign, whole, fraction = '', exponent = '0'] = match
+  let digits = (whole || '0') + fraction
+  let point = (whole || '0').length + Number(exponent)
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits
+    point = 0
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length)
+  return { negative: sign === '-', whole: digits.slice(0, point) || '0', fraction: digits.slice(point) }
+}
+
+/**
+ * The exact sum of several amounts in yuan, rounded once, half up, to whole cents: 128.888 and
+ * 100.555 make 22944 (229.443), where rounding or cutting each line first would not. Null when any
+ * value is no amount.
+ */
+export function sumExactCents(...values: unknown[]): number | null {
+  const parts = values.map(decimalParts)
+  if (parts.some((p) => p === null)) return null
+  const scale = Math.max(2, ...parts.map((p) => p!.fraction.length))
+  let total = 0n
+  for (const p of parts) {
+    const scaled = BigInt(p!.whole + p!.fraction.padEnd(scale, '0'))
+    total += p!.negative ? -scaled : scaled
+  }
+  const negative = total < 0n
+  const abs = negative ? -total : total
+  const unit = 10n ** BigInt(scale - 2)
+  let cents = abs / unit
+  if ((abs % unit) * 2n >= unit && unit > 1n) cents += 1n
+  const result = Number(negative ? -cents : cents)
+  return Number.isSafeInteger(result) ? result : null
+}
+
+/** Cents written as yuan without trailing zeros: 16800 -> "168", 26640 -> "266.4", 22944 -> "229.44". */
+export function plainCentsText(cents: number): string {
+  return centsText(cents).replace(/\.?0+$/, '')
+}
+
+/** An amount in yuan as the booking pages show it, rounded to cents and without trailing zeros; "--" when there is none. */
+export function amountText(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? NO_FIGURE : plainCentsText(cents)
+}
+
+/** A text or number from a reply as shown; "--" when the reply lacks it (missing, null, blank, not a number). */
+export function shown(value: unknown, suffix = ''): string {
+  const raw = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : text(value)
+  return raw ? raw + suffix : NO_FIGURE
+}

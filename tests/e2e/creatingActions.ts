@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import type { SandboxHandle } from './fixtures'
+import { topPage, type SandboxHandle } from './fixtures'
+import { fillShortRent } from './upkeep-steps'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -23,4 +24,17 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
-export const creatingActions: CreatingAction[] = []
+export const creatingActions: CreatingAction[] = [
+  {
+    name: 'send a short-rent application',
+    account: 'landlord',
+    async prepare(page) {
+      await fillShortRent(page)
+      await topPage(page).locator('.area input').fill('89.5')
+      await topPage(page).locator('.tick').click()
+    },
+    control: (page) => topPage(page).locator('.submit'),
+    path: '/housedata/addhousewarehouse',
+    method: 'POST',
+  },
+]

@@ -18,7 +18,7 @@ async function scrollToEnd(page: Page) {
 test('pages through the listings to the end with their state tags', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord', ROUTE)
   await expect(top(page)).toHaveAttribute('data-route', ROUTE)
-  await expect(top(page).locator('.nav-title')).toHaveText('我的房源')
+  await expect(top(page).getByRole('heading', { name: '我的房源' })).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
   await expect(top(page).locator('.tab')).toHaveText('短租房(12)')
 
@@ -65,4 +65,32 @@ test('someone who is not yet a landlord sees the empty state and asks nothing', 
   await expect(top(page).locator('.van-empty')).toBeVisible()
   await expect(top(page).locator('.tab')).toHaveText('短租房(0)')
   expect(sandbox.journal('/housedata/pagelist')).toHaveLength(0)
+})
+
+test('a first page that fails shows the failure line, and its tap brings the houses', async ({ page, sandbox }) => {
+  sandbox.fault({ path: '/housedata/pagelist', kind: 'refuse', msg: '房源服务繁忙', times: 1 })
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  const failure = top(page).getByRole('button', { name: '加载失败，点击重试' })
+  await expect(failure).toBeVisible()
+  await expect(top(page).locator('.tab')).toHaveText('短租房(--)')
+  await expect(top(page).getByText('数据为空')).toHaveCount(0)
+  await failure.click()
+  await expect(cards(page)).toHaveCount(10)
+  await expect(top(page).locator('.tab')).toHaveText('短租房(12)')
+  await expect(failure).toHaveCount(0)
+  expect(sandbox.journal('/housedata/pagelist').map((e) => e.query.PageIndex)).toEqual(['1', '1'])
+})
+
+test('a house without a picture shows the default house picture', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord', ROUTE)
+  const picture = top(page).locator('[data-house-id="H1003"] .house-picture')
+  await expect(picture).toHaveAttribute('src', /\/public\/resource\/mine\/house-img2\.png$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+})
+
+test('a landlord without houses sees the empty state and a count of 0', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'nohouses', ROUTE)
+  await expect(top(page).getByText('数据为空')).toBeVisible()
+  await expect(top(page).locator('.tab')).toHaveText('短租房(0)')
+  expect(sandbox.journal('/housedata/pagelist').map((e) => e.query.RoleId)).toEqual(['LD20004'])
 })

@@ -53,11 +53,12 @@ test('pages through the guest orders to the end', async ({ page, sandbox }) => {
     await expect(cards(page)).toHaveCount(Math.min(shown, all.length))
   }
   expect(await shownOrderNos(page)).toEqual(all)
-  expect(sandbox.journal(LIST).map((e) => e.query.pageIndex)).toEqual(['1', '2', '3', '4'].slice(0, Math.ceil(all.length / 10)))
+  const pages = Math.ceil(all.length / 10)
+  expect(sandbox.journal(LIST).map((e) => e.query.pageIndex)).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)))
 
   await scrollToEnd(page)
   await expect(page.locator('.van-toast', { hasText: '没有更多数据了' })).toBeVisible()
-  expect(sandbox.journal(LIST)).toHaveLength(Math.ceil(all.length / 10))
+  expect(sandbox.journal(LIST)).toHaveLength(pages)
 })
 
 test('filters by status, channel and house, then by a booking-time chip', async ({ page, sandbox }) => {
@@ -125,4 +126,35 @@ test('switches to housing orders, which ask for the landlord\'s own member', asy
   await expect(top(page).locator('.title-type')).toHaveText('住房订单')
   await expect.poll(() => lastQuery(sandbox)).toMatchObject({ orderType: '2', memberId: 'M30001', orderStatus: '' })
   await expect(top(page).locator('.filter-bar')).toHaveCount(0)
+})
+
+test('the list stays still while a menu is open, also after switching straight from one menu to another', async ({ page }) => {
+  const overflow = () => top(page).locator('.order-scroll').evaluate((area) => getComputedStyle(area).overflowY)
+  const menu = (title: string) => top(page).locator('.van-dropdown-menu__item', { hasText: title })
+  const openMenus = top(page).locator('.van-dropdown-item__content:visible')
+
+  await menu('订单状态').click()
+  await expect(openMenus).toHaveCount(1)
+  await expect.poll(overflow).toBe('hidden')
+  // The status menu closes behind the channel menu, which is open by then.
+  await menu('渠道').click()
+  await expect(top(page).locator('.van-dropdown-item__option:visible', { hasText: 'Booking' })).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(openMenus).toHaveCount(1)
+  expect(await overflow()).toBe('hidden')
+
+  await menu('渠道').click()
+  await expect(openMenus).toHaveCount(0)
+  await expect.poll(overflow).toBe('auto')
+})
+
+test('orders of a channel and a status the app does not know are drawn without an icon or a badge', async ({ page, sandbox }) => {
+  const [channelNo] = seeded(sandbox, (o) => o.OTAChannel === 26)
+  const [statusNo] = seeded(sandbox, (o) => o.OrderStatus === 10)
+  const card = (no: string) => top(page).locator(`[data-order-no="${no}"]`)
+  await expect(card(channelNo)).toBeVisible()
+  await expect(card(channelNo).locator('.channel-icon')).toHaveCount(0)
+  await expect(card(statusNo).locator('.status-badge')).toHaveCount(0)
+  await expect(card(statusNo).locator('.channel-icon')).toHaveAttribute('src', /\/channel\/booking\.png$/)
+  await expect(top(page).locator('.order-scroll')).not.toContainText(/undefined|null|NaN/)
 })

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { openPage } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd } from '../../../../tests/unit/helpers'
+import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd, toastTexts } from '../../../../tests/unit/helpers'
 import ListingsPage from './index.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
@@ -58,7 +58,7 @@ describe('my listings', () => {
     expect(ids()).toHaveLength(12)
     await scrollToEnd()
     expect(asked().map((q) => q.PageIndex)).toEqual(['1', '2'])
-    expect(document.body.textContent).toContain('没有更多数据了')
+    expect(toastTexts()).toContain('没有更多数据了')
   })
 
   it('shows the state tag of each house, none for 7 and 8, and the offline mark over an offline house', async () => {
@@ -80,6 +80,26 @@ describe('my listings', () => {
     expect(card('H1001').findAll('.facility-icon')).toHaveLength(5)
   })
 
+  it('shows the default house picture for a house that has none, and for one whose picture does not load', async () => {
+    await open('landlord')
+    const picture = (id: string) => wrapper!.get(`[data-house-id="${id}"] .house-picture`)
+    expect(picture('H1003').attributes('src')).toMatch(/\/public\/resource\/mine\/house-img2\.png$/)
+    expect(picture('H1001').attributes('src')).toMatch(/\/seed\/house\/H1001\.svg$/)
+    await picture('H1001').trigger('error')
+    expect(picture('H1001').attributes('src')).toMatch(/house-img2\.png$/)
+  })
+
+  it('a landlord without houses: asks with his id, shows the empty state and 短租房(0), and "没有更多数据了" at the bottom', async () => {
+    await open('nohouses')
+    expect(asked()).toEqual([expect.objectContaining({ PageIndex: '1', RoleId: 'LD20004' })])
+    expect(wrapper!.get('.van-empty').text()).toContain('数据为空')
+    expect(tab()).toBe('短租房(0)')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
+    await scrollToEnd()
+    expect(toastTexts()).toContain('没有更多数据了')
+    expect(asked()).toHaveLength(1)
+  })
+
   it('hands the house and its store over in storage before the preview opens', async () => {
     await open('landlord')
     vi.mocked(openPage).mockImplementationOnce(async () => {
@@ -96,23 +116,42 @@ describe('my listings', () => {
     expect(wrapper!.find('.van-empty').exists()).toBe(true)
     expect(tab()).toBe('短租房(0)')
     await scrollToEnd()
-    expect(document.body.textContent).toContain('没有更多数据了')
+    expect(toastTexts()).toContain('没有更多数据了')
   })
 
   it('shows "--" for a count that never arrived, and keeps the rows and count when a later page fails', async () => {
     server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '房源服务繁忙', times: 1 })
     const { show } = await open('landlord')
     expect(tab()).toBe('短租房(--)')
+    expect(wrapper!.text()).toContain('加载失败，点击重试')
+    expect(wrapper!.find('.van-empty').exists()).toBe(false)
     expect(wrapper!.text()).not.toContain('undefined')
 
     await show()
     await settle()
     expect(tab()).toBe('短租房(12)')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
     server.controls.faults.push({ path: LIST, kind: 'malformed', times: 1 })
     await scrollToEnd()
     expect(ids()).toHaveLength(10)
     expect(tab()).toBe('短租房(12)')
     await scrollToEnd()
     expect(ids()).toHaveLength(12)
+  })
+
+  it('a reload that fails after a good one shows the failure and "--", and the next reach of the end asks again', async () => {
+    const { show } = await open('landlord')
+    expect(tab()).toBe('短租房(12)')
+    server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '房源服务繁忙', times: 1 })
+    await show()
+    await settle()
+    expect(ids()).toEqual([])
+    expect(tab()).toBe('短租房(--)')
+    expect(wrapper!.text()).toContain('加载失败，点击重试')
+    expect(wrapper!.text()).not.toContain('数据为空')
+    await scrollToEnd()
+    expect(asked().map((q) => q.PageIndex)).toEqual(['1', '1', '1'])
+    expect(ids()).toHaveLength(10)
+    expect(tab()).toBe('短租房(12)')
   })
 })

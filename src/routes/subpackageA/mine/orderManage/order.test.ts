@@ -4,7 +4,7 @@ import { emitEvent } from '@/platform/events'
 import { restartAt } from '@/platform/navigation'
 import { useUserStore } from '@/stores/user'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd } from '../../../../../tests/unit/helpers'
+import { mountPage, startSandbox, stopSandbox, storeSignIn, scrollAreaToEnd, toastTexts } from '../../../../../tests/unit/helpers'
 import OrderPage from './order.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({
@@ -93,7 +93,8 @@ describe('guest orders', () => {
     const sent = asked().length
     await scrollToEnd()
     expect(asked()).toHaveLength(sent)
-    expect(document.body.textContent).toContain('没有更多数据了')
+    expect(toastTexts()).toContain('没有更多数据了')
+    expect(wrapper!.get('.list-ended').text()).toBe('没有更多数据了')
   })
 
   it('filters by status and channel, and "全部" asks for every one again', async () => {
@@ -111,6 +112,27 @@ describe('guest orders', () => {
     await chooseFromMenu('已完成', '全部')
     expect(lastAsked()).toMatchObject({ orderStatus: '', otaChannel: '', Orderchannel: '' })
     expect(orderNos()).toEqual(seeded(() => true).slice(0, 10))
+  })
+
+  it('draws the orders of a channel and a status it has no row for without an icon or a badge, and never "undefined"', async () => {
+    await open()
+    const [unknownChannel] = seeded((o) => o.OTAChannel === 26)
+    const [unknownStatus] = seeded((o) => o.OrderStatus === 10)
+    const card = (no: string) => wrapper!.get(`[data-order-no="${no}"]`)
+    expect(card(unknownChannel).find('.channel-icon').exists()).toBe(false)
+    expect(card(unknownChannel).get('.status-badge').text()).toBe('待入住')
+    expect(card(unknownStatus).find('.status-badge').exists()).toBe(false)
+    expect(card(unknownStatus).get('.channel-icon').attributes('src')).toMatch(/\/channel\/booking\.png$/)
+    expect(card(unknownStatus).get('.stay').text()).toMatch(/^\d\d-\d\d至\d\d-\d\d · 2晚$/)
+    expect(wrapper!.text()).not.toMatch(/undefined|null|NaN/)
+  })
+
+  it('shows the empty state to a landlord without houses', async () => {
+    storeSignIn(server, 'nohouses')
+    await open()
+    expect(cards()).toHaveLength(0)
+    expect(wrapper!.get('.van-empty').text()).toContain('订单为空')
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
   })
 
   it('drops the late reply of a filter left behind', async () => {
@@ -132,6 +154,19 @@ describe('guest orders', () => {
     await scrollToEnd()
     expect(asked().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(20)
+  })
+
+  it('shows a failed first page as a failure with a retry, which asks page 1 again', async () => {
+    server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '订单服务繁忙', times: 1 })
+    await open()
+    expect(cards()).toHaveLength(0)
+    expect(wrapper!.text()).toContain('加载失败，点击重试')
+    expect(wrapper!.text()).not.toContain('订单为空')
+    await wrapper!.get('.list-failed').trigger('click')
+    await settle()
+    expect(asked().map((q) => q.pageIndex)).toEqual(['1', '1'])
+    expect(cards()).toHaveLength(10)
+    expect(wrapper!.find('.list-failed').exists()).toBe(false)
   })
 
   it('reloads from page 1 on every show and when guests were registered', async () => {

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { configureSettings, resetSettings } from '@/config/settings'
 import { openPage } from '@/platform/navigation'
 import type { OrderListItem } from '@/api/orders'
+import type { ListFootState } from '@/composables/usePagedList'
 import GuestOrderList from './GuestOrderList.vue'
 
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
@@ -21,9 +22,11 @@ const row = (fields: Partial<OrderListItem>): OrderListItem => ({
   ...fields,
 })
 
-function show(list: OrderListItem[], loading = false) {
+const SETTLED: ListFootState = { loading: false, failed: false, empty: false, ended: false, endText: '' }
+
+function show(list: OrderListItem[], foot?: Partial<ListFootState>) {
   configureSettings({ IMAGE_BUCKET_URL: 'https://img.example' })
-  return mount(GuestOrderList, { props: { list, loading } })
+  return mount(GuestOrderList, { props: { list, foot: foot && { ...SETTLED, ...foot } } })
 }
 
 afterEach(() => {
@@ -78,9 +81,27 @@ describe('a guest-order card', () => {
   })
 })
 
-describe('an empty guest-order list', () => {
+describe('the foot of the guest-order list', () => {
   it('shows the empty state, but not while its first page loads', () => {
     expect(show([]).find('.van-empty').text()).toContain('订单为空')
-    expect(show([], true).find('.van-empty').exists()).toBe(false)
+    expect(show([], { empty: false }).find('.van-empty').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a first page', []],
+    ['a later page', [row({})]],
+  ])('shows the failure of %s as a line with a retry, not as an empty list or its end', async (_name, list) => {
+    const wrapper = show(list, { failed: true, empty: false, ended: false, endText: '没有更多数据了' })
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('订单为空')
+    expect(wrapper.text()).not.toContain('没有更多数据了')
+    expect(wrapper.findAll('.order-card')).toHaveLength(list.length)
+    await wrapper.get('.list-failed').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+  })
+
+  it('says "没有更多数据了" under the last card once every row is held', () => {
+    const wrapper = show([row({})], { ended: true, endText: '没有更多数据了' })
+    expect(wrapper.get('.list-ended').text()).toBe('没有更多数据了')
   })
 })

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createSandbox, type Sandbox } from '../server'
+import { PAY_LOCK_MS, PAY_MAX_FAILURES, PAY_PROOF_MS } from './accountSecurity'
+
+/** The account's secrets on the stand-in authentication service, asked over HTTP as the app asks. */
+let server: Sandbox
+
+beforeAll(async () => {
+  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', demoPayPassword: '135790' })
+  await server.app.ready()
+})
+afterAll(() => server.close())
+beforeEach(() => server.reset())
+
+const AUTH = '/authentication/api/v1.0'
+
+async function ask(method: 'GET' | 'POST', url: string, token: string, body?: Record<string, unknown>) {
+  const reply = await server.app.inject({ method, url: AUTH + url, headers: { authorization: `Bearer ${token}` }, payload: body })
+  return reply.json() as { result?: boolean; code: number; msg: string; data: unknown }
+}
+
+const userOf = (account: string) => server.state.findUser((u) => u.AccountName === account)!
+const token = (account: string) => server.state.issueToken(userOf(account))
+
+describe('payment password', () => {
+  it('is kept as a salted hash only, and each user is asked about his own', async () => {
+    const landlord = userOf('landlord')
+    expect(JSON.stringify(landlord)).not.toContain('135790')
+    expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', token('landlord'))).data).toBe(true)
+    expect((await ask('GET', '/account/check-user-nopaypw?userId=10002', token('newcomer'))).data).toBe(false)
+    expect(await ask('GET', '/account/check-user-nopaypw?userId=10002', token('landlord'))).toMatchObject({ result: false, code: 403 })
+  })
+
+  it('checks the digits, and a set replaces the current one only right after it was proven', async () => {
+    const t = token('landlord')
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=000000', t)).data).toBe(false)
+    expect(await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).toMatchObject({
+      result: false,
+      msg: '请先验证当前支付密码',
+    })
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).data).toBe(true)
+    expect(JSON.stringify(userOf('landlord'))).not.toContain('246802')
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=246802', t)).data).toBe(true)
+    // A proof runs out.
+    server.state.clockOffset += PAY_PROOF_MS + 1
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '112233' })).msg).toBe('请先验证当前支付密码')
+  })
+
+  it('sets a first payment password without proof, but never six equal digits or anything not six digits', async () => {
+    const t = token('newcomer')
+    for (const password of ['888888', '12345', '1234567', '12a456', 123456]) {
+      expect((await ask('POST', '/account/set-pay-password', t, { userId: '10002', password })).result).toBe(false)
+    }
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10002', password: '123456' })).data).toBe(true)
+    expect((await ask('GET', '/account/check-user-nopaypw?userId=10002', t)).data).toBe(true)
+  })
+
+  it(`locks the checks after ${PAY_MAX_FAILURES} wrong guesses`, async () => {
+    const t = token('landlord')
+    for (let i = 0; i < PAY_MAX_FAILURES; i++) {
+      expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=000000', t)).data).toBe(false)
+    }
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).msg).toBe('支付密码错误次数过多，请30分钟后再试')
+    server.state.clockOffset += PAY_LOCK_MS
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
+  })
+})
