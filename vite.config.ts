@@ -27,7 +27,8 @@ export default defineConfig({
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  // Brotli at its best takes a second or two: no need to report it as a slow plugin.
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { checks: { pluginTimings: false } } },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -57,9 +57,7 @@ export function routeChunks(dir: string, manifest: Manifest): RouteChunk[] {
   }
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry chunk')
-  // The app's start is imported by the entry at once: every start loads it.
   const entry = closure(entryKey)
-  if (manifest['src/app/start.ts']) closure('src/app/start.ts', entry)
   return Object.keys(manifest)
     .filter((key) => key.startsWith('src/routes/') && manifest[key].isDynamicEntry)
     .sort()

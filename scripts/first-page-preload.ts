@@ -27,9 +27,8 @@ function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string
   return seen
 }
 
-/** The chunks, and their style sheets, that a module under src/ needs beyond those already loaded. */
-function moduleFiles(bundle: OutputBundle, module: string, loaded: Set<string>): Files | null {
-  const file = resolve(`src/${module}`)
+function routeFiles(bundle: OutputBundle, route: string, loaded: Set<string>): Files | null {
+  const file = resolve(`src/routes/${route}.vue`)
   const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId === file)
   if (!chunk) return null
   const scripts = [...closure(bundle, chunk)].filter((name) => !loaded.has(name))
@@ -56,19 +55,12 @@ export function firstPagePreload(): Plugin {
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
       const loaded = closure(bundle, entry)
-      // The app's start, which the entry imports at once: every start fetches it beside the entry.
-      const start = moduleFiles(bundle, 'app/start.ts', loaded)
-      for (const name of start?.scripts ?? []) loaded.add(name)
-      const home = moduleFiles(bundle, `routes/${ENTRY_ROUTE}.vue`, loaded)
-      const login = moduleFiles(bundle, `routes/${LOGIN_ROUTE}.vue`, loaded)
+      const home = routeFiles(bundle, ENTRY_ROUTE, loaded)
+      const login = routeFiles(bundle, LOGIN_ROUTE, loaded)
       if (!home || !login) return
-      const always = [
-        ...(start?.scripts ?? []).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
-        ...(start?.styles ?? []).map((f) => `<link rel="preload" as="style" crossorigin href="./${f}">`),
-      ].join('')
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)
-      const script = `<script>${preloadScript(home, login)}</script>${always}`
+      const script = `<script>${preloadScript(home, login)}</script>`
       const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
       html.source = charset
         ? source.replace(charset[0], `${charset[0]}${script}\n    `)

@@ -9,5 +9,5 @@ export default defineConfig({
   base: './',
   logLevel: 'warn',
   plugins: [vue(), compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })],
-  build: { outDir: '../results/bare', emptyOutDir: true, target: 'es2020' },
+  build: { outDir: '../results/bare', emptyOutDir: true, target: 'es2020', rolldownOptions: { checks: { pluginTimings: false } } },
 })
