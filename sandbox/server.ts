@@ -3,10 +3,11 @@ import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import { loadConfig, type SandboxConfig } from './config'
-import { Refusal, failure, success } from './core/envelope'
+import { Refusal, failure, success, type OrderServiceReply, type ServiceReply } from './core/envelope'
 import { Buckets, registerBuckets } from './core/bucket'
 import { registerBuiltApp } from './core/builtApp'
-import { Controls, registerControls } from './core/controls'
+import { Controls, registerControls, type JournalEntry } from './core/controls'
+import { actOut, type FaultDialect } from './core/faults'
 import { checkOwnId, type Feature, type Handler, type HandlerContext, type RouteDef } from './core/registry'
 import { services, type ServiceName } from './core/services'
 import { SandboxState } from './core/state'
@@ -31,8 +32,6 @@ export interface Sandbox {
 export interface SandboxOptions extends Partial<SandboxConfig> {
   features?: Feature[]
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const { features = allFeatures, ...overrides } = options
@@ -81,7 +80,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0]) : String(v)]),
         )
         const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
-        controls.journal.push({
+        const entry: JournalEntry = {
           at: state.now(),
           method,
           service,
@@ -90,20 +89,29 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           body: request.body ?? null,
           authorization: request.headers.authorization,
           url: request.url,
-        })
-        const fault = controls.takeFault(method, fullPath, servicePath)
-        if (fault?.kind === 'timeout') {
-          await sleep(fault.delayMs ?? 70000)
-          return reply.code(504).send('')
+          requestId: request.id,
         }
-        if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000)
-        if (fault?.kind === 'malformed') return reply.type('text/html').send('<html><body>502 Bad Gateway</body></html>')
-        if (fault?.kind === 'refuse') return reply.send(failure(envelope, fault.msg ?? '', 500))
-        if (fault?.kind === 'expired') return reply.send(failure(envelope, fault.msg ?? '登录已过期', 401))
-        if (fault?.kind === 'status') reply.code(fault.status ?? 500)
+        controls.journal.push(entry)
+        const answer = (value: ServiceReply | OrderServiceReply) => {
+          entry.reply = value
+          return reply.send(value)
+        }
+        const fault = controls.takeFault({
+          method,
+          fullPath,
+          servicePath,
+          isService: true,
+          authorization: request.headers.authorization,
+        })
+        const dialect: FaultDialect = {
+          refuse: (_reply, msg) => answer(failure(envelope, msg ?? '', 500)),
+          expired: (_reply, msg) => answer(failure(envelope, msg ?? '登录已过期', 401)),
+          empty: () => answer(success(envelope, null)),
+        }
+        if (await actOut(fault, request, reply, dialect, () => controls.open.delete(request.id))) return reply
 
         const route = routes.get(`${method} ${service}${servicePath}`)
-        if (!route) return reply.send(failure(envelope, `接口不存在：${method} ${servicePath}`, 404))
+        if (!route) return answer(failure(envelope, `接口不存在：${method} ${servicePath}`, 404))
         const ctx: HandlerContext = {
           query,
           body,
@@ -115,17 +123,17 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           log,
         }
         try {
-          return reply.send(success(envelope, await route.handler(ctx)))
+          return answer(success(envelope, await route.handler(ctx)))
         } catch (error) {
-          if (error instanceof Refusal) return reply.send(failure(envelope, error.message, error.code))
+          if (error instanceof Refusal) return answer(failure(envelope, error.message, error.code))
           log('handler failed', method, servicePath, error)
-          return reply.send(failure(envelope, '服务器内部错误', 500))
+          return answer(failure(envelope, '服务器内部错误', 500))
         }
       },
     })
   }
 
-  registerBuckets(app, buckets)
+  registerBuckets(app, buckets, { state, controls })
   for (const feature of features) feature.raw?.(app, { state, config, buckets, controls })
 
   if (config.testControls) {

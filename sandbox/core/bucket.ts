@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import type { Controls } from './controls'
+import { actOut, type FaultDialect } from './faults'
+import type { SandboxState } from './state'
 
 /**
  * The platform's two object-store buckets: the file bucket (the version file, the seal, the avatar)
@@ -31,18 +34,81 @@ export class Buckets {
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
-export function registerBuckets(app: FastifyInstance, buckets: Buckets): void {
-  app.get(FILE_BUCKET + VERSION_FILE, async (_request, reply) =>
-    reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(buckets.versionFile),
-  )
-  app.get(`${IMAGE_BUCKET}/*`, async (request, reply) => {
-    const key = decodeURIComponent((request.params as { '*': string })['*'])
-    const stored = buckets.objects.get(key)
-    if (stored) return reply.type(stored.contentType).send(stored.data)
-    return reply.sendFile(key, here('../bucket/images'))
-  })
-  const files = here('../bucket/files')
-  if (existsSync(files)) {
-    app.register(fastifyStatic, { root: files, prefix: `${FILE_BUCKET}/`, decorateReply: false })
+let requestCount = 0
+
+export const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+
+/** An error as the object store words it. */
+export function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  const requestId = `SANDBOX${String(++requestCount).padStart(8, '0')}`
+  const body =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
+    `  <Code>${code}</Code>\n  <Message>${escapeXml(message)}</Message>\n  <RequestId>${requestId}</RequestId>\n` +
+    '  <HostId>sandbox-bucket</HostId>\n</Error>\n'
+  return reply.code(status).header('x-oss-request-id', requestId).type('application/xml').send(body)
+}
+
+/** A bucket refuses and expires the way an object store does; an empty answer is an empty 200. */
+export const bucketDialect: FaultDialect = {
+  refuse: (reply, msg) => ossError(reply, 403, 'AccessDenied', msg ?? 'Access denied.'),
+  expired: (reply, msg) => ossError(reply, 403, 'AccessDenied', msg ?? 'Request has expired.'),
+  empty: (reply) => reply.code(200).send(''),
+}
+
+function bucketOf(url: string): { name: 'fileBucket' | 'imageBucket'; base: string } | undefined {
+  if (url.startsWith(`${FILE_BUCKET}/`)) return { name: 'fileBucket', base: FILE_BUCKET }
+  if (url.startsWith(`${IMAGE_BUCKET}/`)) return { name: 'imageBucket', base: IMAGE_BUCKET }
+  return undefined
+}
+
+/** Every read of a bucket is journaled and may meet a fault, as a service request does. */
+function journalAndFault({ state, controls }: { state: SandboxState; controls: Controls }) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const fullPath = request.url.split('?')[0]
+    const bucket = bucketOf(fullPath)
+    if (!bucket) return
+    const query = Object.fromEntries(new URLSearchParams(request.url.split('?')[1] ?? ''))
+    controls.journal.push({
+      at: state.now(),
+      method: request.method,
+      service: bucket.name,
+      path: fullPath,
+      query,
+      body: null,
+      authorization: request.headers.authorization,
+      url: request.url,
+      requestId: request.id,
+    })
+    const fault = controls.takeFault({
+      method: request.method,
+      fullPath,
+      servicePath: fullPath.slice(bucket.base.length),
+      isService: false,
+      authorization: request.headers.authorization,
+    })
+    // A stored object's status is the store's own: another status comes with the store's error.
+    if (fault?.kind === 'status') return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
+    if (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id))) return reply
   }
+}
+
+export function registerBuckets(app: FastifyInstance, buckets: Buckets, parts: { state: SandboxState; controls: Controls }): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', journalAndFault(parts))
+    // The bucket's own files, whether or not the app's build is served beside it.
+    scope.register(fastifyStatic, { root: here('../bucket/images'), serve: false })
+    scope.get(FILE_BUCKET + VERSION_FILE, async (_request, reply) =>
+      reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(buckets.versionFile),
+    )
+    scope.get(`${IMAGE_BUCKET}/*`, async (request, reply) => {
+      const key = decodeURIComponent((request.params as { '*': string })['*'])
+      const stored = buckets.objects.get(key)
+      if (stored) return reply.type(stored.contentType).send(stored.data)
+      return reply.sendFile(key, here('../bucket/images'))
+    })
+    const files = here('../bucket/files')
+    if (existsSync(files)) {
+      scope.register(fastifyStatic, { root: files, prefix: `${FILE_BUCKET}/`, decorateReply: false })
+    }
+  })
 }

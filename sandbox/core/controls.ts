@@ -1,35 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { refuse } from './envelope'
+
+import { faultMatches, isFault, type Fault, type FaultTarget } from './faults'
+
+export { FAULT_KINDS, type Fault, type FaultKind } from './faults'
 
 /**
- * Test controls: reset to the seed, faults by path, the journal of requests received.
- * They answer only on loopback.
+ * Test controls: reset to the seed, faults by path, the journal of requests received (the services,
+ * the file bucket with the version file, and the image bucket). They answer only on loopback.
  */
-export type FaultKind = 'malformed' | 'refuse' | 'expired' | 'timeout' | 'delay' | 'status'
-
-export interface Fault {
-  /** A service path ("/login/permission") or a whole path ("/authentication/api/v1.0/login/permission"). */
-  path: string
-  method?: 'GET' | 'POST'
-  kind: FaultKind
-  msg?: string
-  /** For "delay" (answer normally after this long) and "timeout" (never answer within it). */
-  delayMs?: number
-  /** For "status": the HTTP status of an otherwise normal reply. */
-  status?: number
-  /** How many requests it applies to; every one until reset when not given. */
-  times?: number
-}
-
 export interface JournalEntry {
   at: number
   method: string
+  /** A service's name ("auth", "order", ...), or "fileBucket" / "imageBucket". */
   service: string
+  /** The path below the service's base; a bucket's whole path. */
   path: string
   query: Record<string, string>
   body: unknown
   authorization: string | undefined
   url: string
+  /** What a service answered (its envelope), once it has; a bucket's answers are not kept. */
+  reply?: unknown
+  /** The server's id of the request: it is on its way while `Controls.open` holds it. */
+  requestId?: string
 }
 
 export class Controls {
@@ -42,16 +35,19 @@ export class Controls {
     return this.open.size
   }
 
+  /** Whether a journaled request is still waiting for its answer. */
+  pending(entry: JournalEntry): boolean {
+    return entry.requestId !== undefined && this.open.has(entry.requestId)
+  }
+
   clear(): void {
     this.faults = []
     this.journal = []
   }
 
   /** The fault for a request, used up by one when it counts down. */
-  takeFault(method: string, fullPath: string, servicePath: string): Fault | undefined {
-    const index = this.faults.findIndex(
-      (f) => (f.path === fullPath || f.path === servicePath) && (!f.method || f.method === method),
-    )
+  takeFault(target: FaultTarget): Fault | undefined {
+    const index = this.faults.findIndex((f) => faultMatches(f, target))
     if (index < 0) return undefined
     const fault = this.faults[index]
     if (fault.times !== undefined) {
@@ -79,9 +75,9 @@ export function registerControls(
       hooks.reset()
       return { ok: true }
     })
-    scope.post('/faults', async (request) => {
-      const fault = request.body as Fault
-      if (!fault?.path || !fault.kind) return refuse('path and kind are required', 400)
+    scope.post('/faults', async (request, reply) => {
+      const fault = request.body
+      if (!isFault(fault)) return reply.code(400).send({ ok: false, error: 'path and a known kind are required' })
       controls.faults.push({ ...fault })
       return { ok: true, faults: controls.faults.length }
     })

@@ -49,9 +49,9 @@ function sendPage(reply: FastifyReply, title: string, body: string) {
       `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>` +
         `<style>body{margin:0;font:15px/1.6 sans-serif;color:#1d2b36;background:#fff7ef}main{padding:20px}` +
-        `h1{font-size:20px;color:#e8590c;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0}` +
-        `dt{color:#8a6d5a}dd{margin:0;word-break:break-all}img{width:48px;height:48px;border-radius:50%}` +
-        `a{display:inline-block;margin-top:16px;padding:8px 20px;border-radius:18px;background:#e8590c;color:#fff;text-decoration:none}</style>` +
+        `h1{font-size:20px;color:#c2410c;margin:0 0 12px}dl{display:grid;grid-template-columns:auto 1fr;gap:6px 12px;margin:0}` +
+        `dt{color:#6f5545}dd{margin:0;word-break:break-all}img{width:48px;height:48px;border-radius:50%}` +
+        `a{display:inline-block;margin-top:16px;padding:8px 20px;border-radius:18px;background:#c2410c;color:#fff;text-decoration:none}</style>` +
         `</head><body><main>${body}</main></body></html>`,
     )
 }

@@ -1,7 +1,8 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { IMAGE_BUCKET } from '../core/bucket'
+import { IMAGE_BUCKET, bucketDialect, escapeXml, ossError } from '../core/bucket'
 import type { JournalEntry } from '../core/controls'
+import { actOut } from '../core/faults'
 import { refuse } from '../core/envelope'
 import { defineFeature, type RawParts } from '../core/registry'
 
@@ -67,21 +68,6 @@ export const uploadFeature = defineFeature({
   },
 })
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-let requestCount = 0
-
-const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-
-function ossError(reply: FastifyReply, status: number, code: string, message: string) {
-  const requestId = `SANDBOX${String(++requestCount).padStart(8, '0')}`
-  const body =
-    '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
-    `  <Code>${code}</Code>\n  <Message>${escapeXml(message)}</Message>\n  <RequestId>${requestId}</RequestId>\n` +
-    '  <HostId>sandbox-image-bucket</HostId>\n</Error>\n'
-  return reply.code(status).header('x-oss-request-id', requestId).type('application/xml').send(body)
-}
-
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a)
   const y = Buffer.from(b)
@@ -112,20 +98,25 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
   const entry: JournalEntry = {
     at: state.now(),
     method: 'POST',
-    service: 'bucket',
+    service: 'imageBucket',
     path: IMAGE_BUCKET,
     query: {},
     body: null,
     authorization: request.headers.authorization,
     url: request.url,
+    requestId: request.id,
   }
   controls.journal.push(entry)
-  const fault = controls.takeFault('POST', IMAGE_BUCKET, IMAGE_BUCKET)
-  if (fault?.kind === 'timeout') {
-    await sleep(fault.delayMs ?? 70000)
-    return reply.code(504).send('')
+  const fault = controls.takeFault({
+    method: 'POST',
+    fullPath: IMAGE_BUCKET,
+    servicePath: '/',
+    isService: false,
+    authorization: request.headers.authorization,
+  })
+  if (fault?.kind === 'timeout' || fault?.kind === 'delay' || fault?.kind === 'drop') {
+    if (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id))) return reply
   }
-  if (fault?.kind === 'delay') await sleep(fault.delayMs ?? 1000)
 
   if (!request.isMultipart()) return ossError(reply, 400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
   const fields: Record<string, string> = {}
@@ -147,8 +138,7 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
   entry.body = { ...fields, file: file ? { filename: file.filename, size: file.data.length, contentType: file.contentType } : null }
   // An injected fault answers after the form has been read, as a failing store would.
   if (fault?.kind === 'status') return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
-  if (fault?.kind === 'malformed') return reply.code(502).type('text/html').send('<html><body>502 Bad Gateway</body></html>')
-  if (fault?.kind === 'refuse' || fault?.kind === 'expired') return ossError(reply, 403, 'AccessDenied', fault.msg ?? 'Access denied.')
+  if (fault && (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id)))) return reply
 
   const { key, policy, signature, OSSAccessKeyId: accessId } = fields
   if (!policy || !signature || !accessId) return ossError(reply, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.')

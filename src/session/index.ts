@@ -1,7 +1,7 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { Id, SessionKey, SessionRecords, UserInfo } from './records'
+import { keptOnDevice, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
 
-export { sessionKeys, signedInRecords, toUserInfo, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
+export { keptOnDevice, sessionKeys, signedInRecords, toUserInfo, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
 
 /**
  * The signed-in state as storage keeps it across runs. This module is the only reader and writer of
@@ -37,10 +37,20 @@ export function userInfo(): UserInfo | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : undefined
 }
 
-/** Stores the user record and its id, as a completed user load does. */
+// The whole ID number of the user loaded in this run: never written to storage.
+let heldIdCardNo: { userId: Id; value: string } | undefined
+
+/** Stores the user record (its ID number masked) and its id, as a completed user load does. */
 export function setUser(info: UserInfo): void {
   write('userId', info.Id)
-  write('userInfo', info)
+  write('userInfo', keptOnDevice(info))
+  heldIdCardNo = typeof info.IdCardNo === 'string' && info.IdCardNo.trim() ? { userId: info.Id, value: info.IdCardNo.trim() } : undefined
+}
+
+/** The signed-in user's whole ID number, when his record was loaded in this run; storage holds it masked. */
+export function idCardNo(): string | undefined {
+  const id = userId()
+  return heldIdCardNo && id !== undefined && String(heldIdCardNo.userId) === String(id) ? heldIdCardNo.value : undefined
 }
 
 /** `LandlordId` of the stored user, or "" while he is not a verified landlord. */

@@ -47,10 +47,21 @@ export function toUserInfo(account: Record<string, unknown>): UserInfo {
 }
 
 /**
+ * What the device keeps of a user record: all of it but the whole ID number, which is kept with only
+ * its first 4 and last 3 characters (enough for every screen that shows it); the whole number stays
+ * in memory for the run (see `idCardNo` of the session).
+ */
+export function keptOnDevice(info: UserInfo): UserInfo {
+  const id = typeof info.IdCardNo === 'string' ? info.IdCardNo.trim() : ''
+  if (!id) return info
+  return { ...info, IdCardNo: id.length > 7 ? `${id.slice(0, 4)}********${id.slice(-3)}` : '********' }
+}
+
+/**
  * What storage holds once a user has signed in and accepted the privacy notice: the one picture of a
  * signed-in device that tests, the screenshot script and the sandbox's demo start from.
  */
 export function signedInRecords(account: Record<string, unknown>, token: string, memberId: Id): Partial<SessionRecords> {
-  const userInfo = toUserInfo(account)
+  const userInfo = keptOnDevice(toUserInfo(account))
   return { token, userId: userInfo.Id, userInfo, MemberId: memberId, identification: true }
 }

@@ -154,6 +154,22 @@ describe('sign-in', () => {
     await expect(store.login({ AccountName: 'landlord', Password: 'Domora2026' })).rejects.toThrow('获取用户信息失败，请重试')
   })
 
+  it.each([
+    ['by password', 'login', '/login/signin'],
+    ['by code', 'loginCode', '/login/signin-code'],
+  ] as const)('%s with an answer that carries no token fails as a server fault, stores nothing and asks nothing more', async (_, action, path) => {
+    for (const answer of [null, '', false, { token: 'x' }]) {
+      vi.clearAllMocks()
+      server.controls.journal = []
+      server.controls.faults = [{ path, kind: 'body', body: { result: true, code: 200, msg: '', data: answer } }]
+      const form = { AccountName: 'landlord', Password: 'Domora2026', mobile: '13800138000', code: server.config.fixedSmsCode }
+      await expect(useUserStore()[action](form)).rejects.toThrow('服务器异常，请稍后重试')
+      expect(feedback.toast.mock.calls).toEqual([['服务器异常，请稍后重试']])
+      expect(storedKeys()).toEqual([])
+      expect(server.controls.journal.map((e) => e.path)).toEqual([path])
+    }
+  })
+
   it('by code sends the code form and leaves the account name and the remembered password as they were', async () => {
     setStorage('loginaccount', 'landlord')
     vault = { account: 'landlord', password: 'Domora2026' }
@@ -173,6 +189,31 @@ describe('sign-in', () => {
     expect(getStorage('userId')).toBe('10003')
     expect(getStorage('loginaccount')).toBe('landlord')
     expect(vault).toEqual({ account: 'landlord', password: 'Domora2026' })
+  })
+})
+
+describe('the ID number', () => {
+  it('is kept masked in storage and whole in memory for the run', async () => {
+    const store = useUserStore()
+    await store.login({ AccountName: 'landlord', Password: 'Domora2026' })
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('3301********612')
+    for (const key of storedKeys()) expect(localStorage.getItem(key)).not.toContain('330106198805126612')
+    server.controls.journal = []
+    await expect(store.idCardNo()).resolves.toBe('330106198805126612')
+    expect(server.controls.journal).toEqual([])
+  })
+
+  it('is asked of the service again after a restart, and an account without one gives ""', async () => {
+    // Signed in on an earlier run: nothing is held in memory for this user.
+    storeSignIn(server, 'unfiled')
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
+    await expect(useUserStore().idCardNo()).resolves.toBe('440305199002023318')
+    expect(sent('/login/permission')).toHaveLength(1)
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
+
+    localStorage.clear()
+    storeSignIn(server, 'newcomer')
+    await expect(useUserStore().idCardNo()).resolves.toBe('')
   })
 })
 

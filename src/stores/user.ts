@@ -17,6 +17,7 @@ import { toUserInfo, type Id, type UserInfo } from '@/session'
 import { rememberPassword } from '@/platform/credentials'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
+import { SERVER_ERROR } from '@/utils/http-core'
 import { useBasicStore } from './basic'
 
 /** The sign-in state for the whole run; storage keeps the same state across runs. */
@@ -25,6 +26,16 @@ const NO_USER = '获取用户信息失败，请重试'
 
 // One flag for every use of the store: `getInfo` runs once at a time.
 let loadingInfo = false
+
+/**
+ * The token of a sign-in answer. A service that says yes without one has failed: nothing is stored,
+ * so no later request goes out without a token and comes back as an expired sign-in.
+ */
+function tokenOf(answer: unknown): string {
+  if (typeof answer === 'string' && answer !== '') return answer
+  toast(SERVER_ERROR)
+  throw new Error(SERVER_ERROR)
+}
 
 function reasonOf(error: unknown): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : ''
@@ -48,7 +59,7 @@ export const useUserStore = defineStore('user', {
   actions: {
     async login(form: { AccountName: string; Password: string }): Promise<true> {
       try {
-        const token = await signIn({ AccountName: form.AccountName, Password: form.Password })
+        const token = tokenOf(await signIn({ AccountName: form.AccountName, Password: form.Password }))
         session.setToken(token)
         session.setLoginAccount(form.AccountName)
         await rememberPassword(form.AccountName, form.Password)
@@ -61,7 +72,7 @@ export const useUserStore = defineStore('user', {
 
     async loginCode(form: { mobile: string; code: string }): Promise<true> {
       try {
-        const token = await signInWithCode(form)
+        const token = tokenOf(await signInWithCode(form))
         session.setToken(token)
         await this.getInfo()
         return true
@@ -130,6 +141,22 @@ export const useUserStore = defineStore('user', {
       session.clearSession()
       // The guests picked for a self-occupied booking belong to this user alone.
       removeStorage('guests-staying')
+    },
+
+    /**
+     * The signed-in user's whole ID number, for a request that must carry it: held from this run's
+     * user load (storage keeps it masked), else asked of the service again; "" when it has none.
+     */
+    async idCardNo(): Promise<string> {
+      const held = session.idCardNo()
+      if (held !== undefined) return held
+      const answer = await getPermission()
+      const account: unknown = answer && typeof answer === 'object' ? answer.account : undefined
+      if (!account || typeof account !== 'object' || Array.isArray(account)) return ''
+      const info = toUserInfo(account as Record<string, unknown>)
+      session.setUser(info)
+      this.userInfo = info
+      return session.idCardNo() ?? ''
     },
 
     clearStorage(): void {

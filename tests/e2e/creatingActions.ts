@@ -24,7 +24,110 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
+
+// What the rows share: the top page's fields and buttons as a landlord finds them, and the ways in.
+const top = topPage
+export const fieldOf = (page: Page, placeholder: string) => top(page).getByPlaceholder(placeholder, { exact: true })
+export const buttonOf = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true })
+
+/** The sign-in page as a signed-out landlord meets it, the privacy notice answered on an earlier visit. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('identification', 'true'))
+  await page.goto('/#/subpackageA/login/login')
+  await buttonOf(page, '登录').waitFor()
+}
+
+/** Asks for a text-message code on the page shown and waits until it has gone out. */
+async function requestCode(page: Page, sandbox: SandboxHandle, mobile: string): Promise<void> {
+  await fieldOf(page, '请输入手机号').fill(mobile)
+  const before = sandbox.journal('/validatecode/send-valicode').length
+  await buttonOf(page, '获取验证码').click()
+  await top(page).locator('.count-down').waitFor()
+  if (sandbox.journal('/validatecode/send-valicode').length !== before + 1) throw new Error('the code request did not go out')
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await openSignIn(page)
+  await buttonOf(page, '注册').click()
+  await buttonOf(page, '下一步').waitFor()
+}
+
+const NEW_MOBILE = '13600136000'
+
+/** Registration's code step filled in: a new mobile number and the code sent to it. */
+async function fillRegistrationCode(page: Page, sandbox: SandboxHandle): Promise<void> {
+  await openRegistration(page)
+  await requestCode(page, sandbox, NEW_MOBILE)
+  await fieldOf(page, '请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+}
+
 export const creatingActions: CreatingAction[] = [
+  {
+    name: 'sign-in by password',
+    account: null,
+    async prepare(page) {
+      await openSignIn(page)
+      await fieldOf(page, '请输入账号').fill('landlord')
+      await fieldOf(page, '请输入密码').fill('Domora2026')
+      await top(page).getByRole('checkbox').click()
+    },
+    control: (page) => buttonOf(page, '登录'),
+    path: '/login/signin',
+  },
+  {
+    name: 'sign-in by code',
+    account: null,
+    async prepare(page, sandbox) {
+      await openSignIn(page)
+      await buttonOf(page, '换免密登录').click()
+      await requestCode(page, sandbox, '13800138000')
+      await fieldOf(page, '请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+      await top(page).getByRole('checkbox').click()
+    },
+    control: (page) => buttonOf(page, '登录'),
+    path: '/login/signin-code',
+  },
+  {
+    name: 'the sign-in code request',
+    account: null,
+    async prepare(page) {
+      await openSignIn(page)
+      await buttonOf(page, '换免密登录').click()
+      await fieldOf(page, '请输入手机号').fill('13800138000')
+    },
+    control: (page) => buttonOf(page, '获取验证码'),
+    path: '/validatecode/send-valicode',
+  },
+  {
+    name: 'the registration code request',
+    account: null,
+    async prepare(page) {
+      await openRegistration(page)
+      await fieldOf(page, '请输入手机号').fill(NEW_MOBILE)
+    },
+    control: (page) => buttonOf(page, '获取验证码'),
+    path: '/validatecode/send-valicode',
+  },
+  {
+    name: 'registration, the code step',
+    account: null,
+    prepare: fillRegistrationCode,
+    control: (page) => buttonOf(page, '下一步'),
+    path: '/self/register',
+  },
+  {
+    name: 'registration, the password step',
+    account: null,
+    async prepare(page, sandbox) {
+      await fillRegistrationCode(page, sandbox)
+      await buttonOf(page, '下一步').click()
+      await fieldOf(page, '请设置6～12位字符密码').fill('abc123')
+      await fieldOf(page, '请再次输入密码').fill('abc123')
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    },
+    control: (page) => buttonOf(page, '注册并登录'),
+    path: '/account/set-password',
+  },
   {
     name: 'send a short-rent application',
     account: 'landlord',

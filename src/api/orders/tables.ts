@@ -6,21 +6,23 @@ import type { OrderListItem } from './records'
 export interface OrderStatusRow {
   value: number
   label: string
-  /** Text and border colour of the badge. */
+  /** Border colour of the badge. */
   color: string
+  /** Text colour: the badge colour, darkened where needed to a contrast of 4.5:1 on its background. */
+  text: string
   background: string
 }
 
 export const orderStatuses: readonly OrderStatusRow[] = [
-  { value: 1, label: '已预订', color: '#3784DD', background: '#DEF0FD' },
-  { value: 2, label: '待入住', color: '#00C44A', background: '#E4F4E6' },
-  { value: 3, label: '已入住', color: '#32983F', background: '#E4F4E6' },
-  { value: 4, label: '待退款', color: '#FFA90F', background: '#FFFDE4' },
-  { value: 5, label: '已退款', color: '#FF7E0D', background: '#FFF1DC' },
-  { value: 6, label: '已完成', color: '#21732D', background: '#E4F4E6' },
-  { value: 7, label: '已取消', color: '#6A6A6A', background: '#F4F3F4' },
-  { value: 8, label: '退款中', color: '#FF7E0D', background: '#FFF1DC' },
-  { value: 9, label: '续住中', color: '#721197', background: '#F2E0F3' },
+  { value: 1, label: '已预订', color: '#3784DD', text: '#2D6BB3', background: '#DEF0FD' },
+  { value: 2, label: '待入住', color: '#00C44A', text: '#007D2F', background: '#E4F4E6' },
+  { value: 3, label: '已入住', color: '#32983F', text: '#287B33', background: '#E4F4E6' },
+  { value: 4, label: '待退款', color: '#FFA90F', text: '#9C6709', background: '#FFFDE4' },
+  { value: 5, label: '已退款', color: '#FF7E0D', text: '#AB5409', background: '#FFF1DC' },
+  { value: 6, label: '已完成', color: '#21732D', text: '#21732D', background: '#E4F4E6' },
+  { value: 7, label: '已取消', color: '#6A6A6A', text: '#6A6A6A', background: '#F4F3F4' },
+  { value: 8, label: '退款中', color: '#FF7E0D', text: '#AB5409', background: '#FFF1DC' },
+  { value: 9, label: '续住中', color: '#721197', text: '#721197', background: '#F2E0F3' },
 ]
 
 /** The badge of a status; none for a status the table lacks. */

@@ -42,7 +42,7 @@ describe('a guest-order card', () => {
     const badge = card.get('.status-badge')
     expect(badge.text()).toBe('待入住')
     const style = (badge.element as HTMLElement).style
-    expect([style.color, style.background, style.borderColor].map((c) => c.toUpperCase())).toEqual(['#00C44A', '#E4F4E6', '#00C44A'])
+    expect([style.color, style.background, style.borderColor].map((c) => c.toUpperCase())).toEqual(['#007D2F', '#E4F4E6', '#00C44A'])
     expect(card.get('.house-img').attributes('src')).toBe('https://img.example/h.jpg')
     expect(card.get('.house-name').text()).toBe('西湖畔·揽月小筑')
     expect(card.get('.stay').text()).toBe('05-01至05-03 · 2晚')
