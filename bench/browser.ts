@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process'
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { gzipBytes } from './chunks'
+import { chromiumPath } from '../scripts/chromium'
 
 /**
  * One phone-like page load in Debian's Chromium, read from its network log (CDP) and its trace:
@@ -48,18 +48,6 @@ export interface LoadOptions {
   trace?: boolean
   /** Selector that shows the page is up. */
   ready: string
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* the next name */
-    }
-  }
-  return '/usr/bin/chromium'
 }
 
 export function launch(): Promise<Browser> {
