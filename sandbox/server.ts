@@ -118,6 +118,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           state,
           config,
           request: request as FastifyRequest,
+          buckets,
           user: () => state.userOfToken(request.headers.authorization),
           ownId: checkOwnId,
           log,

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -33,6 +34,27 @@ export class Buckets {
 }
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+const seededImages = here('../bucket/images')
+
+/**
+ * The bytes of an image-bucket address: an uploaded object, else a seeded file. Only this bucket's
+ * own addresses are read, by their path; nothing is ever fetched from elsewhere.
+ */
+export function readImageObject(buckets: Buckets, address: string): Buffer | undefined {
+  let path: string
+  try {
+    path = new URL(address, 'http://bucket.invalid').pathname
+  } catch {
+    return undefined
+  }
+  if (!path.startsWith(`${IMAGE_BUCKET}/`)) return undefined
+  const key = decodeURIComponent(path.slice(IMAGE_BUCKET.length + 1))
+  const stored = buckets.objects.get(key)
+  if (stored) return stored.data
+  const file = normalize(join(seededImages, key))
+  if (!file.startsWith(seededImages + sep) || !existsSync(file) || !statSync(file).isFile()) return undefined
+  return readFileSync(file)
+}
 
 let requestCount = 0
 
@@ -96,7 +118,7 @@ export function registerBuckets(app: FastifyInstance, buckets: Buckets, parts: {
   app.register(async (scope) => {
     scope.addHook('onRequest', journalAndFault(parts))
     // The bucket's own files, whether or not the app's build is served beside it.
-    scope.register(fastifyStatic, { root: here('../bucket/images'), serve: false })
+    scope.register(fastifyStatic, { root: seededImages, serve: false })
     scope.get(FILE_BUCKET + VERSION_FILE, async (_request, reply) =>
       reply.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(buckets.versionFile),
     )
@@ -104,7 +126,7 @@ export function registerBuckets(app: FastifyInstance, buckets: Buckets, parts: {
       const key = decodeURIComponent((request.params as { '*': string })['*'])
       const stored = buckets.objects.get(key)
       if (stored) return reply.type(stored.contentType).send(stored.data)
-      return reply.sendFile(key, here('../bucket/images'))
+      return reply.sendFile(key, seededImages)
     })
     const files = here('../bucket/files')
     if (existsSync(files)) {

@@ -13,6 +13,8 @@ export interface HandlerContext {
   state: SandboxState
   config: SandboxConfig
   request: FastifyRequest
+  /** The buckets, for services that read what was uploaded (ID-card recognition). */
+  buckets: Buckets
   /** The signed-in user of the bearer token; answers 401 when the token is missing or expired. */
   user(): SandboxUser
   /** Refuses an id that is not the signed-in user's own (or the record's owner). */

@@ -16,11 +16,12 @@ import {
 
 /** Accounts: sign-in, registration, real-name status, member, wallet, positions, notices, filing. */
 const MOBILE = /^1[3-9]\d{9}$/
-const PASSWORD = /^[0-9a-zA-Z]{6,12}$/
+export const PASSWORD = /^[0-9a-zA-Z]{6,12}$/
 export const CODE_TTL_MS = 5 * 60 * 1000
 
-/** Purposes of a text-message code, as the app sends them. */
-export const PURPOSE = { register: '1', signIn: '2' } as const
+/** Purposes of a text-message code: as the app sends them, and the login-password reset. */
+export const PURPOSE = { register: '1', signIn: '2', resetPassword: 'reset' } as const
+const PURPOSE_WORDS: Record<string, string> = { '1': 'registration', '2': 'sign-in', reset: 'password reset' }
 
 interface SentCode {
   code: string
@@ -46,8 +47,15 @@ function byMobile(state: SandboxState, mobile: string): SandboxUser | undefined 
 }
 
 
+/** Sends a code (to the log; in demo mode always the fixed one), good for five minutes. */
+export function issueCode(ctx: HandlerContext, purpose: string, mobile: string): void {
+  const code = ctx.config.demoMode ? ctx.config.fixedSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
+  accountFeature.of(ctx.state).codes.set(codeKey(purpose, mobile), { code, expiresAt: ctx.state.now() + CODE_TTL_MS })
+  ctx.log(`text-message code for ${mobile} (${PURPOSE_WORDS[purpose] ?? purpose}): ${code}`)
+}
+
 /** Checks and uses up a code; a code is good once, for five minutes. */
-function takeCode(ctx: HandlerContext, purpose: string, mobile: string, code: string): void {
+export function takeCode(ctx: HandlerContext, purpose: string, mobile: string, code: string): void {
   if (!code) refuse('请输入验证码')
   const codes = accountFeature.of(ctx.state).codes
   const sent = codes.get(codeKey(purpose, mobile))
@@ -216,9 +224,7 @@ export const accountFeature = defineFeature<AccountState>({
       const known = byMobile(ctx.state, mobile)
       if (purpose === PURPOSE.register && known) refuse('该手机号已注册，请直接登录')
       if (purpose === PURPOSE.signIn && !known) refuse('该手机号尚未注册')
-      const code = ctx.config.demoMode ? ctx.config.fixedSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
-      accountFeature.of(ctx.state).codes.set(codeKey(purpose, mobile), { code, expiresAt: ctx.state.now() + CODE_TTL_MS })
-      ctx.log(`text-message code for ${mobile} (${purpose === PURPOSE.register ? 'registration' : 'sign-in'}): ${code}`)
+      issueCode(ctx, purpose, mobile)
       return true
     })
 

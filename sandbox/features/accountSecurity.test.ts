@@ -22,6 +22,39 @@ async function ask(method: 'GET' | 'POST', url: string, token: string, body?: Re
 const userOf = (account: string) => server.state.findUser((u) => u.AccountName === account)!
 const token = (account: string) => server.state.issueToken(userOf(account))
 
+describe('login password', () => {
+  it('changes with the right old password only, and ends the other sign-ins', async () => {
+    const t = token('landlord')
+    const other = token('landlord')
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'wrong1', Password: 'NewPass1' })).msg).toBe('原密码错误')
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: '', Password: 'NewPass1' })).msg).toBe('请输入原密码')
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10002', OldPassword: 'Domora2026', Password: 'NewPass1' })).code).toBe(403)
+    for (const Password of ['short', 'thirteenchars', 'with space', 'Domora2026']) {
+      expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password })).result).toBe(false)
+    }
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass1' })).data).toBe(true)
+    expect(userOf('landlord').Password).toBe('NewPass1')
+    expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', other)).code).toBe(401)
+    expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', t)).result).toBe(true)
+  })
+
+  it('changes with the code sent to the account\'s own mobile, once, and a bad new password keeps the code', async () => {
+    const t = token('landlord')
+    expect((await ask('GET', '/account/send-reset-password-verifyCode?mobile=13900139000&appName=3', t)).code).toBe(403)
+    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode12' })).msg).toBe(
+      '请先获取验证码',
+    )
+    expect((await ask('GET', '/account/send-reset-password-verifyCode?mobile=13800138000&appName=3', t)).data).toBe(true)
+    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '000000', Password: 'ByCode12' })).msg).toBe('验证码错误')
+    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'bad!' })).result).toBe(false)
+    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode12' })).data).toBe(true)
+    expect(userOf('landlord').Password).toBe('ByCode12')
+    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode34' })).msg).toBe(
+      '请先获取验证码',
+    )
+  })
+})
+
 describe('payment password', () => {
   it('is kept as a salted hash only, and each user is asked about his own', async () => {
     const landlord = userOf('landlord')

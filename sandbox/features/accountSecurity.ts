@@ -2,11 +2,13 @@ import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
 import { hashSecret, secretMatches } from '../core/secrets'
 import { text } from '../core/params'
-import type { SandboxUser } from '../core/state'
+import type { SandboxState, SandboxUser } from '../core/state'
+import { PASSWORD, PURPOSE, issueCode, takeCode } from './account'
 
 /**
- * The account's secrets on the authentication service: the payment password (kept only as a salted
- * hash on the user). A payment password that exists is changed only right after the current one was
+ * The account's secrets on the authentication service: the login password, changed with the old one
+ * or with a text-message code to the account's own mobile, and the payment password (kept only as a
+ * salted hash on the user). A payment password that exists is changed only right after the current one was
  * proven, and wrong guesses lock the checks for a while, as a real payment service must.
  */
 export const PAY_DIGITS = /^\d{6}$/
@@ -40,10 +42,55 @@ function ownUser(ctx: HandlerContext, given: unknown): SandboxUser {
   return user
 }
 
+/** A changed login password ends every other sign-in of the user; the one that changed it signs itself out. */
+function endOtherSignIns(state: SandboxState, user: SandboxUser, authorization: string | undefined): void {
+  const current = /^Bearer (.+)$/.exec(authorization ?? '')?.[1]
+  for (const [token, record] of state.tokens) if (record.userId === user.Id && token !== current) state.tokens.delete(token)
+}
+
+/** The new login password, checked before any proof is used up. */
+function newLoginPassword(user: SandboxUser, given: unknown): string {
+  const password = typeof given === 'string' ? given : ''
+  if (!PASSWORD.test(password)) refuse('密码为6-12位字母或数字')
+  if (password === user.Password) refuse('新密码不能与原密码相同')
+  return password
+}
+
+function changeLoginPassword(ctx: HandlerContext, user: SandboxUser, password: string): true {
+  user.Password = password
+  endOtherSignIns(ctx.state, user, ctx.request.headers.authorization)
+  return true
+}
+
 export const accountSecurityFeature = defineFeature<AccountSecurityState>({
   name: 'accountSecurity',
   seed: () => ({ pay: {} }),
   routes(api) {
+    // The code goes to the account's own mobile: a signed-in user cannot have one sent elsewhere.
+    api.get('auth', '/account/send-reset-password-verifyCode', (ctx) => {
+      const user = ctx.user()
+      const mobile = text(ctx.query.mobile)
+      if (!mobile) refuse('请输入手机号')
+      ctx.ownId(mobile, user.Mobile, '手机号')
+      issueCode(ctx, PURPOSE.resetPassword, user.Mobile)
+      return true
+    })
+
+    api.post('auth', '/account/reset-password-verifyCode', (ctx) => {
+      const user = ownUser(ctx, ctx.body.AccountId)
+      const password = newLoginPassword(user, ctx.body.Password)
+      takeCode(ctx, PURPOSE.resetPassword, user.Mobile, text(ctx.body.VerifyCode))
+      return changeLoginPassword(ctx, user, password)
+    })
+
+    api.post('auth', '/account/reset-password', (ctx) => {
+      const user = ownUser(ctx, ctx.body.AccountId)
+      const old = typeof ctx.body.OldPassword === 'string' ? ctx.body.OldPassword : ''
+      if (!old) refuse('请输入原密码')
+      if (user.Password === null || old !== user.Password) refuse('原密码错误')
+      return changeLoginPassword(ctx, user, newLoginPassword(user, ctx.body.Password))
+    })
+
     api.get('auth', '/account/check-user-nopaypw', (ctx) => Boolean(ownUser(ctx, ctx.query.userId).payPassword))
 
     api.get('auth', '/account/check-user-paypw', (ctx) => {

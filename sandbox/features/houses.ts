@@ -1,20 +1,37 @@
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
 import { pageOf, paging, text } from '../core/params'
-import type { SandboxState } from '../core/state'
+import type { SandboxState, SandboxUser } from '../core/state'
 import { HOUSE_PHOTO_BASE, seedHouses, type SeedHouse } from '../seed/houses'
+import { seedListing, seedOwner, type SeedListing, type SeedOwner } from '../seed/listing'
+import type { SeedOrder } from '../seed/orders'
+import type { OrdersState } from './orders'
 
 /**
- * Houses of the resource service: the landlord's paged house list, and for any house on the
- * platform its check-in state and check-in switches.
+ * Houses of the resource service: the landlord's paged house list, the preview's detail and pictures
+ * of each of his houses, their owner (property-rights) records, and for any house on the platform its
+ * check-in state and check-in switches. On the order service: a house's booking figures and its sold
+ * and locked days, read from the orders themselves.
  */
 export interface HousesState {
   houses: SeedHouse[]
+  listings: Record<string, SeedListing>
+  owners: Record<string, SeedOwner>
 }
 
 export const housesFeature = defineFeature<HousesState>({
   name: 'houses',
-  seed: () => ({ houses: seedHouses() }),
+  seed: () => {
+    const houses = seedHouses()
+    const listings: Record<string, SeedListing> = {}
+    const owners: Record<string, SeedOwner> = {}
+    houses.forEach((house, i) => {
+      listings[house.Id] = seedListing(house, i)
+      const owner = seedOwner(house, i)
+      if (owner) owners[house.Id] = owner
+    })
+    return { houses, listings, owners }
+  },
   routes(api) {
     api.get('resource', '/housedata/pagelist', (ctx) => {
       const user = ctx.user()
@@ -35,6 +52,67 @@ export const housesFeature = defineFeature<HousesState>({
         .filter((h) => !name || h.HouseAlias.includes(name))
         .filter((h) => !keyWord || h.HouseAlias.includes(keyWord) || addressOf(h).includes(keyWord))
       return pageOf(rows, page, summary)
+    })
+
+    api.get('resource', '/housedata/housedetaillist', (ctx) => {
+      const house = ownHouse(ctx, ctx.query.HouseId)
+      return listingDetail(house, listingOf(ctx.state, house))
+    })
+
+    api.get('resource', '/housedata/getimages', (ctx) => {
+      const house = ownHouse(ctx, ctx.query.HouseId)
+      const listing = listingOf(ctx.state, house)
+      const position = text(ctx.query.Position)
+      return [...listing.media, ...listing.contract].filter((m) => !position || String(m.Position) === position).map((m) => ({ ...m }))
+    })
+
+    api.get('resource', '/housedata/getowner', (ctx) => {
+      const house = ownHouse(ctx, ctx.query.HouseId)
+      const owner = housesFeature.of(ctx.state).owners[house.Id]
+      return owner ? { ...owner, HousePoliceCode: house.HousePoliceCode } : null
+    })
+
+    api.post('resource', '/housedata/addowner', (ctx) => {
+      const house = ownHouse(ctx, ctx.body.HouseId)
+      const user = ctx.user()
+      ctx.ownId(ctx.body.LandlordId, user.LandlordId, '房东')
+      const state = housesFeature.of(ctx.state)
+      if (house.OwnerId || state.owners[house.Id]) refuse('该房源已有产权信息，请勿重复添加')
+      const fields = ownerFields(ctx.body)
+      house.OwnerId = `OW${house.Id.slice(1)}`
+      state.owners[house.Id] = {
+        ...fields,
+        OwnerId: house.OwnerId,
+        HouseId: house.Id,
+        LandlordId: user.LandlordId,
+        HousePoliceCode: house.HousePoliceCode,
+      }
+      return true
+    })
+
+    api.post('resource', '/housedata/modifyowner', (ctx) => {
+      const house = ownHouse(ctx, ctx.body.HouseId)
+      const user = ctx.user()
+      ctx.ownId(ctx.body.LandlordId, user.LandlordId, '房东')
+      const state = housesFeature.of(ctx.state)
+      const owner = state.owners[house.Id] ?? refuse('该房源暂无产权信息')
+      ctx.ownId(ctx.body.OwnerId, owner.OwnerId, '产权信息')
+      state.owners[house.Id] = { ...owner, ...ownerFields(ctx.body) }
+      return true
+    })
+
+    api.get('order', '/domoraorderclient/house-data', (ctx) => {
+      const house = ownHouse(ctx, ctx.query.houseId)
+      return houseFigures(ctx, house)
+    })
+
+    api.get('order', '/domoraorderclient/selling-calendars', (ctx) => {
+      const house = ownHouse(ctx, ctx.query.houseId)
+      const from = calendarDay(ctx.query.startTime, '开始时间')
+      const to = calendarDay(ctx.query.endTime, '结束时间')
+      if (to < from) refuse('结束时间不能早于开始时间')
+      const days = saleDays(ctx, house).filter((d) => d.day >= from && d.day <= to)
+      return [{ HouseId: house.Id, Details: days.map((d) => ({ SalesDate: `${d.day} 00:00:00`, Status: d.status, OrderId: d.orderId })) }]
     })
 
     api.get('resource', '/house/checkin-state', (ctx) => {
@@ -67,6 +145,144 @@ export function houseById(state: SandboxState, id: unknown): SeedHouse | undefin
 function knownHouse(ctx: HandlerContext, id: unknown): SeedHouse {
   if (!text(id)) refuse('请指定房源')
   return houseById(ctx.state, id) ?? refuse('房源不存在')
+}
+
+/** A house of the token's landlord; another landlord's house is refused. */
+function ownHouse(ctx: HandlerContext, id: unknown): SeedHouse {
+  const user: SandboxUser = ctx.user()
+  const house = knownHouse(ctx, id)
+  if (!user.LandlordId || house.LandlordId !== user.LandlordId) refuse('无权访问该房源', 403)
+  return house
+}
+
+function listingOf(state: SandboxState, house: SeedHouse): SeedListing {
+  return housesFeature.of(state).listings[house.Id]
+}
+
+function listingDetail(house: SeedHouse, listing: SeedListing) {
+  return {
+    ResList: listing.media.map((m) => ({ ...m })),
+    SellingPoint: { HouseAlias: house.HouseAlias, Description: `${house.HouseAlias}，${house.Region}${house.Town}，交通便利，拎包入住。` },
+    DailySpec: { Price: listing.dailyPrice, Deposit: 200 },
+    HoursSpec: { Price: 98, Deposit: 0 },
+    MonthlySpec: null,
+    Address: { Province: house.Province, City: house.City, Region: house.Region, Town: house.Town, ...listing.address },
+    BaseInfo: { ...listing.baseInfo },
+    Beds: listing.beds.map((b) => ({ ...b })),
+    HouseLock: listing.lock ? { ...listing.lock } : null,
+    Facilities: listing.facilities.map((f) => ({ ...f })),
+    HouseCheckGuide: { RefundSpec: '入住前1天12:00前可免费取消' },
+    LimitTags: house.LimitTags.map((t) => ({ ...t })),
+  }
+}
+
+const MOBILE = /^1[3-9]\d{9}$/
+const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
+
+/** The fields of an owner record the landlord may write, checked as the filing needs them. */
+function ownerFields(body: Record<string, unknown>) {
+  const field = (name: string) => text(body[name])
+  const pictures = (name: string) => (field(name) === 'null' ? '' : field(name))
+  const fields = {
+    OwnerName: field('OwnerName'),
+    OwnerPhone: field('OwnerPhone'),
+    OwnerIdCardNo: field('OwnerIdCardNo'),
+    FrontImage: field('FrontImage'),
+    FaceImage: field('FaceImage'),
+    OwnerImage: pictures('OwnerImage'),
+    OwnershipImage: pictures('OwnershipImage'),
+    ContractImage: field('ContractImage'),
+    ContractSignType: Number(body.ContractSignType) || 2,
+  }
+  if (!fields.OwnerName) refuse('产权人姓名不能为空')
+  if (!MOBILE.test(fields.OwnerPhone)) refuse('产权人手机号格式错误')
+  if (!ID_NUMBER.test(fields.OwnerIdCardNo)) refuse('产权人证件号格式错误')
+  if (!fields.FaceImage) refuse('产权人正面照不能为空')
+  if (!fields.OwnerImage && !fields.OwnershipImage) refuse('请上传房屋产权证或购房合同信息页')
+  return fields
+}
+
+/** "YYYY-MM-DD" of a day `offset` days from the given one, on the calendar alone. */
+function shiftDay(day: string, offset: number): string {
+  const [y, m, d] = day.split('-').map(Number)
+  const t = new Date(Date.UTC(y, m - 1, d + offset))
+  return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
+}
+
+/** "2026/12/01" or "2026-12-1" as "YYYY-MM-DD"; refuses anything else. */
+function calendarDay(value: unknown, what: string): string {
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(text(value))
+  if (!m) return refuse(`${what}格式错误`)
+  const day = `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}`
+  if (shiftDay(day, 0) !== day) return refuse(`${what}格式错误`)
+  return day
+}
+
+interface SaleDay {
+  day: string
+  /** 1 sold, 2 locked. */
+  status: 1 | 2
+  orderId: string | null
+}
+
+const GONE = [5, 7]
+
+/** The nights an order holds: its check-in day up to the day before check-out (an hourly stay, its day). */
+function nightsOf(order: SeedOrder): string[] {
+  const entry = order.info.EntryTime.slice(0, 10)
+  const leave = order.info.LeaveTime.slice(0, 10)
+  const nights: string[] = []
+  for (let day = entry; day < leave; day = shiftDay(day, 1)) nights.push(day)
+  return nights.length ? nights : [entry]
+}
+
+function ordersOfHouse(ctx: HandlerContext, house: SeedHouse): SeedOrder[] {
+  let orders: SeedOrder[]
+  try {
+    orders = ctx.state.feature<OrdersState>('orders').orders
+  } catch {
+    orders = []
+  }
+  return orders.filter((o) => o.info.HourseId === house.Id && !GONE.includes(o.info.OrderStatus))
+}
+
+/**
+ * The house's sale days: every night of a guest's order is sold; every night of the landlord's own
+ * self-occupied stay, and every day he locked by hand, is locked. A day holds one record, sold first.
+ */
+function saleDays(ctx: HandlerContext, house: SeedHouse): SaleDay[] {
+  const byDay = new Map<string, SaleDay>()
+  const orders = ordersOfHouse(ctx, house)
+  for (const o of orders.filter((o) => o.kind === 'guest')) {
+    for (const day of nightsOf(o)) if (!byDay.has(day)) byDay.set(day, { day, status: 1, orderId: o.info.Id })
+  }
+  for (const o of orders.filter((o) => o.kind === 'housing' && o.info.OrderMethod === 1)) {
+    for (const day of nightsOf(o)) if (!byDay.has(day)) byDay.set(day, { day, status: 2, orderId: o.info.Id })
+  }
+  for (const offset of listingOf(ctx.state, house).lockedDays) {
+    const day = shiftDay(ctx.state.config.today, offset)
+    if (!byDay.has(day)) byDay.set(day, { day, status: 2, orderId: null })
+  }
+  return [...byDay.values()].sort((a, b) => (a.day < b.day ? -1 : a.day > b.day ? 1 : 0))
+}
+
+/** The preview's figures, counted on the sandbox's day from the house's orders. */
+function houseFigures(ctx: HandlerContext, house: SeedHouse) {
+  const today = ctx.state.config.today
+  const month = today.slice(0, 7)
+  const weekAgo = shiftDay(today, -6)
+  const guest = ordersOfHouse(ctx, house).filter((o) => o.kind === 'guest')
+  const booked = guest.filter((o) => o.info.PreOrderTime.slice(0, 10) >= weekAgo && o.info.PreOrderTime.slice(0, 10) <= today)
+  const thisMonth = guest.filter((o) => o.info.EntryTime.slice(0, 7) === month)
+  const [y, m] = month.split('-').map(Number)
+  const daysInMonth = new Date(Date.UTC(y, m, 0)).getUTCDate()
+  const sold = saleDays(ctx, house).filter((d) => d.status === 1 && d.day.slice(0, 7) === month).length
+  return {
+    RecentBookings: booked.length,
+    MonthlyOrders: thisMonth.length,
+    MonthlyOccupancyRate: `${((sold / daysInMonth) * 100).toFixed(1)}%`,
+    RemainingSharedNights: listingOf(ctx.state, house).sharedNightsLeft,
+  }
 }
 
 /** A row of the house list, as the service sends it. */

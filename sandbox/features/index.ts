@@ -3,6 +3,7 @@ import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
+import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
@@ -21,4 +22,5 @@ export const features: Feature[] = [
   accountSecurityFeature,
   cleaningFeature,
   upgradeFeature,
+  realNameFeature,
 ]

@@ -118,6 +118,68 @@ export async function checkPayPassword(digits: string): Promise<boolean> {
 export const setPayPassword = (digits: string) =>
   authRequest<unknown>('/account/set-pay-password', 'POST', { userId: userId(), password: digits })
 
+/** Sends a text-message code for a new login password to the account's mobile. */
+export const sendResetPasswordCode = (mobile: string | undefined) =>
+  authRequest<unknown>(`/account/send-reset-password-verifyCode?mobile=${pathValue(mobile)}&appName=3`, 'GET')
+
+/** A new login password proven by a text-message code; truthy when changed. */
+export const resetPasswordByCode = (form: { VerifyCode: string; Password: string }) =>
+  authRequest<unknown>('/account/reset-password-verifyCode', 'POST', {
+    AccountId: userId(),
+    AppName: 3,
+    VerifyCode: form.VerifyCode,
+    Password: form.Password,
+  })
+
+/** A new login password proven by the old one; truthy when changed. */
+export const resetPasswordByOldPassword = (form: { OldPassword: string; Password: string }) =>
+  authRequest<unknown>('/account/reset-password', 'POST', { AccountId: userId(), OldPassword: form.OldPassword, Password: form.Password })
+
+/** The record real-name authentication fills from the two sides of an ID card and submits. */
+export interface LandlordIdentity {
+  UserId: Id | undefined
+  Name: string
+  IdCardNo: string
+  Mobile: string
+  FrontImage: string
+  BackendImage: string
+  IdCardBeginDate: string
+  /** "长期" for a card without end. */
+  IdCardEndDate: string
+  /** 1 for a card without end, else 0. */
+  IdCardValidityType: 0 | 1
+  MailAddress: string
+  Description: string
+  IsAdult: boolean | ''
+  Gender: string
+  IdCardHeaderImage: string
+  Address: string
+  Birthday: string
+  Nation: string
+}
+
+/** The identity the platform keeps for a landlord. */
+export interface LandlordSigner {
+  name: string
+  /** 1 male, 2 female. */
+  gender: number
+  idCardNo: string
+  idCardBeginDate: string
+  idCardEndDate: string
+  [key: string]: unknown
+}
+
+export interface LandlordByMobile {
+  signer: LandlordSigner | null
+  [key: string]: unknown
+}
+
+/** Accepted when the answer is 1, "1" or true; a refusal may carry its reason in `msg`. */
+export const submitLandlordIdentity = (record: LandlordIdentity) => authRequest<unknown>('/landLord/identity', 'POST', { ...record })
+
+export const getLandlordByMobile = (data: { mobile: string | undefined }) =>
+  authRequest<LandlordByMobile | null>('/landLord/detail-mobile', 'GET', data)
+
 // Calls that no page makes; the user store keeps them for the platform's other sign-in roads.
 export const signInWithChatApp = (data: Record<string, unknown>) => authRequest<string>('/login/signin-wx', 'GET', data)
 export const getUserRange = () => authRequest<Record<string, unknown> | null>('/login/range', 'GET')

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setLogSink } from '@/platform/log'
+import { pressKeys } from '../../tests/unit/helpers'
 import PayPasswordInput from './PayPasswordInput.vue'
 
 /** The payment-password input: six digits from the kit's keyboard or a hardware one, handed over once. */
@@ -17,15 +18,7 @@ function mountInput(props: Record<string, unknown> = {}) {
   return wrapper
 }
 
-/** A finger on one key of the keyboard (the kit's keys answer touches, not clicks). */
-async function press(label: string) {
-  const key = [...document.querySelectorAll('.van-key')].find((k) => k.textContent?.trim() === label || (label === 'delete' && k.classList.contains('van-key--delete')))
-  if (!key) throw new Error(`no key ${label}`)
-  const wrapperEl = key.parentElement!
-  wrapperEl.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch], bubbles: true }))
-  wrapperEl.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
-  await nextTick()
-}
+const press = (label: string) => pressKeys(label)
 
 const filledCells = () => [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
 
@@ -74,6 +67,28 @@ describe('PayPasswordInput', () => {
     key('1')
     await nextTick()
     expect(filledCells()).toBe(0)
+  })
+
+  it('takes a mouse click and Enter on a key as a press, but not the click a finger leaves behind', async () => {
+    const input = mountInput()
+    await nextTick()
+    const key = (label: string) => [...document.querySelectorAll('.van-key')].find((k) => k.textContent?.trim() === label)!
+    // Each event in its own turn, as a hand gives them.
+    const send = async (target: Element, event: Event) => {
+      target.dispatchEvent(event)
+      await nextTick()
+    }
+    await send(key('1'), new MouseEvent('click', { bubbles: true }))
+    await send(key('2'), new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await send(key('3'), new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await press('4')
+    const fingerClick = new MouseEvent('click', { bubbles: true })
+    Object.defineProperty(fingerClick, 'pointerType', { value: 'touch' })
+    await send(key('4'), fingerClick)
+    expect(filledCells()).toBe(4)
+    await send(document.querySelector('.van-key--delete')!, new MouseEvent('click', { bubbles: true }))
+    for (const label of ['5', '6', '7']) await send(key(label), new MouseEvent('click', { bubbles: true }))
+    expect(input.emitted('complete')).toEqual([['123567']])
   })
 
   it('writes the digits nowhere: no storage, no log line, no attribute', async () => {

@@ -42,6 +42,8 @@ function build() {
     CUSTOMER_SERVICE_EMAIL: text('CUSTOMER_SERVICE_EMAIL'),
     PRIVACY_EMAIL: text('PRIVACY_EMAIL'),
     OPERATOR_COMPANY: text('OPERATOR_COMPANY'),
+    /** The maker's ownership line at the foot of the about page. */
+    OWNERSHIP_NOTICE: text('OWNERSHIP_NOTICE'),
     /** Every network operation (request, upload, download) gives up after this long. */
     NETWORK_TIMEOUT_MS: 60000,
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
+import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -95,5 +95,21 @@ describe('reply values as shown', () => {
     [{}, '', '--'],
   ])('%o with %j shows %s', (value, suffix, text) => {
     expect(shown(value, suffix)).toBe(text)
+  })
+})
+
+describe('the identity page\'s ID number', () => {
+  it.each([
+    ['330106198805126612', '3****************2'],
+    ['11010519491231002X', '1****************X'],
+    // A 15-digit number shows as 18 characters too.
+    ['110105491231002', '1****************2'],
+    // Letters in the middle: the usual mask, never the whole number.
+    ['A1234B5678C', 'A123********78C'],
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('%o shows as %o', (value, masked) => {
+    expect(maskIdentityNumber(value)).toBe(masked)
   })
 })

@@ -133,3 +133,20 @@ export function shown(value: unknown, suffix = ''): string {
   const raw = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : text(value)
   return raw ? raw + suffix : NO_FIGURE
 }
+
+/** The mobile numbers the platform accepts. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** An 18-character ID number: region, a century 18-20, year, month, day, three digits and a check character. */
+export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
+
+/**
+ * The ID number on the identity page: its first and last character with sixteen "*" between, when
+ * everything between them is a digit (so a 15-digit number shows as 18 characters too); any other
+ * value with the usual mask, so that no number ever shows whole.
+ */
+export function maskIdentityNumber(value: unknown): string {
+  const raw = text(value)
+  if (raw.length >= 3 && /^\d+$/.test(raw.slice(1, -1))) return raw[0] + '*'.repeat(16) + raw[raw.length - 1]
+  return maskIdNumber(raw)
+}

@@ -55,7 +55,9 @@ test('a tampered signature is refused by the bucket and the page says so', async
   await page.route('**/resource/api/v1.0/config/getsignbyoss?**', async (route) => {
     const response = await route.fetch()
     const reply = await response.json()
-    reply.data.Signature = `x${reply.data.Signature.slice(1)}`
+    // Change the first character to one it cannot already be.
+    const first = reply.data.Signature.charAt(0)
+    reply.data.Signature = `${first === 'x' ? 'y' : 'x'}${reply.data.Signature.slice(1)}`
     await route.fulfill({ response, json: reply })
   })
   await openSignedIn(page, sandbox, 'landlord', ROUTE)

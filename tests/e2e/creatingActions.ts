@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { topPage, type SandboxHandle } from './fixtures'
 import { fillShortRent } from './upkeep-steps'
+import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -140,4 +141,132 @@ export const creatingActions: CreatingAction[] = [
     path: '/housedata/addhousewarehouse',
     method: 'POST',
   },
+  {
+    name: 'change the login password with the old one',
+    account: 'landlord',
+    async prepare(page) {
+      await openResetPassword(page, '原密码验证')
+      await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+      await topPage(page).getByPlaceholder('请设置6～12位字符密码').fill('Renewed2027')
+      await topPage(page).getByPlaceholder('请确认密码').fill('Renewed2027')
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '确认', exact: true }),
+    path: '/account/reset-password',
+    method: 'POST',
+  },
+  {
+    name: 'ask for a text-message code for a new login password',
+    account: 'landlord',
+    prepare: (page) => openResetPassword(page, '手机号验证'),
+    control: (page) => topPage(page).getByRole('button', { name: '获取验证码' }),
+    path: '/account/send-reset-password-verifyCode',
+    method: 'GET',
+  },
+  {
+    name: 'reset the login password by a text-message code',
+    account: 'landlord',
+    async prepare(page, sandbox) {
+      await openResetPassword(page, '手机号验证')
+      await topPage(page).getByRole('button', { name: '获取验证码' }).click()
+      await topPage(page).getByText(/秒后重新获取$/).waitFor()
+      await topPage(page).getByPlaceholder('请输入验证码').fill(sandbox.server.config.fixedSmsCode)
+      await topPage(page).getByPlaceholder('请设置6～12位字符密码').fill('ByCode2027')
+      await topPage(page).getByPlaceholder('请确认密码').fill('ByCode2027')
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '确认', exact: true }),
+    path: '/account/reset-password-verifyCode',
+    method: 'POST',
+  },
+  {
+    name: 'check the current payment password (the sixth digit)',
+    account: 'landlord',
+    async prepare(page) {
+      await openPaymentPassword(page)
+      await typeDigits(page, '13579')
+    },
+    control: (page) => digitKey(page, '0'),
+    path: '/account/check-user-paypw',
+    method: 'GET',
+  },
+  {
+    name: 'set the payment password (the sixth digit)',
+    account: 'newcomer',
+    async prepare(page) {
+      await openPaymentPassword(page, { byAddress: true })
+      await typeDigits(page, '24680')
+    },
+    control: (page) => digitKey(page, '2'),
+    path: '/account/set-pay-password',
+    method: 'POST',
+  },
+  {
+    name: 'submit real-name authentication',
+    account: 'newcomer',
+    async prepare(page) {
+      // The home page's real-name prompt leads there.
+      await page.goto('/')
+      await page.locator('[role="dialog"][aria-modal="true"]').getByRole('button', { name: '去认证' }).click()
+      await uploadCard(page, 'zhouxin')
+      await topPage(page).locator('input[name="Mobile"]').fill('13900139000')
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '提交' }),
+    path: '/landLord/identity',
+    method: 'POST',
+  },
+  {
+    name: 'sign out from settings',
+    account: 'landlord',
+    async prepare(page) {
+      await openSettings(page)
+      await topPage(page).getByRole('button', { name: '退出登录' }).click()
+    },
+    control: (page) => page.locator('[role="dialog"][aria-modal="true"]').getByRole('button', { name: '确定退出' }),
+    path: '/login/signout',
+    method: 'GET',
+  },
+  {
+    name: 'cancel the account',
+    account: 'landlord',
+    async prepare(page) {
+      await openAccountSecurity(page)
+      await topPage(page).getByRole('button', { name: '注销账号' }).click()
+      await topPage(page).getByRole('heading', { name: '注销须知' }).waitFor()
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '注销账号' }),
+    path: '/login/signout',
+    method: 'GET',
+  },
 ]
+
+const FIXTURE_PICTURE = 'tests/fixtures/contract.png'
+
+/** Picks the fixture picture in the upload control of one picture row of the owner form. */
+export async function pickOwnerPicture(page: Page, field: 'FrontImage' | 'FaceImage' | 'OwnerImage' | 'OwnershipImage'): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).locator(`[data-field="${field}"] .drop-zone`).click()
+  await (await chooser).setFiles(FIXTURE_PICTURE)
+  await top(page).locator(`[data-field="${field}"] .is-pending`).waitFor({ state: 'detached' })
+}
+
+/** From the home tile to the owner form of a house without a record, filled in as the filing needs it. */
+export async function prepareNewOwner(page: Page, houseId = 'H1006'): Promise<void> {
+  await page.goto('/')
+  await buttonOf(page, '房屋产权').click()
+  await top(page).locator(`[data-house-id="${houseId}"]`).click()
+  await top(page).locator('.owner-form').waitFor()
+  await fieldOf(page, '请输入产权人').fill('钱多多')
+  await fieldOf(page, '请输入产区人手机号').fill('13700001111')
+  await fieldOf(page, '请输入产权人证件号').fill('330106199001011234')
+  await pickOwnerPicture(page, 'FaceImage')
+  await pickOwnerPicture(page, 'OwnerImage')
+  await buttonOf(page, '保存').scrollIntoViewIfNeeded()
+}
+
+creatingActions.push({
+  name: 'owner record save',
+  account: 'landlord',
+  prepare: (page) => prepareNewOwner(page),
+  control: (page) => buttonOf(page, '保存'),
+  path: '/housedata/addowner',
+  method: 'POST',
+})

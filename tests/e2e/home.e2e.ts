@@ -51,11 +51,9 @@ test('a user who passed the real-name check but is no landlord yet is sent to th
   await expect(prompt(page)).toBeVisible()
   // The main button is the only way out.
   await expect(prompt(page).getByRole('button')).toHaveText(['去认证'])
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await prompt(page).getByRole('button', { name: '去认证' }).click()
   await expect(prompt(page)).toBeHidden()
-  await expect.poll(() => lines.join('\n')).toContain('subpackageA/mine/setting/realnameAuthentication')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/mine/setting/realnameAuthentication')
   expect(await stored(page, 'HouseList')).toEqual([])
 })
 
@@ -82,11 +80,10 @@ test('a landlord with unfiled houses sees the filing notice on every show', asyn
   await expect(filing(page)).toBeVisible()
   expect(sandbox.journal('/house/getishousefiling')).toHaveLength(2)
 
-  const lines: string[] = []
-  page.on('console', (m) => lines.push(m.text()))
   await filing(page).getByRole('button', { name: '前往添加' }).click()
   await expect(filing(page)).toBeHidden()
-  await expect.poll(() => lines.join('\n')).toContain('subpackageA/resource/property')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/property')
+  await expect(topPage(page).getByRole('heading', { name: '房产列表' })).toBeVisible()
 })
 
 test.describe('the notice bar', () => {

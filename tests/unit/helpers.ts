@@ -8,6 +8,9 @@ import { wireLayers } from '@/app/wiring'
 import { configureSettings, resetSettings } from '@/config/settings'
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
 import { toSignedInStorage } from '../../sandbox/seed/signedIn'
+import { features as allFeatures } from '../../sandbox/features/index'
+import { defineFeature, type Feature, type Handler, type RouteApi } from '../../sandbox/core/registry'
+import type { ServiceName } from '../../sandbox/core/services'
 
 /**
  * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
@@ -149,4 +152,51 @@ export function catchEveryRequest(): ReturnType<typeof vi.fn> {
     document.body.innerHTML = ''
   })
   return spy
+}
+
+/** A finger on keys of the kit's number keyboard (its keys answer touches, not clicks); "delete" is the delete key. */
+export async function pressKeys(...labels: string[]): Promise<void> {
+  for (const label of labels) {
+    const key = [...document.querySelectorAll('.van-number-keyboard .van-key')].find((k) =>
+      label === 'delete' ? k.classList.contains('van-key--delete') : k.textContent?.trim() === label,
+    )
+    if (!key?.parentElement) throw new Error(`no key ${label}`)
+    key.parentElement.dispatchEvent(new TouchEvent('touchstart', { touches: [{ clientX: 0, clientY: 0 } as Touch], bubbles: true }))
+    key.parentElement.dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true }))
+    await flushPromises()
+  }
+}
+
+/**
+ * One endpoint whose answer a test may put in place of the sandbox's own: start the sandbox with
+ * `features` (every feature, this one last), then `answer(value)` makes the endpoint answer `value`
+ * as its data until `restore()` (the endpoint's own handler answers again).
+ */
+export function answerOf(service: ServiceName, method: 'GET' | 'POST', path: string) {
+  let original: Handler | undefined
+  const capture: RouteApi = {
+    get: (s, p, handler) => void (method === 'GET' && s === service && p === path && (original = handler)),
+    post: (s, p, handler) => void (method === 'POST' && s === service && p === path && (original = handler)),
+  }
+  for (const feature of allFeatures) feature.routes?.(capture)
+  let replaced = false
+  let value: unknown
+  const feature: Feature = defineFeature({
+    name: `answer ${method} ${path}`,
+    routes(api) {
+      const handler: Handler = (ctx) => (replaced ? value : original ? original(ctx) : undefined)
+      if (method === 'GET') api.get(service, path, handler)
+      else api.post(service, path, handler)
+    },
+  })
+  return {
+    features: [...allFeatures, feature],
+    answer(next: unknown) {
+      replaced = true
+      value = next
+    },
+    restore() {
+      replaced = false
+    },
+  }
 }

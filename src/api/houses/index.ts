@@ -1,6 +1,7 @@
 import { landlordId } from '@/session'
+import { orderRequest } from '@/utils/http-order'
 import { resourceRequest } from '@/utils/http-resource'
-import type { HouseOwner, HousePage } from './records'
+import type { HouseMedia, HouseOwner, HousePage, HouseStats, ListingDetail, SellingCalendar } from './records'
 import type { Id } from '@/session'
 
 export type * from './records'
@@ -41,3 +42,25 @@ export const addOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housed
 
 /** The loaded record goes back whole, with its edits. */
 export const modifyOwner = (owner: HouseOwner) => resourceRequest<boolean>('/housedata/modifyowner', 'POST', { ...owner })
+
+/** The house's booking figures; the order service answers them in `data` of its whole reply. */
+export const getHouseData = (houseId: Id) => orderRequest<HouseStats | null>('/domoraorderclient/house-data', 'GET', { houseId })
+
+/** One house as the listing preview shows it. */
+export const getHouseDetailList = (houseId: Id) =>
+  resourceRequest<ListingDetail | null>('/housedata/housedetaillist', 'GET', { HouseId: houseId })
+
+/** The house's pictures at one position (8: the signed contract). */
+export const getHouseImages = (houseId: Id, position: number) =>
+  resourceRequest<HouseMedia[] | null>('/housedata/getimages', 'GET', { HouseId: houseId, Position: position })
+
+export interface SellingCalendarQuery {
+  /** The first and the last day of one month, "YYYY/MM/DD", device-local. */
+  startTime: string
+  endTime: string
+  houseId: Id
+}
+
+/** The sold and locked days of a house in a range; `data` holds one element whose `Details` are the days. */
+export const getSellingCalendars = (query: SellingCalendarQuery) =>
+  orderRequest<SellingCalendar[] | null>('/domoraorderclient/selling-calendars', 'GET', { ...query })

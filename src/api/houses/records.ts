@@ -89,3 +89,70 @@ export interface HouseOwner {
   HousePoliceCode?: string | null
   [field: string]: unknown
 }
+
+/** The four booking figures of a house on the order service; any of them may be missing. */
+export interface HouseStats {
+  RecentBookings?: unknown
+  MonthlyOrders?: unknown
+  MonthlyOccupancyRate?: unknown
+  RemainingSharedNights?: unknown
+}
+
+/** Terms of one kind of sale (full day, hourly, monthly). */
+export interface SaleSpec {
+  Price?: number | null
+  Deposit?: number | null
+}
+
+export interface ListingAddress {
+  Province?: string | null
+  City?: string | null
+  Region?: string | null
+  Town?: string | null
+  /** The housing estate. */
+  Community?: string | null
+  BuildingNo?: string | number | null
+  UnitNo?: string | number | null
+  HomeNo?: string | number | null
+}
+
+/** One house as the listing preview reads it. */
+export interface ListingDetail {
+  ResList?: HouseMedia[] | null
+  SellingPoint?: { HouseAlias?: string | null; Description?: string | null } | null
+  DailySpec?: SaleSpec | null
+  HoursSpec?: SaleSpec | null
+  MonthlySpec?: SaleSpec | null
+  Address?: ListingAddress | null
+  BaseInfo?: {
+    Status?: number | null
+    HousingArea?: number | null
+    ExtraBedCount?: number | null
+    RoomCount?: number | null
+    HallCount?: number | null
+    ToiletCount?: number | null
+    LivePeopleCount?: number | null
+  } | null
+  Beds?: Array<{ Type?: number | string | null; Count?: number | null }> | null
+  /** The door lock; absent when the house has none. */
+  HouseLock?: Record<string, unknown> | null
+  Facilities?: Array<{ FacilityType?: number | null; Code?: number | null }> | null
+  HouseCheckGuide?: { RefundSpec?: unknown } | null
+  LimitTags?: HouseTag[] | null
+}
+
+/** One sold or locked day of a house. */
+export interface SaleDayRecord {
+  /** A date ("2026-12-08", "2026/12/8"), possibly followed by a blank and a time. */
+  SalesDate?: string | null
+  /** 1 sold, 2 locked. */
+  Status?: number | null
+  /** The order behind the day. */
+  OrderId?: Id | null
+}
+
+/** One element of the sale-calendar answer: the days of the range asked for. */
+export interface SellingCalendar {
+  HouseId?: Id | null
+  Details?: SaleDayRecord[] | null
+}

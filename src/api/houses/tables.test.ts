@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { configureSettings, resetSettings } from '@/config/settings'
 import {
+  contractPictures,
   facilityCatalogue,
+  filingState,
+  positionTabs,
+  previewMedia,
   facilityGroups,
   houseAddress,
   houseStateTagUrl,
@@ -77,5 +81,51 @@ describe('house tables', () => {
 
   it('joins the address parts with no separator, skipping missing ones', () => {
     expect(houseAddress({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: null, Street: '北山路88号' })).toBe('浙江省杭州市西湖区北山路88号')
+  })
+
+  it.each([
+    // [OwnerId, HousePoliceCode, text, the row "完善备案信息"]
+    ['OW1001', '3301001001', '公安备案码：3301001001', false],
+    ['OW1008', '', '公安备案码获取中', false],
+    ['OW1008', null, '公安备案码获取中', false],
+    ['', '3301001005', '未完善备案信息', false],
+    [null, '3301001005', '未完善备案信息', false],
+    ['', '', '未完善备案信息', true],
+    [undefined, undefined, '未完善备案信息', true],
+    ['  ', ' ', '未完善备案信息', true],
+  ])('filing state of owner %j and code %j: %s', (OwnerId, HousePoliceCode, text, invite) => {
+    expect(filingState({ OwnerId, HousePoliceCode })).toEqual({ text, invite })
+  })
+
+  it('puts the first video in front of every picture, each picture group split in order', () => {
+    const media = previewMedia([
+      { Type: 1, Position: 2, ResUrl: 'b1.png,b2.png' },
+      { Type: 1, Position: 1, ResUrl: 'cover.png' },
+      { Type: 2, Position: 1, ResUrl: 'tour.webm', Thumbnail: 'poster.png' },
+      { Type: 2, Position: 3, ResUrl: 'second.webm' },
+    ])
+    expect(media.map((m) => [m.kind, m.url, m.position])).toEqual([
+      ['video', 'tour.webm', 1],
+      ['image', 'b1.png', 2],
+      ['image', 'b2.png', 2],
+      ['image', 'cover.png', 1],
+    ])
+    expect(media[0].thumbnail).toBe('poster.png')
+    expect(positionTabs(media).map(positionLabel)).toEqual(['封面', '卧室'])
+    expect(positionTabs(previewMedia([{ Type: 1, Position: 3, ResUrl: 'a' }, { Type: 1, Position: 7, ResUrl: 'b' }, { Type: 1, Position: 3, ResUrl: 'c' }]))).toEqual([3, 7])
+    expect(previewMedia(null)).toEqual([])
+    expect(previewMedia([{ Type: 2, ResUrl: '' }, { Type: 1, ResUrl: null }])).toEqual([])
+  })
+
+  it('reads the signed contract from the last group at position 8 only', () => {
+    expect(
+      contractPictures([
+        { Type: 1, Position: 8, ResUrl: 'old.png' },
+        { Type: 1, Position: 2, ResUrl: 'bedroom.png' },
+        { Type: 1, Position: 8, ResUrl: 'p1.png,p2.png' },
+      ]),
+    ).toEqual(['p1.png', 'p2.png'])
+    expect(contractPictures([{ Type: 1, Position: 1, ResUrl: 'cover.png' }])).toEqual([])
+    expect(contractPictures(null)).toEqual([])
   })
 })

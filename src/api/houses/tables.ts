@@ -1,5 +1,5 @@
 import { imageUrl } from '@/config/settings'
-import type { CheckedFacility, Facility, FacilityGroupKey, HouseMedia, HousePicture, HouseSummary } from './records'
+import type { CheckedFacility, Facility, FacilityGroupKey, HouseMedia, HousePicture, HouseStats, HouseSummary } from './records'
 
 /** What the house pages draw from a house's codes: its state tag, its address, its pictures by position, its facilities. */
 
@@ -117,4 +117,79 @@ export function matchFacilities(
     result[group.key] = group.rows.map((entry) => ({ ...entry, checked: codes.has(entry.Code) }))
   }
   return result
+}
+
+
+/** The booking figures of the listing preview, in display order, with the answer's field of each. */
+export const houseStats: readonly { label: string; field: keyof HouseStats }[] = [
+  { label: '近7天预订', field: 'RecentBookings' },
+  { label: '本月订单量', field: 'MonthlyOrders' },
+  { label: '本月入住率', field: 'MonthlyOccupancyRate' },
+  { label: '本月剩余共享间夜', field: 'RemainingSharedNights' },
+]
+
+
+/** One item of the preview's carousel. */
+export interface PreviewMedia {
+  url: string
+  kind: 'image' | 'video'
+  position: number | undefined
+  /** A small picture for a video's frame, when the house has one. */
+  thumbnail: string
+}
+
+/**
+ * The preview's carousel: every picture of every picture group in order, and in front of them the
+ * house's first video (further videos are not shown).
+ */
+export function previewMedia(resList: readonly HouseMedia[] | null | undefined): PreviewMedia[] {
+  const list = Array.isArray(resList) ? resList.filter((m): m is HouseMedia => !!m && typeof m === 'object') : []
+  const pictures = list
+    .filter((m) => Number(m.Type) === 1)
+    .flatMap(splitMedia)
+    .map((p): PreviewMedia => ({ url: p.url, kind: 'image', position: p.position, thumbnail: '' }))
+  const video = list.find((m) => Number(m.Type) === 2 && typeof m.ResUrl === 'string' && m.ResUrl.trim() !== '')
+  if (!video) return pictures
+  const thumbnail = typeof video.Thumbnail === 'string' ? video.Thumbnail : ''
+  return [{ url: (video.ResUrl as string).trim(), kind: 'video', position: video.Position, thumbnail }, ...pictures]
+}
+
+/** The positions of the carousel's items, each once, in the order of first appearance. */
+export function positionTabs(media: readonly { position: number | undefined }[]): Array<number | undefined> {
+  const seen: Array<number | undefined> = []
+  for (const item of media) if (!seen.includes(item.position)) seen.push(item.position)
+  return seen
+}
+
+
+/** What the property list says of a house's police filing, from its owner record and filing code. */
+export interface FilingState {
+  text: string
+  /** The row "完善备案信息" that invites the landlord to add the owner record. */
+  invite: boolean
+}
+
+const present = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : typeof value === 'number')
+
+export function filingState(house: Pick<HouseSummary, 'OwnerId' | 'HousePoliceCode'>): FilingState {
+  const owner = present(house.OwnerId)
+  const code = present(house.HousePoliceCode)
+  if (owner && code) return { text: `公安备案码：${house.HousePoliceCode}`, invite: false }
+  if (owner) return { text: '公安备案码获取中', invite: false }
+  return { text: '未完善备案信息', invite: !code }
+}
+
+/** The signed-contract pages of a pictures answer: those of the last group at the contract position, in order. */
+export function contractPictures(images: readonly HouseMedia[] | null | undefined): string[] {
+  let pictures: string[] = []
+  for (const item of Array.isArray(images) ? images : []) {
+    if (item && Number(item.Position) === CONTRACT_POSITION) pictures = splitMedia({ ...item, Type: 1 }).map((p) => p.url)
+  }
+  return pictures
+}
+
+/** The address of a house's card picture, or "" when it has none. */
+export function housePicture(house: Pick<HouseSummary, 'Image'>): string {
+  const url = house.Image?.ResUrl
+  return typeof url === 'string' ? url : ''
 }

@@ -1,0 +1,187 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { goBack } from '@/platform/navigation'
+import { setPicker, type PickedFile } from '@/platform/media'
+import type { Sandbox } from '../../../../sandbox/server'
+import { mountPage, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
+import OwnerForm from './addProperty.vue'
+
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), goBack: vi.fn(async () => {}) }))
+// The test browser cannot re-encode pictures: a picked photo goes up as picked.
+vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), compressImage: vi.fn(async (file: unknown) => file) }))
+
+const ADD = '/housedata/addowner'
+const MODIFY = '/housedata/modifyowner'
+const GET = '/housedata/getowner'
+let server: Sandbox
+let wrapper: VueWrapper | undefined
+let picked: PickedFile[][]
+
+beforeAll(async () => {
+  server = await startSandbox()
+})
+afterAll(() => stopSandbox(server))
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  server.reset()
+  storeSignIn(server, 'landlord')
+  picked = []
+  setPicker(async () => picked.shift() ?? [])
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.mocked(goBack).mockClear()
+  vi.useRealTimers()
+})
+
+/** Taps of one burst, two seconds apart, submit once: the next tap comes after the burst. */
+const later = () => vi.setSystemTime(Date.now() + 2100)
+
+const photo = (name: string): PickedFile => ({ url: `/local/${name}.png`, type: 'image', name: `${name}.png`, file: new Blob([name]) })
+
+async function open(query: Record<string, string>) {
+  const mounted = await mountPage(OwnerForm, 'subpackageA/resource/addProperty', query)
+  wrapper = mounted.wrapper
+  await settle(server)
+}
+
+const sent = (path: string) => server.controls.journal.filter((e) => e.path === path)
+const input = (field: string) => wrapper!.get(`input[name="${field}"]`)
+const row = (field: string) => wrapper!.get(`[data-field="${field}"]`)
+const contracts = () => wrapper!.findAll('.contract-item img').map((img) => img.attributes('src'))
+
+async function upload(field: string, ...names: string[]) {
+  picked.push(names.map(photo))
+  await row(field).get('.drop-zone').trigger('click')
+  await settle(server)
+}
+
+async function fill(values: Record<string, string>) {
+  for (const [field, value] of Object.entries(values)) await input(field).setValue(value)
+}
+
+async function save() {
+  later()
+  await wrapper!.get('.save').trigger('click')
+  await settle(server)
+}
+
+describe('owner form', () => {
+  it('adds a record with its photos: the fields as typed, the landlord, the house and sign type 2', async () => {
+    await open({ houseId: 'H1006', OwnerId: 'null' })
+    expect(sent(GET)).toHaveLength(0)
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '33010619900101123x' })
+    await upload('FaceImage', 'face')
+    await upload('OwnerImage', 'certificate')
+    expect(row('FaceImage').find('.show-image img').attributes('src')).toMatch(/\/bucket\/images\/dmraapp\/.+\?x-oss-process=style\/marke$/)
+    await save()
+    const [request] = sent(ADD)
+    expect(request.body).toMatchObject({
+      HouseId: 'H1006',
+      LandlordId: 'LD20001',
+      ContractSignType: 2,
+      OwnerName: '钱多多',
+      OwnerPhone: '13700001111',
+      OwnerIdCardNo: '33010619900101123x',
+      FrontImage: '',
+      OwnershipImage: '',
+      FaceImage: expect.stringContaining('?x-oss-process=style/marke'),
+      OwnerImage: expect.stringContaining('/bucket/images/dmraapp/'),
+    })
+    expect(toastTexts()).toContain('新增成功')
+    expect(goBack).toHaveBeenCalledWith(1)
+  })
+
+  it('tells the first rule that fails and sends nothing', async () => {
+    await open({ houseId: 'H1006', OwnerId: 'null' })
+    await save()
+    expect(toastTexts()).toContain('产权人姓名不能为空')
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '3301069001011234' })
+    await save()
+    expect(toastTexts()).toContain('请输入正确的证件号')
+    await fill({ OwnerIdCardNo: '330106199001011234' })
+    await upload('FaceImage', 'face')
+    await save()
+    expect(toastTexts()).toContain('房屋产权证或购房合同信息页，二者择一上传即可')
+    expect(sent(ADD)).toHaveLength(0)
+  })
+
+  it('keeps every contract batch, empties the control after each, and saves the pages left joined by ","', async () => {
+    await open({ houseId: 'H1006', OwnerId: 'null' })
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '330106199001011234' })
+    await upload('FaceImage', 'face')
+    await upload('OwnershipImage', 'p1', 'p2')
+    expect(contracts()).toHaveLength(2)
+    expect(row('OwnershipImage').findAll('.upload-item')).toHaveLength(0)
+    await upload('OwnershipImage', 'p3', 'p4', 'p5')
+    expect(contracts()).toHaveLength(5)
+    expect(row('OwnershipImage').findAll('.upload-item')).toHaveLength(0)
+    const second = contracts()[1]
+    await wrapper!.get('.contract-item[data-index="1"] .clear-badge').trigger('click')
+    expect(contracts()).toHaveLength(4)
+    expect(contracts()).not.toContain(second)
+    const kept = contracts()
+    await save()
+    expect((sent(ADD)[0].body as { OwnershipImage: string }).OwnershipImage).toBe(kept.join(','))
+  })
+
+  it('loads the record to edit and sends it back whole with its edits', async () => {
+    await open({ houseId: 'H1002', OwnerId: 'OW1002' })
+    expect(sent(GET).map((e) => e.query)).toEqual([{ HouseId: 'H1002' }])
+    expect((input('OwnerName').element as HTMLInputElement).value).toBe('李秀英')
+    expect((input('OwnerIdCardNo').element as HTMLInputElement).value).toBe('33010219720815242X')
+    expect(contracts()).toHaveLength(2)
+    await fill({ OwnerName: '李秀兰' })
+    await save()
+    expect(sent(ADD)).toHaveLength(0)
+    expect(sent(MODIFY)[0].body).toMatchObject({
+      OwnerId: 'OW1002',
+      HouseId: 'H1002',
+      LandlordId: 'LD20001',
+      OwnerName: '李秀兰',
+      OwnerPhone: '13805718802',
+      HousePoliceCode: '3301001002',
+      ContractImage: '',
+      OwnershipImage: contracts().join(','),
+    })
+    expect(toastTexts()).toContain('编辑成功')
+    expect(goBack).toHaveBeenCalledWith(1)
+  })
+
+  it('keeps the empty model when the record to edit is not there', async () => {
+    await open({ houseId: 'H1006', OwnerId: 'OW1006' })
+    expect(sent(GET)).toHaveLength(1)
+    expect((input('OwnerName').element as HTMLInputElement).value).toBe('')
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '330106199001011234' })
+    await upload('FaceImage', 'face')
+    await upload('OwnerImage', 'certificate')
+    await save()
+    expect(sent(MODIFY)[0].body).toMatchObject({ HouseId: 'H1006', LandlordId: 'LD20001', ContractSignType: 2, OwnerName: '钱多多' })
+    expect(toastTexts()).toContain('该房源暂无产权信息')
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
+  it('sends one request for five fast taps, the button busy until the answer', async () => {
+    await open({ houseId: 'H1002', OwnerId: 'OW1002' })
+    server.controls.faults.push({ path: MODIFY, kind: 'delay', delayMs: 300 })
+    const button = wrapper!.get('.save')
+    for (let i = 0; i < 5; i++) await button.trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(button.attributes('disabled')).toBeDefined()
+    await settle(server)
+    expect(sent(MODIFY)).toHaveLength(1)
+  })
+
+  it('stays on the form after a refusal, ready to try again', async () => {
+    await open({ houseId: 'H1002', OwnerId: 'OW1002' })
+    server.controls.faults.push({ path: MODIFY, kind: 'refuse', msg: '产权服务繁忙', times: 1 })
+    await save()
+    expect(toastTexts()).toContain('产权服务繁忙')
+    expect(goBack).not.toHaveBeenCalled()
+    expect(wrapper!.get('.save').attributes('disabled')).toBeUndefined()
+    await save()
+    expect(sent(MODIFY)).toHaveLength(2)
+    expect(goBack).toHaveBeenCalledWith(1)
+  })
+})
