@@ -13,6 +13,7 @@ import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
 import { selfBookingFeature } from './selfBooking'
+import { walletFeature } from './wallet'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -33,4 +34,5 @@ export const features: Feature[] = [
   paymentFeature,
   selfBookingFeature,
   realNameFeature,
+  walletFeature,
 ]
