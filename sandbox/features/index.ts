@@ -1,10 +1,12 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
+import { bookingFeature } from './booking'
 import { checkinFeature } from './checkin'
 import { housesFeature } from './houses'
 import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
+import { paymentFeature } from './payment'
 import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
@@ -26,5 +28,7 @@ export const features: Feature[] = [
   checkinFeature,
   cleaningFeature,
   upgradeFeature,
+  bookingFeature,
+  paymentFeature,
   realNameFeature,
 ]

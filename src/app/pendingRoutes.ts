@@ -4,9 +4,6 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'pages/index/webview',
-  'pages/index/orderPay',
-  'pages/index/payment',
   'subpackageA/mine/wallet/inOutAnalysis',
   'subpackageA/mine/wallet/components/Cash',
   'subpackageA/mine/wallet/components/LineChart',
@@ -24,12 +21,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/mine/monthlyBill/index',
   'subpackageB/baseData/index',
   'subpackageB/baseData/incomeDetail',
-  'subpackageB/nationalBooking/index',
-  'subpackageB/nationalBooking/selectDate',
-  'subpackageB/nationalBooking/nav',
-  'subpackageB/nationalBooking/fillInOrder',
-  'subpackageB/nationalBooking/houseDetail',
-  'subpackageB/nationalBooking/searchPage',
   'subpackageB/selfOccupiedBooking/index',
   'subpackageB/selfOccupiedBooking/calendar',
   'subpackageB/selfOccupiedBooking/selectGuests',

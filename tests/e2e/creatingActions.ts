@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { topPage, type SandboxHandle } from './fixtures'
 import { coldStart, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
+import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
 
 /**
@@ -212,6 +213,26 @@ export const creatingActions: CreatingAction[] = [
     },
     control: (page) => topPage(page).locator('.submit'),
     path: '/housedata/addhousewarehouse',
+    method: 'POST',
+  },
+  {
+    name: 'reserve a national house',
+    account: 'landlord',
+    async prepare(page) {
+      await toNationalStart(page)
+      await openHouse(page, FIRST_HOUSE)
+      await toFillIn(page)
+    },
+    control: (page) => buttonOf(page, '提交订单'),
+    path: '/domoraorderclient/reservation',
+    method: 'POST',
+  },
+  {
+    name: 'pay an order at the cashier',
+    account: 'landlord',
+    prepare: bookToOrderPay,
+    control: (page) => buttonOf(page, '确认支付'),
+    path: '/payment/alipay-app-pay',
     method: 'POST',
   },
   {

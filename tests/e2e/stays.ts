@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, openSignedIn, topPage, type SandboxHandle } from './fixtures'
 import type { SeedOrder } from '../../sandbox/seed/orders'
+import { FIXTURE_FOLDER } from '../../sandbox/seed/realName'
 
 /** Helpers of the roads of the landlord's own stays. */
 export const ORDER_ROUTE = 'subpackageA/mine/orderManage/order'
-export const IDCARD = (name: string) => `sandbox/bucket/images/seed/idcard/${name}.png`
+export const IDCARD = (name: string) => `sandbox/bucket/images/${FIXTURE_FOLDER}/${name}.png`
 
 /** The seed day at ten in the morning, as the tests pin it. */
 export const MORNING = new Date('2026-12-26T10:00:00+08:00')
