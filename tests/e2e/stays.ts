@@ -33,18 +33,27 @@ async function switchToHousingOrders(page: Page): Promise<void> {
   await expect(topPage(page).locator('.housing-card').first()).toBeVisible()
 }
 
-/** A housing order's card; the list is scrolled until it is there. */
-export async function stayCard(page: Page, orderId: string) {
-  const card = topPage(page).locator(`.housing-card[data-order-id="${orderId}"]`)
-  for (let i = 0; i < 4 && !(await card.count()); i++) {
-    await topPage(page)
-      .locator('.order-scroll')
-      .evaluate((area) => area.scrollTo(0, area.scrollHeight))
-    await page.waitForTimeout(400)
-  }
+/** Scrolls the order list to its end as a finger does: a little above the end first, so that reaching it counts. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.order-scroll')
+    .evaluate(async (area) => {
+      area.scrollTo(0, Math.max(0, area.scrollHeight - area.clientHeight - 300))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      area.scrollTo(0, area.scrollHeight)
+    })
+  await page.waitForTimeout(400)
+}
+
+/** An order's card (a housing order by its id, a guest order by its number); the list is paged until it is there. */
+export async function cardOf(page: Page, selector: string) {
+  const card = topPage(page).locator(selector)
+  for (let i = 0; i < 5 && !(await card.count()); i++) await scrollListToEnd(page)
   await expect(card).toBeVisible()
   return card
 }
+
+export const stayCard = (page: Page, orderId: string) => cardOf(page, `.housing-card[data-order-id="${orderId}"]`)
 
 /** Picks a picture for the upload control named by its hint. */
 export async function pick(page: Page, hint: string, file: string): Promise<void> {
