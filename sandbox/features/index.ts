@@ -12,6 +12,7 @@ import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
+import { walletFeature } from './wallet'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -31,4 +32,5 @@ export const features: Feature[] = [
   bookingFeature,
   paymentFeature,
   realNameFeature,
+  walletFeature,
 ]

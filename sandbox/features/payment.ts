@@ -5,8 +5,8 @@ import { refuse } from '../core/envelope'
 import { text } from '../core/params'
 import type { SandboxState } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
-import { accountFeature } from './account'
 import { findOrder } from './orders'
+import { recordLogEntry, walletOf } from './wallet'
 
 /**
  * The payment service and its cashier. A payment is asked for an order; the amount is the order's
@@ -85,8 +85,7 @@ export const paymentFeature = defineFeature<PaymentState>({
       const asked = amountCents(b.amount)
       if (asked === null || asked !== owed) refuse('支付金额与订单金额不符，请返回订单重新发起支付')
       const points = Number(order.info.Point) || 0
-      const wallet = accountFeature.of(ctx.state).wallets[user.Id]
-      if (points > (wallet?.pointMoney ?? 0)) refuse('积分余额不足')
+      if (points > walletOf(ctx.state, user.Id).pointMoney) refuse('积分余额不足')
       const record: PaymentRecord = {
         no: randomBytes(12).toString('hex'),
         orderId: order.info.Id,
@@ -155,13 +154,17 @@ ${
 
 /** The order is paid: its points leave the wallet, and it waits for its stay. */
 function settle(state: SandboxState, record: PaymentRecord, order: SeedOrder): void {
-  const wallet = accountFeature.of(state).wallets[record.userId]
-  if (wallet) wallet.pointMoney = Math.max(0, wallet.pointMoney - record.points)
+  const wallet = walletOf(state, record.userId)
+  wallet.pointMoney = Math.max(0, wallet.pointMoney - record.points)
   record.status = 'S'
   order.info.OrderStatus = 2
   const now = new Date(state.now())
   const pad = (n: number) => String(n).padStart(2, '0')
   order.info.PayTime = `${state.config.today} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  // The points paid show in the points wallet's log.
+  if (record.points > 0) {
+    recordLogEntry(state, record.userId, { remark: `积分抵扣房费-${order.info.HouseName}`, createTime: order.info.PayTime, amount: -record.points, amountType: 3, withdrawable: false })
+  }
 }
 
 function escapeHtml(value: string): string {

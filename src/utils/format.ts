@@ -150,3 +150,9 @@ export function maskIdentityNumber(value: unknown): string {
   if (raw.length >= 3 && /^\d+$/.test(raw.slice(1, -1))) return raw[0] + '*'.repeat(16) + raw[raw.length - 1]
   return maskIdNumber(raw)
 }
+
+/** A log entry's amount: "+" before an amount above zero, a negative one keeps its own minus sign. */
+export function signedAmount(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? NO_FIGURE : (cents > 0 ? '+' : '') + plainCentsText(cents)
+}

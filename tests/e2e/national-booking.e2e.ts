@@ -125,7 +125,7 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page).getByTestId('summary-row')).toHaveText([`订单编号:${order.info.Id}`, '支付方式:支付宝', '入住日期:2026-12-28/2026-12-30'])
   await expect(top(page).getByRole('button', { name: '入住登记' })).toBeEnabled()
   expect(order.info.OrderStatus).toBe(2)
-  expect(sandbox.server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('account').wallets['10001'].pointMoney).toBe(1680 - 120)
+  expect(sandbox.server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001'].pointMoney).toBe(1680 - 120)
 
   await top(page).getByRole('button', { name: '查看订单' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/orderManage/order')

@@ -24,7 +24,7 @@ const payBodies = () => server.controls.journal.filter((e) => e.path === PAY).ma
 const orders = () => server.state.feature<{ orders: SeedOrder[] }>('orders').orders
 /** The seeded unpaid national order of the demo landlord: 2 nights at 168, a deposit of 200, 100 points. */
 const unpaid = () => orders().find((o) => o.info.Id === 'HO2001')!
-const wallet = () => server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('account').wallets['10001']
+const wallet = () => server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001']
 
 async function openPay(handover: PaymentHandover, type: 'QGDD' | 'ZZDD', pagePath?: string) {
   page = await openInStack(orderPayAddress(handover, type, pagePath))
