@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
-import { FIXTURE_PERSONS, type FixturePerson } from '../seed/checkin'
+import { CARD_PEOPLE, FIXTURE_FOLDER, type CardPerson } from '../seed/realName'
 import type { SeedOrder } from '../seed/orders'
 import { asUser } from './asUser'
-import { pictureSize } from './checkin'
 
 /** The check-in stand-ins, asked over HTTP as the app asks them. */
 let server: Sandbox
@@ -22,58 +21,43 @@ beforeAll(() => void (call = asUser(server, { host: new URL(HOST).host })))
 
 /** Stores a fixture picture as an upload would, and answers its address. */
 function uploaded(name: string, key: string = `dmraapp/20261226/${name}`): string {
-  server.buckets.objects.set(key, { data: readFileSync(`sandbox/bucket/images/seed/idcard/${name}`), contentType: 'image/png' })
+  server.buckets.objects.set(key, { data: readFileSync(`sandbox/bucket/images/${FIXTURE_FOLDER}/${name}`), contentType: 'image/png' })
   return `${HOST}/bucket/images/${key}?x-oss-process=style/marke`
 }
 
 const identify = (url: string, side: 'front' | 'back') => call<Record<string, unknown>>('POST', '/open/api/v1.0/idcard/identifIdCard', { url, side })
 
-describe('ID-card recognition', () => {
-  it('reads the adult\'s and the minor\'s cards, each side', async () => {
-    expect((await identify(uploaded('adult-front.png'), 'front')).data).toMatchObject({
+describe('ID-card recognition of the guests\' cards', () => {
+  it('reads the adult\'s and the minor\'s cards, each side, and refuses one blurred past reading', async () => {
+    expect((await identify(uploaded('chenjianguo-front.png'), 'front')).data).toMatchObject({
       name: '陈建国',
-      idCard: FIXTURE_PERSONS.adult.idCard,
+      idCard: CARD_PEOPLE.chenjianguo.idCard,
       isAdult: true,
       gender: '男',
       nation: '汉',
       birthday: '1990-05-12',
       address: '浙江省杭州市西湖区文三路100号',
     })
-    expect((await identify(uploaded('minor-front.png'), 'front')).data).toMatchObject({ name: '陈小禾', isAdult: false, gender: '女' })
-    expect((await identify(uploaded('card-back.png'), 'back')).data).toMatchObject({ startDate: '2016.05.12', endDate: '2036.05.12' })
-  })
-
-  it.each<[string, () => string, 'front' | 'back', string]>([
-    ['an unreadable card', () => uploaded('unreadable.png'), 'front', '身份证头像面识别失败，请重新上传'],
-    ['the emblem side as the portrait side', () => uploaded('card-back.png'), 'front', '身份证头像面识别失败，请重新上传'],
-    ['a face as the emblem side', () => uploaded('face-adult.png'), 'back', '身份证国徽面识别失败，请重新上传'],
-    ['a picture that is not in the bucket', () => `${HOST}/bucket/images/dmraapp/none.png`, 'front', '身份证头像面识别失败，请重新上传'],
-    ['the same picture on another host, never fetched', () => (uploaded('adult-front.png'), 'http://elsewhere.example/bucket/images/dmraapp/20261226/adult-front.png'), 'front', '身份证头像面识别失败，请重新上传'],
-  ])('refuses %s', async (_name, url, side, msg) => {
-    expect(await identify(url(), side)).toMatchObject({ result: false, msg })
-  })
-
-  it('knows a re-encoded photo by its size', () => {
-    // A JPEG whose frame header (SOF0) says 856 by 540, behind an APP0 segment.
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x02, 0x1c, 0x03, 0x58, 0x03, 0x01, 0x22, 0x00])
-    expect(pictureSize(jpeg)).toEqual({ width: 856, height: 540 })
-    expect(pictureSize(Buffer.from('not a picture'))).toBeUndefined()
+    expect((await identify(uploaded('chenxiaohe-front.png'), 'front')).data).toMatchObject({ name: '陈小禾', isAdult: false, gender: '女' })
+    expect((await identify(uploaded('chenjianguo-back.png'), 'back')).data).toMatchObject({ startDate: '2016.05.12', endDate: '2036.05.12' })
+    expect(await identify(uploaded('unreadable.png'), 'front')).toMatchObject({ result: false })
+    expect(await identify(uploaded('face-adult.png'), 'back')).toMatchObject({ result: false })
   })
 })
 
 describe('face checks', () => {
   const face = (url: string) => call('POST', '/open/api/v1.0/idcard/authenticationFace', { image: '', url })
-  const match = (url: string, person: FixturePerson = FIXTURE_PERSONS.adult) =>
+  const match = (url: string, person: CardPerson = CARD_PEOPLE.chenjianguo) =>
     call<{ faceResult: number }>('POST', '/open/api/v1.0/idcard/authenticationFaceIdCard', { id_card_number: person.idCard, name: person.name, sex: person.gender, address: person.address, nation: person.nation, image: '', url })
 
   it('finds a face in the face photos only', async () => {
     expect((await face(uploaded('face-stranger.png'))).data).toBe(true)
-    expect((await face(uploaded('adult-front.png'))).data).toBe(false)
+    expect((await face(uploaded('chenjianguo-front.png'))).data).toBe(false)
   })
 
   it('matches a face with its own card only', async () => {
     expect((await match(uploaded('face-adult.png'))).data.faceResult).toBe(1)
-    expect((await match(uploaded('face-minor.png'), FIXTURE_PERSONS.minor)).data.faceResult).toBe(1)
+    expect((await match(uploaded('face-minor.png'), CARD_PEOPLE.chenxiaohe)).data.faceResult).toBe(1)
     expect((await match(uploaded('face-minor.png'))).data.faceResult).toBe(0)
     expect((await match(uploaded('face-stranger.png'))).data.faceResult).toBe(0)
   })
@@ -84,8 +68,8 @@ describe('saving and registering check-in persons', () => {
     MemberId: 'M30001',
     AuthenType: 1,
     CustomerType: 1,
-    Name: FIXTURE_PERSONS.adult.name,
-    IdCardNo: FIXTURE_PERSONS.adult.idCard,
+    Name: CARD_PEOPLE.chenjianguo.name,
+    IdCardNo: CARD_PEOPLE.chenjianguo.idCard,
     Mobile: '13912340001',
     IsAdult: true,
     Gender: '男',
@@ -137,7 +121,7 @@ describe('saving and registering check-in persons', () => {
     expect((await call('POST', '/member/api/v1.0/member/auto-create', { Mobile: '13800138000', RealName: '林安居' })).data).toBe('M30001')
 
     const register = (Customers: unknown[]) => call('POST', '/order/api/v1.0/domoraorderclient/registration', { Customers, OrderId: 'HO2004' })
-    expect(await register([{ ...adult, IdCardNo: FIXTURE_PERSONS.minor.idCard, MemberId: member.data }])).toMatchObject({ result: false, msg: '入住人不属于该订单' })
+    expect(await register([{ ...adult, IdCardNo: CARD_PEOPLE.chenxiaohe.idCard, MemberId: member.data }])).toMatchObject({ result: false, msg: '入住人不属于该订单' })
     expect(await register([{ ...adult, MemberId: 'M99999' }])).toMatchObject({ result: false, msg: '入住人会员不存在' })
     expect(stay('HO2004').info.IsReg).toBe(0)
     expect(await register([{ ...adult, MemberId: member.data }])).toMatchObject({ result: true, data: 1 })

@@ -1,17 +1,18 @@
 import type { CheckinPerson } from '../../src/api/checkin/records'
 import { ID_NUMBER, MOBILE, custodianTypes } from '../../src/api/checkin/tables'
-import { IMAGE_BUCKET, type Buckets } from '../core/bucket'
+import { readImageObject } from '../core/bucket'
 import { orderAnswer, refuse } from '../core/envelope'
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { text } from '../core/params'
-import type { SandboxState } from '../core/state'
-import { FIXTURE_PERSONS, fixtureOfSize, seedSavedPersons, type Fixture, type SavedPerson } from '../seed/checkin'
-import { ownStay, sandboxNow } from './orders'
+import { pictureSize } from '../core/pictureSize'
+import { FACE_PICTURES, seedSavedPersons, type FacePicture, type SavedPerson } from '../seed/checkin'
+import { CARD_PEOPLE } from '../seed/realName'
+import { ownStay } from './orders'
 
 /**
- * Check-in persons: the ID-card recognition and the two face checks of the open service, which read
- * only pictures stored in the sandbox's own image bucket (known fixtures by their pixel size; no other
- * address is ever fetched); saving a person to an order or among the member's saved persons (an
+ * Check-in persons: the two face checks of the open service, which read only pictures held by the
+ * sandbox's own image bucket (known fixtures by their pixel size; no address is ever fetched; the
+ * ID cards are recognised by the real-name feature); saving a person to an order or among the member's saved persons (an
  * upsert by its id, else by its ID number); the member the platform keeps for each guest's mobile;
  * the registration of an order's guests; and the member's saved persons.
  */
@@ -22,48 +23,20 @@ export interface CheckinState {
   nextSaved: number
 }
 
-const buckets = new WeakMap<SandboxState, Buckets>()
-
 export const checkinFeature = defineFeature<CheckinState>({
   name: 'checkin',
   seed: () => ({ saved: seedSavedPersons(), guestMembers: new Map(), nextSaved: 100 }),
   routes(api) {
-    api.post('open', '/idcard/identifIdCard', (ctx) => {
-      ctx.user()
-      const side = text(ctx.body.side)
-      if (side !== 'front' && side !== 'back') refuse('请指定身份证的正反面')
-      const shows = fixtureAt(ctx, ctx.body.url)
-      if (side === 'front') {
-        if (shows?.kind !== 'front') refuse('身份证头像面识别失败，请重新上传')
-        const person = FIXTURE_PERSONS[(shows as Extract<Fixture, { kind: 'front' }>).person]
-        const photo = text(ctx.body.url).split('?')[0]
-        return {
-          name: person.name,
-          idCard: person.idCard,
-          isAdult: ageOn(person.birthday, sandboxNow(ctx.state)) >= 18,
-          gender: person.gender,
-          headerPhoto: `${photo}?x-oss-process=image/crop,x_560,y_96,w_240,h_300`,
-          address: person.address,
-          birthday: person.birthday,
-          nation: person.nation,
-        }
-      }
-      if (shows?.kind !== 'back') refuse('身份证国徽面识别失败，请重新上传')
-      // The emblem side does not say whose card it is: the adult's validity stands for every card.
-      return { startDate: FIXTURE_PERSONS.adult.validFrom, endDate: FIXTURE_PERSONS.adult.validTo, issue: '杭州市公安局西湖分局' }
-    })
-
     api.post('open', '/idcard/authenticationFace', (ctx) => {
       ctx.user()
-      return fixtureAt(ctx, ctx.body.url)?.kind === 'face'
+      return !!faceAt(ctx, ctx.body.url)
     })
 
     api.post('open', '/idcard/authenticationFaceIdCard', (ctx) => {
       ctx.user()
-      const shows = fixtureAt(ctx, ctx.body.url)
-      if (shows?.kind !== 'face') refuse('未检测到人脸，请重新拍摄')
-      const person = (shows as Extract<Fixture, { kind: 'face' }>).person
-      const card = person ? FIXTURE_PERSONS[person] : undefined
+      const face = faceAt(ctx, ctx.body.url)
+      if (!face) refuse('未检测到人脸，请重新拍摄')
+      const card = face!.person ? CARD_PEOPLE[face!.person] : undefined
       const same = !!card && card.idCard === text(ctx.body.id_card_number).toUpperCase() && card.name === text(ctx.body.name)
       return { faceResult: same ? 1 : 0, score: same ? 0.93 : 0.12 }
     })
@@ -129,60 +102,13 @@ export const checkinFeature = defineFeature<CheckinState>({
       return { TotalCount: rows.length, Data: rows.map((p) => ({ ...p })) }
     })
   },
-  raw(_app, parts) {
-    buckets.set(parts.state, parts.buckets)
-  },
 })
 
-/**
- * What a picture of the sandbox's image bucket shows, by its pixel size; nothing for an address
- * elsewhere (never fetched) or a picture that is no fixture.
- */
-function fixtureAt(ctx: HandlerContext, url: unknown): Fixture | null {
-  const host = ctx.request.headers.host ?? ''
-  let address: URL
-  try {
-    address = new URL(text(url), `http://${host}`)
-  } catch {
-    return null
-  }
-  if (address.host !== host || !address.pathname.startsWith(`${IMAGE_BUCKET}/`)) return null
-  const key = decodeURIComponent(address.pathname.slice(IMAGE_BUCKET.length + 1))
-  const stored = buckets.get(ctx.state)?.objects.get(key)
-  const size = stored ? pictureSize(stored.data) : undefined
-  return size ? fixtureOfSize(size.width, size.height) : null
-}
-
-/** Width and height of a PNG or JPEG from its header. */
-export function pictureSize(data: Buffer): { width: number; height: number } | undefined {
-  if (data.length >= 24 && data.readUInt32BE(0) === 0x89504e47) return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) }
-  if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8) return undefined
-  let at = 2
-  while (at + 9 < data.length) {
-    if (data[at] !== 0xff) {
-      at++
-      continue
-    }
-    const marker = data[at + 1]
-    if (marker === 0xff) {
-      at++
-      continue
-    }
-    const frame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)
-    if (frame) return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) }
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2
-      continue
-    }
-    at += 2 + data.readUInt16BE(at + 2)
-  }
-  return undefined
-}
-
-function ageOn(birthday: string, now: Date): number {
-  const [y, m, d] = birthday.split('-').map(Number)
-  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)
-  return now.getFullYear() - y - (before ? 1 : 0)
+/** The face photo of the sandbox's image bucket at an address, by its pixel size; none for anything else. */
+function faceAt(ctx: HandlerContext, url: unknown): FacePicture | undefined {
+  const data = readImageObject(ctx.buckets, text(url))
+  const size = data ? pictureSize(data) : undefined
+  return size ? FACE_PICTURES.find((f) => f.width === size.width && f.height === size.height) : undefined
 }
 
 const sameId = (a: unknown, b: unknown) => text(a).toUpperCase() !== '' && text(a).toUpperCase() === text(b).toUpperCase()

@@ -96,6 +96,10 @@ describe('the self-occupied quote and reservation', () => {
     [{ SaleType: 1, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-27 12:00:00' }, '离店日期须晚于入住日期'],
     [{ HouseId: 'H1011', SaleType: 2, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-27 16:00:00' }, '该房源暂不提供钟点房'],
     [{ HouseId: 'H1005', SaleType: 1, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-28 12:00:00' }, '该房源暂不可预订'],
+    // Offline, though its state could be booked.
+    [{ HouseId: 'H1004', SaleType: 1, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-28 12:00:00' }, '该房源暂不可预订'],
+    // No picture yet, and not shared nationally: still the landlord's own to book.
+    [{ HouseId: 'H1003', SaleType: 1, CheckInDate: '2026-12-29 14:00:00', CheckOutDate: '2026-12-26 12:00:00' }, '离店日期须晚于入住日期'],
     [{ HouseId: 'H6001', SaleType: 1, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-28 12:00:00' }, '只能预订自己的房源'],
   ])('refuses the quote of %j: %s', async (query, msg) => {
     expect((await quote({ HouseId: 'H1002', ...query })).msg).toBe(msg)

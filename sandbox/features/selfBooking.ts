@@ -8,7 +8,7 @@ import { hourlyTerms } from '../seed/selfBooking'
 import type { SeedHouse } from '../seed/houses'
 import type { ShareableHouse } from '../seed/shareable'
 import { isOwn, reservationOrder } from './booking'
-import { housesFeature } from './houses'
+import { houseById, housesFeature } from './houses'
 import { addOrder, ordersFeature } from './orders'
 
 /**
@@ -195,7 +195,7 @@ function sameReservation(state: SandboxState, house: ShareableHouse, stay: SelfS
 
 /** Why the house cannot be booked for the stay, or "" when it can (the same reservation made before does not stand in its way). */
 function unavailable(state: SandboxState, house: ShareableHouse, stay: SelfStay, user: SandboxUser): string {
-  if (!BOOKABLE.includes(house.State)) return '该房源暂不可预订'
+  if (!BOOKABLE.includes(house.State) || houseById(state, house.Id)?.Status === OFFLINE) return '该房源暂不可预订'
   const period = { from: stay.from, to: stay.to }
   const seeded = house.periods.filter((p) => !BOOKABLE.includes(p.State)).map((p) => ({ from: p.StartTime, to: p.EndTime }))
   const held = [...seeded, ...heldPeriods(state, house.Id, sameReservation(state, house, stay, user)?.info.Id)]

@@ -135,3 +135,23 @@ describe('what the guest-order detail asks about a house and an order', () => {
     expect(await call('GET', '/payment/api/v1.0/tradesplit/getLandlordOrderTradeSplit', { orderId: 'GO1001' }, 'unfiled')).toMatchObject({ code: 403 })
   })
 })
+
+describe('the house details the order pages ask', () => {
+  const details = (query: Record<string, unknown>) => call<{ Address: Record<string, string>; ResList: unknown[] }>('GET', '/resource/api/v1.0/house/details', query)
+
+  it.each([
+    ['a house without a listing picture, for a same-day hourly stay', { HouseId: 'H1003', CheckInDate: '2026-12-26 10:00:00', CheckOutDate: '2026-12-26 14:00:00' }],
+    ['a guest order\'s "MM-DD" days, spelled houseId', { houseId: 'H1001', CheckInDate: '06-20', CheckOutDate: '06-23' }],
+    ['"MM-DD" days over the new year', { houseId: 'H1002', CheckInDate: '12-30', CheckOutDate: '01-02' }],
+    ['an offline house an order names', { HouseId: 'H1004', CheckInDate: '2026-06-01 14:00:00', CheckOutDate: '2026-06-02 12:00:00' }],
+  ])('answers %s', async (_name, query) => {
+    const reply = await details(query)
+    expect(reply).toMatchObject({ result: true })
+    expect(reply.data.Address.City).toBeTruthy()
+  })
+
+  it('refuses an unknown house and a stay that ends before it begins', async () => {
+    expect(await details({ HouseId: 'H9999', CheckInDate: '2026-12-26', CheckOutDate: '2026-12-27' })).toMatchObject({ result: false, msg: '房源不存在' })
+    expect(await details({ HouseId: 'H1001', CheckInDate: '2026-12-27', CheckOutDate: '2026-12-26' })).toMatchObject({ result: false })
+  })
+})

@@ -221,7 +221,7 @@ function platformHouse(id: string, index: number, row: Row, today: string): Shar
 }
 
 /** A house of the houses area (the demo landlord's own, the platform houses of his stays) as national booking sells it. */
-function fromListing(h: SeedHouse, index: number): ShareableHouse {
+function fromListing(h: SeedHouse & { Image: { ResUrl: string } }, index: number): ShareableHouse {
   const rooms = 1 + (index % 3)
   return {
     Id: h.Id,
@@ -261,14 +261,11 @@ function fromListing(h: SeedHouse, index: number): ShareableHouse {
     },
     Beds: [{ Type: BED_KINDS[index % BED_KINDS.length], Count: rooms }],
     Facilities: facilities(index + 1),
-    // A house whose landlord has put up no picture yet has none here either.
-    ResList: h.Image
-      ? [
-          { Type: 1, Position: 1, ResUrl: h.Image.ResUrl, Thumbnail: '' },
-          { Type: 1, Position: 2, ResUrl: `${SHARE_PHOTO_BASE}${h.Id}-2-1.svg`, Thumbnail: '' },
-          { Type: 1, Position: 5, ResUrl: `${SHARE_PHOTO_BASE}${h.Id}-5-1.svg`, Thumbnail: '' },
-        ]
-      : [],
+    ResList: [
+      { Type: 1, Position: 1, ResUrl: h.Image.ResUrl, Thumbnail: '' },
+      { Type: 1, Position: 2, ResUrl: `${SHARE_PHOTO_BASE}${h.Id}-2-1.svg`, Thumbnail: '' },
+      { Type: 1, Position: 5, ResUrl: `${SHARE_PHOTO_BASE}${h.Id}-5-1.svg`, Thumbnail: '' },
+    ],
     costCents: h.price * 100,
     points: 50,
     rackCents: 0,
@@ -284,13 +281,21 @@ function fromListing(h: SeedHouse, index: number): ShareableHouse {
 }
 
 /**
- * Every shareable house: the platform's own first, then those of the houses area: the demo
- * landlord's own (which he books for himself, a house without a picture included) and the platform
- * houses of his stays that have a picture. Offline houses stay out: nothing to sell.
+ * A house of the houses area as the order pages see its details, also one that is not for sale (no
+ * picture yet, offline): an order names it whatever its listing is.
+ */
+export function listingDetails(h: SeedHouse, index: number): ShareableHouse {
+  const house = fromListing({ ...h, Image: h.Image ?? { ResUrl: '' } }, index)
+  return h.Image?.ResUrl ? house : { ...house, ResList: house.ResList.slice(1) }
+}
+
+/**
+ * Every shareable house: the platform's own first, then those of the houses area (their offline
+ * ones and the ones without a picture stay out of the list: nothing to sell).
  */
 export function seedShareable(today: string, listings: SeedHouse[]): ShareableHouse[] {
   const fromArea = listings
-    .filter((h) => h.Status !== 6 && (h.LandlordId === 'LD20001' || (h.Id.startsWith('H5') && !!h.Image?.ResUrl)))
+    .filter((h): h is SeedHouse & { Image: { ResUrl: string } } => (h.LandlordId === 'LD20001' || h.Id.startsWith('H5')) && h.Status !== 6 && !!h.Image?.ResUrl)
     .map(fromListing)
   const platform = ROWS.map((row, i) => platformHouse(`H${6001 + i}`, i, row, today))
   return [...platform, ...fromArea]

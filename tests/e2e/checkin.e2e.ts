@@ -1,5 +1,5 @@
 import { test, expect, openSignedIn, topPage as top } from './fixtures'
-import { FIXTURE_PERSONS } from '../../sandbox/seed/checkin'
+import { CARD_PEOPLE } from '../../sandbox/seed/realName'
 import { IDCARD, ORDER_ROUTE, openHousingOrders, pick, seededStay, stayCard } from './stays'
 
 /** Registering the guests of a stay, with their ID-card and face photos, and the saved check-in persons. */
@@ -14,7 +14,7 @@ test('registers an adult guest with his card and face photos and lands on the ho
   await expect(top(page)).toHaveAttribute('data-route', PERSON_ROUTE)
   await expect(top(page).locator('.nav-title, .title-bar-title')).toHaveText('添加入住人信息')
 
-  await pick(page, '上传您的身份证头像面', IDCARD('adult-front'))
+  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
   await expect(field(page, '姓名')).toHaveValue('陈建国')
   // The number read from the card is shown masked; the form holds it whole.
   await expect(field(page, '证件号码')).toHaveValue('3301********511')
@@ -26,11 +26,11 @@ test('registers an adult guest with his card and face photos and lands on the ho
   expect((front.body as { side: string; url: string }).side).toBe('front')
   expect((front.body as { url: string }).url).toMatch(new RegExp(`^${sandbox.url}/bucket/images/dmraapp/\\d{8}/.+\\?x-oss-process=style/marke$`))
 
-  await pick(page, '上传您的身份证国徽面', IDCARD('card-back'))
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
   await expect.poll(() => sandbox.journal('/idcard/identifIdCard').length).toBe(2)
   await pick(page, '上传您的面部图像', IDCARD('face-adult'))
   await expect(toast(page, '人脸校验通过')).toBeVisible()
-  expect(sandbox.journal('/idcard/authenticationFaceIdCard')[0].body).toMatchObject({ id_card_number: FIXTURE_PERSONS.adult.idCard, name: '陈建国', sex: '男', nation: '汉', image: '' })
+  expect(sandbox.journal('/idcard/authenticationFaceIdCard')[0].body).toMatchObject({ id_card_number: CARD_PEOPLE.chenjianguo.idCard, name: '陈建国', sex: '男', nation: '汉', image: '' })
 
   await field(page, '手机号码').fill('13912340001')
   await top(page).getByRole('button', { name: '确定' }).click()
@@ -41,11 +41,11 @@ test('registers an adult guest with his card and face photos and lands on the ho
   const [saved] = sandbox.journal('/customer/set-customer')
   expect(saved.body).toMatchObject({
     OrderId: 'HO2004',
-    Customer: { Name: '陈建国', IdCardNo: FIXTURE_PERSONS.adult.idCard, Mobile: '13912340001', IsAdult: true, Gender: '男', CustomerType: 1, MemberId: 'M30001', AuthenType: 1, CheckStatus: 1 },
+    Customer: { Name: '陈建国', IdCardNo: CARD_PEOPLE.chenjianguo.idCard, Mobile: '13912340001', IsAdult: true, Gender: '男', CustomerType: 1, MemberId: 'M30001', AuthenType: 1, CheckStatus: 1 },
   })
   expect(sandbox.journal('/member/auto-create').map((e) => e.body)).toEqual([expect.objectContaining({ Mobile: '13912340001', RealName: '陈建国' })])
   const [registered] = sandbox.journal('/domoraorderclient/registration')
-  expect(registered.body).toMatchObject({ OrderId: 'HO2004', Customers: [{ IdCardNo: FIXTURE_PERSONS.adult.idCard, MemberId: expect.stringMatching(/^M6\d{4}$/) }] })
+  expect(registered.body).toMatchObject({ OrderId: 'HO2004', Customers: [{ IdCardNo: CARD_PEOPLE.chenjianguo.idCard, MemberId: expect.stringMatching(/^M6\d{4}$/) }] })
   expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
   // The list came back fresh: the stay now offers a co-resident.
   await expect((await stayCard(page, 'HO2004')).getByRole('button', { name: '添加同住人' })).toBeVisible()
@@ -55,13 +55,13 @@ test('a card that cannot be read is taken away, and a stranger\'s face is refuse
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
   await pick(page, '上传您的身份证头像面', IDCARD('unreadable'))
-  await expect(toast(page, '身份证头像面识别失败，请重新上传')).toBeVisible()
+  await expect(toast(page, '未识别到身份证，请拍摄清晰完整的身份证照片')).toBeVisible()
   await expect(top(page).getByRole('button', { name: '上传您的身份证头像面' })).toBeVisible()
   await expect(field(page, '姓名')).toHaveValue('')
 
-  await pick(page, '上传您的身份证头像面', IDCARD('adult-front'))
+  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
   await expect(field(page, '姓名')).toHaveValue('陈建国')
-  await pick(page, '上传您的身份证国徽面', IDCARD('card-back'))
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
   await pick(page, '上传您的面部图像', IDCARD('face-stranger'))
   await expect(toast(page, '人脸校验未通过')).toBeVisible()
   await expect(top(page).getByRole('button', { name: '上传您的面部图像' })).toBeVisible()
@@ -74,10 +74,10 @@ test('a card that cannot be read is taken away, and a stranger\'s face is refuse
 test('registers a minor with a guardian who is of age', async ({ page, sandbox }) => {
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2015')).getByRole('button', { name: '入住登记' }).click()
-  await pick(page, '上传您的身份证头像面', IDCARD('minor-front'))
+  await pick(page, '上传您的身份证头像面', IDCARD('chenxiaohe-front'))
   await expect(field(page, '姓名')).toHaveValue('陈小禾')
   await expect(top(page).getByPlaceholder('请输入监护人姓名')).toBeVisible()
-  await pick(page, '上传您的身份证国徽面', IDCARD('card-back'))
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
   await pick(page, '上传您的面部图像', IDCARD('face-minor'))
   await expect(toast(page, '人脸校验通过')).toBeVisible()
   await field(page, '手机号码').fill('13912340002')
@@ -93,12 +93,12 @@ test('registers a minor with a guardian who is of age', async ({ page, sandbox }
   await expect(toast(page, '监护人未满18岁')).toBeVisible()
   expect(sandbox.journal('/customer/set-customer')).toHaveLength(0)
 
-  await top(page).getByPlaceholder('请输入监护人证件号码').fill(FIXTURE_PERSONS.adult.idCard)
+  await top(page).getByPlaceholder('请输入监护人证件号码').fill(CARD_PEOPLE.chenjianguo.idCard)
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(top(page)).toHaveAttribute('data-route', ORDER_ROUTE, { timeout: 10_000 })
   expect(sandbox.journal('/customer/set-customer')[0].body).toMatchObject({
     OrderId: 'HO2015',
-    Customer: { Name: '陈小禾', IsAdult: false, Gender: '女', Custodian: '陈建国', CustodianIdCardNo: FIXTURE_PERSONS.adult.idCard, CustodianMobile: '13912340001', CustodianType: '1' },
+    Customer: { Name: '陈小禾', IsAdult: false, Gender: '女', Custodian: '陈建国', CustodianIdCardNo: CARD_PEOPLE.chenjianguo.idCard, CustodianMobile: '13912340001', CustodianType: '1' },
   })
   expect(seededStay(sandbox, 'HO2015').info.IsReg).toBe(1)
 })
@@ -107,9 +107,9 @@ test('after a refused registration a retry sends only the registration', async (
   sandbox.fault({ path: '/domoraorderclient/registration', kind: 'refuse', msg: '公安登记系统繁忙', times: 1 })
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
-  await pick(page, '上传您的身份证头像面', IDCARD('adult-front'))
+  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
   await expect(field(page, '姓名')).toHaveValue('陈建国')
-  await pick(page, '上传您的身份证国徽面', IDCARD('card-back'))
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
   await pick(page, '上传您的面部图像', IDCARD('face-adult'))
   await expect(toast(page, '人脸校验通过')).toBeVisible()
   await field(page, '手机号码').fill('13912340001')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topPage as top } from './fixtures'
 import type { SeedOrder } from '../../sandbox/seed/orders'
-import { MORNING, ORDER_ROUTE } from './stays'
+import { MORNING, ORDER_ROUTE, cardOf } from './stays'
 
 /** The detail of a guest order of one of the landlord's houses, opened from the guest orders. */
 const DETAIL_ROUTE = 'subpackageA/mine/orderManage/orderDetail'
@@ -9,12 +9,7 @@ const guestOrder = (sandbox: Parameters<Parameters<typeof test>[2]>[0]['sandbox'
   sandbox.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.filter((o) => o.kind === 'guest' && keep(o))
 
 async function openGuestOrder(page: Page, orderNo: string) {
-  const card = top(page).locator(`.order-card[data-order-no="${orderNo}"]`)
-  for (let i = 0; i < 5 && !(await card.count()); i++) {
-    await top(page).locator('.order-scroll').evaluate((area) => area.scrollTo(0, area.scrollHeight))
-    await page.waitForTimeout(400)
-  }
-  await card.click()
+  await (await cardOf(page, `.order-card[data-order-no="${orderNo}"]`)).click()
   await expect(top(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
 }
 

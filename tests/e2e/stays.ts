@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, openSignedIn, topPage, type SandboxHandle } from './fixtures'
 import type { SeedOrder } from '../../sandbox/seed/orders'
+import { FIXTURE_FOLDER } from '../../sandbox/seed/realName'
 
 /** Helpers of the roads of the landlord's own stays. */
 export const ORDER_ROUTE = 'subpackageA/mine/orderManage/order'
-export const IDCARD = (name: string) => `sandbox/bucket/images/seed/idcard/${name}.png`
+export const IDCARD = (name: string) => `sandbox/bucket/images/${FIXTURE_FOLDER}/${name}.png`
 
 /** The seed day at ten in the morning, as the tests pin it. */
 export const MORNING = new Date('2026-12-26T10:00:00+08:00')
@@ -32,18 +33,27 @@ async function switchToHousingOrders(page: Page): Promise<void> {
   await expect(topPage(page).locator('.housing-card').first()).toBeVisible()
 }
 
-/** A housing order's card; the list is scrolled until it is there. */
-export async function stayCard(page: Page, orderId: string) {
-  const card = topPage(page).locator(`.housing-card[data-order-id="${orderId}"]`)
-  for (let i = 0; i < 4 && !(await card.count()); i++) {
-    await topPage(page)
-      .locator('.order-scroll')
-      .evaluate((area) => area.scrollTo(0, area.scrollHeight))
-    await page.waitForTimeout(400)
-  }
+/** Scrolls the order list to its end as a finger does: a little above the end first, so that reaching it counts. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator('.order-scroll')
+    .evaluate(async (area) => {
+      area.scrollTo(0, Math.max(0, area.scrollHeight - area.clientHeight - 300))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      area.scrollTo(0, area.scrollHeight)
+    })
+  await page.waitForTimeout(400)
+}
+
+/** An order's card (a housing order by its id, a guest order by its number); the list is paged until it is there. */
+export async function cardOf(page: Page, selector: string) {
+  const card = topPage(page).locator(selector)
+  for (let i = 0; i < 5 && !(await card.count()); i++) await scrollListToEnd(page)
   await expect(card).toBeVisible()
   return card
 }
+
+export const stayCard = (page: Page, orderId: string) => cardOf(page, `.housing-card[data-order-id="${orderId}"]`)
 
 /** Picks a picture for the upload control named by its hint. */
 export async function pick(page: Page, hint: string, file: string): Promise<void> {

@@ -1,18 +1,11 @@
 import { memberRequest } from '@/utils/http-menber'
 import { openRequest } from '@/utils/http-open'
 import { orderRequest } from '@/utils/http-order'
-import type { CheckinPerson, CustomerForm, FaceIdCardAnswer, FaceIdCardCheck, Id, IdCardBack, IdCardFront, TenantPage } from './records'
+import type { CheckinPerson, CustomerForm, FaceIdCardAnswer, FaceIdCardCheck, Id, TenantPage } from './records'
 
 export type * from './records'
 export * from './tables'
 export { amendInfoOf, readAmendInfo } from './handover'
-
-/** ID-card recognition of an uploaded photo; the emblem side answers the card's validity. */
-export function identifyIdCard(url: string, side: 'front'): Promise<IdCardFront | null>
-export function identifyIdCard(url: string, side: 'back'): Promise<IdCardBack | null>
-export function identifyIdCard(url: string, side: 'front' | 'back') {
-  return openRequest<IdCardFront | IdCardBack | null>('/idcard/identifIdCard', 'POST', { url, side })
-}
 
 /** Truthy when the photo holds a usable face. */
 export const authenticateFace = (url: string) => openRequest<unknown>('/idcard/authenticationFace', 'POST', { image: '', url })

@@ -37,24 +37,6 @@ export interface CheckinPerson {
   CustodianMobile: string
 }
 
-/** What the recognition reads from the portrait side of a card. */
-export interface IdCardFront {
-  name?: string
-  idCard?: string
-  isAdult?: boolean
-  gender?: string
-  headerPhoto?: string
-  address?: string
-  birthday?: string
-  nation?: string
-}
-
-/** What it reads from the emblem side: the validity ("长期" for a card without end date). */
-export interface IdCardBack {
-  startDate?: string
-  endDate?: string
-}
-
 export interface FaceIdCardCheck {
   id_card_number: string
   name: string

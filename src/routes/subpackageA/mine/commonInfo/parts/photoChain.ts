@@ -1,15 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
-import {
-  ageFromIdNumber,
-  authenticateFace,
-  authenticateFaceIdCard,
-  identifyIdCard,
-  type CheckinPerson,
-  type FaceIdCardAnswer,
-  type FaceIdCardCheck,
-  type IdCardBack,
-  type IdCardFront,
-} from '@/api/checkin'
+import { ageFromIdNumber, authenticateFace, authenticateFaceIdCard, type CheckinPerson, type FaceIdCardAnswer, type FaceIdCardCheck } from '@/api/checkin'
+import { identifyIdCard, type IdCardBack, type IdCardFront } from '@/api/idCard'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 
 /**
@@ -21,8 +12,8 @@ import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/f
  * stays until the last of them has answered.
  */
 export interface PhotoChainDeps {
-  identifyFront(url: string): Promise<IdCardFront | null>
-  identifyBack(url: string): Promise<IdCardBack | null>
+  identifyFront(url: string): Promise<Partial<IdCardFront> | null>
+  identifyBack(url: string): Promise<Partial<IdCardBack> | null>
   authenticateFace(url: string): Promise<unknown>
   authenticateFaceIdCard(check: FaceIdCardCheck): Promise<FaceIdCardAnswer | null>
   toast(message: string, options?: ToastOptions): void

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/navigation'
 import type { OrderListItem } from '@/api/orders'
+import { contrast } from '../../../../../../tests/unit/contrast'
 import { bookAgainAddress, cardPrice, detailActions, housingBadge, listActions, openDoorAddress, paymentAddress } from './housingOrder'
 
 describe('the buttons of a stay', () => {
@@ -57,6 +58,13 @@ describe('the badge and the price of a card', () => {
 
   it('gives status 9 no badge', () => {
     expect(housingBadge(9)).toBeUndefined()
+  })
+
+  it('draws every housing badge at a contrast of at least 4.5:1', () => {
+    for (const status of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      const badge = housingBadge(status)!
+      expect(contrast(badge.text, badge.background), badge.label).toBeGreaterThanOrEqual(4.5)
+    }
   })
 
   it.each([

@@ -50,14 +50,17 @@ export function detailActions(status: unknown, registered: boolean, before: Hous
 
 export interface HousingBadge {
   label: string
+  /** The status's own colour, drawn as the badge's edge. */
   color: string
+  /** The label's colour: the status's colour darkened until it reads at 4.5:1 on the badge. */
+  text: string
   background: string
 }
 
-const RED: Omit<HousingBadge, 'label'> = { color: '#C92A20', background: '#FDEDEC' }
-const AMBER: Omit<HousingBadge, 'label'> = { color: '#EBAE4F', background: '#FDF5E8' }
-const GREY: Omit<HousingBadge, 'label'> = { color: '#7E8285', background: '#F1F2F3' }
-const BLUE_GREY: Omit<HousingBadge, 'label'> = { color: '#95A3AE', background: '#EEF2F5' }
+const RED: Omit<HousingBadge, 'label'> = { color: '#C92A20', text: '#C92A20', background: '#FDEDEC' }
+const AMBER: Omit<HousingBadge, 'label'> = { color: '#EBAE4F', text: '#8A5A00', background: '#FDF5E8' }
+const GREY: Omit<HousingBadge, 'label'> = { color: '#7E8285', text: '#5F6366', background: '#F1F2F3' }
+const BLUE_GREY: Omit<HousingBadge, 'label'> = { color: '#95A3AE', text: '#56646F', background: '#EEF2F5' }
 
 /** Housing orders name their statuses in their own way; status 9 has no badge. */
 const BADGES: Record<number, HousingBadge> = {
