@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
-import { PAGE_ENTRY, openPage, pageMounted, pageStack, pressBack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
+import { PAGE_ENTRY, onStackChange, openPage, pageMounted, pageStack, pressBack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
 import PageStack from '@/app/PageStack.vue'
 import { wireLayers } from '@/app/wiring'
 import { configureSettings, resetSettings } from '@/config/settings'
@@ -142,6 +142,16 @@ export async function openInStack(address: PageAddress, options: OpenOptions = {
     },
     unmount: () => wrapper.unmount(),
   }
+}
+
+/**
+ * What `read` tells at each change of the page stack from now until `stop()`: what a page had handed
+ * over (stored, asked) at the moment the next one opened.
+ */
+export function atStackChange<T>(read: () => T): { seen: T[]; stop: () => void } {
+  const seen: T[] = []
+  const stop = onStackChange(() => void seen.push(read()))
+  return { seen, stop }
 }
 
 /** The texts of the toasts on screen. */

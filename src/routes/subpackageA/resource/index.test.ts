@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { onStackChange, stack } from '@/platform/navigation'
+import { stack } from '@/platform/navigation'
 import { getStorage } from '@/platform/storage'
-import { pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { atStackChange, pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 const LIST = '/housedata/pagelist'
 const t = pageTests()
@@ -79,16 +79,12 @@ describe('my listings', () => {
 
   it('hands the house and its store over in storage before the preview opens', async () => {
     await open('landlord')
-    const handedOver: unknown[] = []
-    const stop = onStackChange(() => handedOver.push(getStorage('houseId')))
-    try {
-      await t.app.tap('[data-house-id="H1002"]')
-    } finally {
-      stop()
-    }
+    const handedOver = atStackChange(() => getStorage('houseId'))
+    await t.app.tap('[data-house-id="H1002"]')
+    handedOver.stop()
     expect(t.app.routes()).toEqual(['subpackageA/resource/index', 'subpackageA/resource/preview'])
     expect(stack.entries.at(-1)?.query).toEqual({ id: 'H1002' })
-    expect(handedOver[0]).toBe('H1002')
+    expect(handedOver.seen).toEqual(['H1002'])
     expect(getStorage('storeId')).toBe('S20001')
   })
 
