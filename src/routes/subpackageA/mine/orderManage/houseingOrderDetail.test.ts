@@ -1,45 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { openPage, parsePageUrl } from '@/platform/navigation'
-import type { Sandbox } from '../../../../../sandbox/server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageUrl, stack } from '@/platform/navigation'
 import type { SeedOrder } from '../../../../../sandbox/seed/orders'
-import { mountPage, settle, startSandbox, stopSandbox, storeSignIn } from '../../../../../tests/unit/helpers'
-import Detail from './houseingOrderDetail.vue'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}), goBack: vi.fn(async () => {}) }))
+import { pageTests } from '../../../../../tests/unit/helpers'
 
 const ROUTE = 'subpackageA/mine/orderManage/houseingOrderDetail'
-let server: Sandbox
-let wrapper: VueWrapper | undefined
+const t = pageTests()
 
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
-beforeEach(() => {
-  server.reset()
-  storeSignIn(server, 'landlord')
-})
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.mocked(openPage).mockClear()
   vi.useRealTimers()
 })
 
-const stay = (id: string) => server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
+const stay = (id: string) => t.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
 const listRow = (id: string) => {
   const { LockPassword: _door, ...row } = stay(id).info
   void _door
   return JSON.stringify(row)
 }
-async function open(id: string) {
-  const mounted = await mountPage(Detail, ROUTE, { dataForm: listRow(id) })
-  wrapper = mounted.wrapper
-  await settle()
-  return mounted
-}
-const buttons = () => wrapper!.findAll('.status-button').map((b) => b.text())
+/** Opened as the housing-order list opens it: with the list's row, which holds no door password. */
+const open = (id: string) => t.open(pageUrl(`/${ROUTE}`, { dataForm: listRow(id) }))
+/** The detail's own page, also while another one is open on top of it. */
+const detail = () => t.app.wrapper.get(`.page-host[data-route="${ROUTE}"]`)
+const buttons = () => detail().findAll('.status-button').map((b) => b.text())
 
 describe('the housing-order detail', () => {
   it.each([
@@ -51,7 +32,7 @@ describe('the housing-order detail', () => {
     ['HO2012', '', []],
   ])('%s reads "%s" with %j', async (id, title, expected) => {
     await open(id)
-    expect(wrapper!.find('.status-title').exists() ? wrapper!.get('.status-title').text() : '').toBe(title)
+    expect(detail().find('.status-title').exists() ? detail().get('.status-title').text() : '').toBe(title)
     expect(buttons()).toEqual(expected)
   })
 
@@ -61,27 +42,22 @@ describe('the housing-order detail', () => {
     stay('HO2013').customers = []
     await open('HO2013')
     expect(buttons()).toEqual(['入住登记', '退订', '一键开门'])
-    await wrapper!.findAll('.status-button').find((b) => b.text() === '一键开门')!.trigger('click')
-    await settle()
-    expect(wrapper!.text()).not.toContain('尚未办理入住登记')
-    const address = parsePageUrl(vi.mocked(openPage).mock.calls.at(-1)![0])
-    expect(address.route).toBe('subpackageA/mine/orderManage/openDoor')
-    expect(address.query).toMatchObject({ orderId: 'HO2013', houseId: 'H1003', OrderStatus: '2' })
+    await t.app.tap('.status-button', '一键开门')
+    expect(detail().text()).not.toContain('尚未办理入住登记')
+    expect(t.app.routes()).toEqual([ROUTE, 'subpackageA/mine/orderManage/openDoor'])
+    expect(stack.entries.at(-1)?.query).toMatchObject({ orderId: 'HO2013', houseId: 'H1003', OrderStatus: '2' })
   })
 
   it('pays the handed-on order charged its receivable amount, and takes the unsubscription back two pages', async () => {
     await open('HO2001')
-    await wrapper!.findAll('.status-button').find((b) => b.text() === '立即支付')!.trigger('click')
-    await settle()
-    const pay = parsePageUrl(vi.mocked(openPage).mock.calls.at(-1)![0])
-    expect(pay).toMatchObject({ route: 'pages/index/orderPay', query: { type: 'QGDD', pagePath: 'houseingOrde' } })
-    wrapper!.unmount()
+    await t.app.tap('.status-button', '立即支付')
+    expect(t.app.routes()).toEqual([ROUTE, 'pages/index/orderPay'])
+    expect(stack.entries.at(-1)?.query).toMatchObject({ type: 'QGDD', pagePath: 'houseingOrde' })
+    const row = stay('HO2001').info
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${row.ReceivableAmount.toFixed(2)}+${row.Point}积分`)
     await open('HO2003')
-    await wrapper!.findAll('.status-button').find((b) => b.text() === '退订')!.trigger('click')
-    await settle()
-    expect(parsePageUrl(vi.mocked(openPage).mock.calls.at(-1)![0])).toEqual({
-      route: 'subpackageA/mine/orderManage/unsubscribe',
-      query: { orderId: 'HO2003', cleanerID: 'C5002', page: '2', OrderStatus: '2' },
-    })
+    await t.app.tap('.status-button', '退订')
+    expect(t.app.routes()).toEqual([ROUTE, 'subpackageA/mine/orderManage/unsubscribe'])
+    expect(stack.entries.at(-1)?.query).toEqual({ orderId: 'HO2003', cleanerID: 'C5002', page: '2', OrderStatus: '2' })
   })
 })
