@@ -8,6 +8,7 @@ import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
+import { reportsFeature } from './reports'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -23,4 +24,5 @@ export const features: Feature[] = [
   cleaningFeature,
   upgradeFeature,
   realNameFeature,
+  reportsFeature,
 ]
