@@ -29,7 +29,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/mine/income/bindBankCard',
   'subpackageA/mine/income/bankCardList',
   'subpackageA/mine/income/bankCardDetail',
-  'subpackageA/mine/monthlyBill/index',
   'subpackageB/baseData/index',
   'subpackageB/baseData/incomeDetail',
   'subpackageB/nationalBooking/index',
