@@ -29,8 +29,6 @@ export const pendingRoutes: readonly string[] = [
   'subpackageA/mine/income/bindBankCard',
   'subpackageA/mine/income/bankCardList',
   'subpackageA/mine/income/bankCardDetail',
-  'subpackageB/baseData/index',
-  'subpackageB/baseData/incomeDetail',
   'subpackageB/nationalBooking/index',
   'subpackageB/nationalBooking/selectDate',
   'subpackageB/nationalBooking/nav',
