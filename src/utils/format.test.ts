@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, calcDecimal, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
+import { calcDecimal } from './decimal'
+import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
