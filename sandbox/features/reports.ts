@@ -1,7 +1,6 @@
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
 import { text } from '../core/params'
-import { seedHouses } from '../seed/houses'
 import { channelName, channelOf, seedSettledOrders, settledFromOrder, type SettledOrder } from '../seed/reports'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
@@ -18,15 +17,8 @@ export interface ReportsState {
 
 export const reportsFeature = defineFeature<ReportsState>({
   name: 'reports',
-  seed: (state, config) => {
-    let houses
-    try {
-      houses = housesFeature.of(state).houses
-    } catch {
-      houses = seedHouses()
-    }
-    return { settled: seedSettledOrders(config.today, houses) }
-  },
+  // The houses area is seeded before this one; its houses are where the orders stayed.
+  seed: (state, config) => ({ settled: seedSettledOrders(config.today, housesFeature.of(state).houses) }),
   routes(api) {
     api.get('order', '/domoraorderclient/monthlyBill', (ctx) => {
       const year = text(ctx.query.Year)

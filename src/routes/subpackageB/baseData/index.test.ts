@@ -157,7 +157,7 @@ describe('the earnings figures', () => {
   })
 })
 
-const ring = () => JSON.parse(page!.top().get('.chart-stub').attributes('data-option')) as {
+const ring = () => JSON.parse(page!.top().get('.chart-stub').attributes('data-option') ?? 'null') as {
   title: { subtext: string }
   series: { data: { name: string; value: number }[] }[]
 } | null

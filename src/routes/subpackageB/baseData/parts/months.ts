@@ -26,6 +26,9 @@ export interface YearMonth {
 
 export const yearMonthOf = (date: Date): YearMonth => ({ year: date.getFullYear(), month: date.getMonth() + 1 })
 
+/** "YYYY-MM" of a chosen month. */
+export const yearMonthText = ({ year, month }: YearMonth) => `${year}-${pad(month)}`
+
 /** The income request's first and last day of a month, both included. */
 export function monthBounds({ year, month }: YearMonth, incomeType: IncomeDetailQuery['IncomeType']): IncomeDetailQuery {
   return {
