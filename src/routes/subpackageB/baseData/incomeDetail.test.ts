@@ -70,11 +70,12 @@ describe('the income detail', () => {
   })
 
   it('drops the answer of the tab it has left', async () => {
-    server.controls.faults.push({ path: INCOME, kind: 'delay', delayMs: 500, times: 1 })
+    server.controls.faults.push({ path: INCOME, kind: 'delay', delayMs: 1500, times: 1 })
     const opening = openInStack('/subpackageB/baseData/incomeDetail?type=0')
-    for (let i = 0; i < 200 && !(document.querySelector('.tab') && server.controls.inFlight); i++) await new Promise((r) => setTimeout(r, 5))
+    for (let i = 0; i < 1000 && !(document.querySelector('.tab') && server.controls.inFlight); i++) await new Promise((r) => setTimeout(r, 10))
     ;[...document.querySelectorAll<HTMLElement>('.tab')].find((t) => t.textContent?.trim() === '积分收益明细')!.click()
     page = await opening
+    for (let i = 0; i < 1000 && server.controls.inFlight; i++) await new Promise((r) => setTimeout(r, 10))
     await settle(server)
     expect(sent().map((q) => q.IncomeType)).toEqual(['1', '2'])
     const held = await answer('2')

@@ -54,7 +54,7 @@ async function open() {
 }
 
 async function until(ready: () => boolean) {
-  for (let i = 0; i < 200 && !ready(); i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  for (let i = 0; i < 1000 && !ready(); i++) await new Promise((resolve) => setTimeout(resolve, 10))
   if (!ready()) throw new Error('the page did not get there')
 }
 
@@ -73,12 +73,14 @@ async function choose(label: string) {
 
 describe('the earnings figures', () => {
   it('show "--" until today\'s figures arrive, asked without an end', async () => {
-    server.controls.faults.push({ path: FIGURES, kind: 'delay', delayMs: 400, times: 1 })
+    server.controls.faults.push({ path: FIGURES, kind: 'delay', delayMs: 1500, times: 1 })
     const opening = openInStack('/subpackageB/baseData/index')
     const shown = () => [...document.querySelectorAll('.figure-value')].map((f) => f.textContent)
     await until(() => shown().length > 0 && server.controls.inFlight > 0)
     expect(shown()).toEqual(Array(7).fill('--'))
     page = await opening
+    await until(() => server.controls.inFlight === 0)
+    await settle(server)
     expect(sent(FIGURES)).toEqual([{ StartTime: '2026/12/26' }])
     expect(title()).toBe('今天')
     expect(figures()).toEqual(await expected({ StartTime: '2026/12/26' }))
@@ -125,7 +127,7 @@ describe('the earnings figures', () => {
   })
 
   it('drop an answer for a range the page has left, and a figure the answer lacks shows "--"', async () => {
-    server.controls.faults.push({ path: FIGURES, kind: 'delay', delayMs: 600, times: 1 })
+    server.controls.faults.push({ path: FIGURES, kind: 'delay', delayMs: 1500, times: 1 })
     server.controls.faults.push({ path: FIGURES, kind: 'body', times: 1, body: { code: 0, msg: '', result: true, data: { OrderCount: 7, CashIncome: 12.5 } } })
     const opening = openInStack('/subpackageB/baseData/index')
     await until(() => !!document.querySelector('.range-title') && server.controls.inFlight > 0)
@@ -134,6 +136,7 @@ describe('the earnings figures', () => {
     await click('.chip', '本月')
     await click('.confirm')
     page = await opening
+    await until(() => server.controls.inFlight === 0)
     await settle(server)
     expect(sent(FIGURES)).toEqual([{ StartTime: '2026/12/26' }, { StartTime: '2026/12/01', EndTime: '2026/12/31' }])
     expect(title()).toBe('本月')
