@@ -2,8 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression } from 'vite-plugin-compression2'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { logPlace } from './scripts/log-place.ts'
+import { firstPagePreload } from './scripts/first-page-preload.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -12,19 +14,25 @@ export default defineConfig({
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    // Every component is written with setup(): the runtime need not carry the options API.
+    __VUE_OPTIONS_API__: 'false',
   },
   plugins: [
-    vantIconFont(),
+    ...vantIconFont(),
     logPlace(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    firstPagePreload(),
+    // A static host sends these files as they are: brotli where the browser takes it, else gzip.
+    compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  // Brotli at its best takes a second or two: no need to report it as a slow plugin.
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { checks: { pluginTimings: false } } },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },

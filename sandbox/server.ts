@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import { loadConfig, type SandboxConfig } from './config'
 import { Refusal, failure, success, type OrderServiceReply, type ServiceReply } from './core/envelope'
 import { Buckets, registerBuckets } from './core/bucket'
+import { registerBuiltApp } from './core/builtApp'
 import { Controls, registerControls, type JournalEntry } from './core/controls'
 import { actOut, type FaultDialect } from './core/faults'
 import { checkOwnId, type Feature, type Handler, type HandlerContext, type RouteDef } from './core/registry'
@@ -155,16 +155,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   const appDir = resolve(config.appDir)
-  if (existsSync(appDir)) {
-    app.register(fastifyStatic, {
-      root: appDir,
-      prefix: '/',
-      wildcard: false,
-      setHeaders: (res, path) => {
-        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
-      },
-    })
-  }
+  if (existsSync(appDir)) registerBuiltApp(app, appDir)
 
   reset()
 

@@ -6,26 +6,27 @@
  *   art/bucket-images/...   -> sandbox/bucket/images/...        (the image bucket)
  *   art/bucket-files/...    -> sandbox/bucket/files/...         (the file bucket)
  *
- * A source `name.svg` becomes `name.png`, drawn by Chromium at the size its root element
- * declares (width/height in CSS pixels) times a device scale, on a transparent background, and
- * re-encoded losslessly to the smallest PNG form (scripts/png-pack.ts).
- * A source whose root carries `data-keep="svg"` is a picture the app loads as SVG: it is copied
- * as it is (without that marker) instead of rendered.
+ * A source `name.svg` is drawn by resvg at the size its root element declares (width/height in CSS
+ * pixels) times a device scale, on a transparent background, and written by sharp as `name.png`
+ * (a palette PNG, quantised and packed), or as `name.webp` or `name.avif` where the root asks for
+ * it with `data-format`. Pictures that only this app names are WebP; a PNG is kept where the
+ * address the app loads is a `.png` one that the platform fixes. A source whose root carries
+ * `data-keep="svg"` is a picture the app loads as SVG: it is copied as it is (without that marker).
  *
  * Root attributes read: width, height, data-scale (device scale, default 3, or 2 for pictures
- * wider or taller than 400 px), data-keep.
+ * wider or taller than 400 px), data-format (png, webp or avif; png when absent), data-keep.
  *
- * A rendered picture that matches the file already in place up to anti-aliasing noise leaves
- * that file untouched, so that drawing again does not churn unchanged pictures; `--force`
- * writes every file anew.
+ * A rendered picture that matches the file already in place up to encoding noise leaves that file
+ * untouched, so that drawing again does not churn unchanged pictures; `--force` writes every file
+ * anew. A picture left in another format by an earlier run of the same source is removed.
  *
- * Run with `npx tsx scripts/draw-pictures.ts [--force] [filter]`; the optional filter keeps only
- * sources whose path contains it. Chromium: CHROMIUM_PATH, else `chromium` found on PATH.
+ * Run with `npm run pictures [-- --force] [-- filter]`; the optional filter keeps only sources
+ * whose path contains it.
  */
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
-import { delimiter, dirname, join, relative, resolve, sep } from 'node:path'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { packPng, samePicture } from './png-pack'
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
+import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 
 const root = resolve(import.meta.dirname, '..')
 const artDir = join(root, 'art')
@@ -36,35 +37,17 @@ const targets: Record<string, string> = {
   'bucket-files': 'sandbox/bucket/files',
 }
 
-const launchArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-]
+const FORMATS = ['png', 'webp', 'avif'] as const
+export type Format = (typeof FORMATS)[number] | 'svg'
 
-interface Source {
-  file: string
+export interface Source {
   rel: string
   svg: string
   width: number
   height: number
   scale: number
-  keepSvg: boolean
+  format: Format
   target: string
-}
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return fromEnv
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name)
-      if (dir && existsSync(candidate)) return candidate
-    }
-  }
-  throw new Error('chromium not found: set CHROMIUM_PATH or put chromium on PATH')
 }
 
 function walk(dir: string): string[] {
@@ -78,48 +61,90 @@ function walk(dir: string): string[] {
 }
 
 function rootAttr(rootTag: string, name: string): string | undefined {
-  const match = new RegExp(`\\s${name}="([^"]*)"`).exec(rootTag)
-  return match?.[1]
+  return new RegExp(`\\s${name}="([^"]*)"`).exec(rootTag)?.[1]
 }
 
-function readSource(file: string): Source {
-  const rel = relative(artDir, file).split(sep).join('/')
+export function readSource(rel: string, svg: string): Source {
   const [top, ...rest] = rel.split('/')
   const base = targets[top]
   if (!base || rest.length === 0) throw new Error(`${rel}: not under one of ${Object.keys(targets).join(', ')}`)
-  const svg = readFileSync(file, 'utf8')
   const rootTag = /<svg\b[^>]*>/.exec(svg)?.[0]
   if (!rootTag) throw new Error(`${rel}: no <svg> root element`)
   const width = Number(rootAttr(rootTag, 'width'))
   const height = Number(rootAttr(rootTag, 'height'))
   if (!(width > 0 && height > 0)) throw new Error(`${rel}: the root element needs a numeric width and height`)
-  const keepSvg = rootAttr(rootTag, 'data-keep') === 'svg'
+  const asked = rootAttr(rootTag, 'data-format') ?? 'png'
+  if (!(FORMATS as readonly string[]).includes(asked)) throw new Error(`${rel}: data-format must be one of ${FORMATS.join(', ')}`)
+  const format: Format = rootAttr(rootTag, 'data-keep') === 'svg' ? 'svg' : (asked as Format)
   const scale = Number(rootAttr(rootTag, 'data-scale') ?? (Math.max(width, height) > 400 ? 2 : 3))
-  const name = rest.join('/')
-  const target = join(root, base, keepSvg ? name : name.replace(/\.svg$/, '.png'))
-  return { file, rel, svg, width, height, scale, keepSvg, target }
+  const target = join(root, base, rest.join('/').replace(/\.svg$/, `.${format}`))
+  return { rel, svg, width, height, scale, format, target }
 }
 
-async function render(browser: Browser, contexts: Map<number, BrowserContext>, source: Source): Promise<Buffer> {
-  let context = contexts.get(source.scale)
-  if (!context) {
-    context = await browser.newContext({ deviceScaleFactor: source.scale, viewport: { width: 800, height: 800 } })
-    contexts.set(source.scale, context)
+/**
+ * The Chinese font has no bold face: where a text asks for bold, the glyphs are widened by a
+ * stroke of their own colour, as a browser does (by 1/24 of the size for small text down to 1/32
+ * from 36 px on).
+ */
+export function emboldenCjk(svg: string): string {
+  const fills: Array<string | undefined> = []
+  return svg.replace(/<(\/?)([a-zA-Z]+)([^>]*?)(\/?)>/g, (tag, closing: string, name: string, attrs: string, selfClosing: string) => {
+    if (closing) {
+      fills.pop()
+      return tag
+    }
+    const fill = /\sfill="([^"]+)"/.exec(attrs)?.[1] ?? fills[fills.length - 1]
+    if (!selfClosing) fills.push(fill)
+    const bold = /\sfont-weight="(bold|[6-9]00)"/.test(attrs) && /WenQuanYi/.test(attrs) && !/\sstroke=/.test(attrs)
+    if (name !== 'text' || !bold || !fill || fill.startsWith('url(') || fill === 'none') return tag
+    const size = Number(/\sfont-size="([\d.]+)"/.exec(attrs)?.[1] ?? 16)
+    const ratio = 1 / 24 + (1 / 32 - 1 / 24) * Math.min(1, Math.max(0, (size - 9) / 27))
+    return `<${name}${attrs} stroke="${fill}" stroke-width="${(size * ratio).toFixed(3)}" stroke-linejoin="round"${selfClosing}>`
+  })
+}
+
+/** The picture as RGBA pixels at its device scale. */
+export function render(source: Source): Buffer {
+  const resvg = new Resvg(emboldenCjk(source.svg), {
+    fitTo: { mode: 'zoom', value: source.scale },
+    font: { loadSystemFonts: true, defaultFontFamily: 'WenQuanYi Micro Hei' },
+  })
+  return Buffer.from(resvg.render().asPng())
+}
+
+const smaller = (a: Buffer, b: Buffer) => (b.length < a.length ? b : a)
+
+/** Flat art: a quantised palette PNG nearly always beats full colour, lossy WebP a lossless one for the gradients. */
+export async function encode(png: Buffer, format: Exclude<Format, 'svg'>): Promise<Buffer> {
+  const image = () => sharp(png)
+  if (format === 'png') {
+    const palette = await image().png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer()
+    const full = await image().png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer()
+    return smaller(full, palette)
   }
-  const page = await context.newPage()
+  if (format === 'webp') {
+    const lossy = await image().webp({ quality: 88, alphaQuality: 95, effort: 6, smartSubsample: true }).toBuffer()
+    const lossless = await image().webp({ lossless: true, effort: 6 }).toBuffer()
+    return smaller(lossy, lossless)
+  }
+  return image().avif({ quality: 62, effort: 6 }).toBuffer()
+}
+
+/** Same size and no channel of any pixel more than a little off: encoding noise, not a new picture. */
+export async function samePicture(a: Buffer, b: Buffer): Promise<boolean> {
+  if (a.equals(b)) return true
   try {
-    await page.setViewportSize({ width: Math.ceil(source.width), height: Math.ceil(source.height) })
-    await page.setContent(
-      `<!doctype html><html><head><style>html,body{margin:0;padding:0;background:transparent}` +
-        `svg{display:block}</style></head><body>${source.svg}</body></html>`,
-    )
-    await page.evaluate(() => document.fonts.ready.then(() => undefined))
-    return await page.screenshot({
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: source.width, height: source.height },
-    })
-  } finally {
-    await page.close()
+    const [p, q] = await Promise.all([a, b].map((data) => sharp(data).ensureAlpha().raw().toBuffer({ resolveWithObject: true })))
+    if (p.info.width !== q.info.width || p.info.height !== q.info.height) return false
+    let differing = 0
+    for (let i = 0; i < p.data.length; i++) {
+      const d = Math.abs(p.data[i] - q.data[i])
+      if (d > 24) return false
+      if (d > 0) differing++
+    }
+    return differing <= p.data.length / 50
+  } catch {
+    return false
   }
 }
 
@@ -128,36 +153,37 @@ async function main(): Promise<void> {
   const force = args.includes('--force')
   const filter = args.find((arg) => !arg.startsWith('--'))
   const sources = walk(artDir)
-    .map(readSource)
+    .map((file) => readSource(relative(artDir, file).split(sep).join('/'), readFileSync(file, 'utf8')))
     .filter((s) => !filter || s.rel.includes(filter))
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: launchArgs })
-  const contexts = new Map<number, BrowserContext>()
   let total = 0
   let written = 0
-  try {
-    for (const source of sources) {
-      mkdirSync(dirname(source.target), { recursive: true })
-      const fresh = source.keepSvg
-        ? Buffer.from(source.svg.replace(/\s+data-keep="svg"/, ''), 'utf8')
-        : packPng(await render(browser, contexts, source))
-      const old = existsSync(source.target) ? readFileSync(source.target) : null
-      const keep = !force && old !== null && (source.keepSvg ? old.equals(fresh) : samePicture(old, fresh))
-      const data = keep && old ? old : fresh
-      if (!keep) {
-        writeFileSync(source.target, data)
-        written++
-      }
-      total += data.length
-      const size = `${(data.length / 1024).toFixed(1)} KB`.padStart(9)
-      console.log(`${size}  ${relative(root, source.target)}${keep ? '' : '  (written)'}`)
+  for (const source of sources) {
+    mkdirSync(dirname(source.target), { recursive: true })
+    const fresh =
+      source.format === 'svg' ? Buffer.from(source.svg.replace(/\s+data-keep="svg"/, ''), 'utf8') : await encode(render(source), source.format)
+    const old = existsSync(source.target) ? readFileSync(source.target) : null
+    const keep = !force && old !== null && (source.format === 'svg' ? old.equals(fresh) : await samePicture(old, fresh))
+    const data = keep && old ? old : fresh
+    if (!keep) {
+      writeFileSync(source.target, data)
+      written++
     }
-  } finally {
-    await browser.close()
+    for (const other of [...FORMATS, 'svg'].filter((f) => f !== source.format)) {
+      const stale = source.target.replace(/\.[a-z]+$/, `.${other}`)
+      if (existsSync(stale)) {
+        rmSync(stale)
+        console.log(`           ${relative(root, stale)}  (removed: now ${source.format})`)
+      }
+    }
+    total += data.length
+    console.log(`${`${(data.length / 1024).toFixed(1)} KB`.padStart(9)}  ${relative(root, source.target)}${keep ? '' : '  (written)'}`)
   }
   console.log(`${sources.length} pictures, ${written} written, ${(total / 1024).toFixed(1)} KB`)
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exit(1)
-})
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error)
+    process.exit(1)
+  })
+}

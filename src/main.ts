@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import '@vant/touch-emulator'
 import 'vant/es/style/base.css'
 import './styles/theme.css'
@@ -9,18 +8,16 @@ import { restartAt, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
 import { resolveRoute } from './app/routeLoaders'
-import { ENTRY_ROUTE, type PageRoute } from './app/pageTable'
+import { firstPage } from './app/firstPage'
 import { launch } from './app/launch'
 import { wireLayers } from './app/wiring'
+import { token } from './session'
 
 const app = createApp(App)
-app.use(createPinia())
 wireLayers()
 onQuit(() => app.unmount())
 
-// A cold start at a page's address (the cashier's return) opens that page with an empty query.
-const requested = startRoute()
-const first = requested && resolveRoute(requested)?.load ? (requested as PageRoute) : ENTRY_ROUTE
+const first = firstPage(startRoute(), token() !== undefined, (route) => Boolean(resolveRoute(route)?.load))
 
 launch()
 void restartAt(`/${first}`)

@@ -4,17 +4,9 @@ import { refuse } from '../core/envelope'
 import { text } from '../core/params'
 import type { SandboxState, SandboxUser } from '../core/state'
 import { permissionAccount } from '../seed/signedIn'
-import {
-  PLATFORM_NOTICE_TITLE,
-  SEED_HOUSE_IDS,
-  emptyWallet,
-  seedAreas,
-  seedWallets,
-  type AreaRecord,
-  type WalletRecord,
-} from '../seed/account'
+import { PLATFORM_NOTICE_TITLE, SEED_HOUSE_IDS, seedAreas, type AreaRecord } from '../seed/account'
 
-/** Accounts: sign-in, registration, real-name status, member, wallet, positions, notices, filing. */
+/** Accounts: sign-in, registration, real-name status, member, positions, notices, filing (the wallet: wallet.ts). */
 const MOBILE = /^1[3-9]\d{9}$/
 export const PASSWORD = /^[0-9a-zA-Z]{6,12}$/
 export const CODE_TTL_MS = 5 * 60 * 1000
@@ -32,12 +24,8 @@ export interface AccountState {
   /** Codes sent, by purpose and mobile ("2:13800138000"). */
   codes: Map<string, SentCode>
   houseIds: Record<string, string[]>
-  wallets: Record<string, WalletRecord>
-  /** The landlord record's bank account, by user id. */
-  banks: Record<string, Record<string, unknown>>
   areas: AreaRecord[]
   notice: { title: string; isShow: boolean | string }
-  nextBankId: number
 }
 
 const codeKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`
@@ -89,7 +77,6 @@ function register(state: SandboxState, mobile: string): SandboxUser {
   state.users.push(user)
   const account = accountFeature.of(state)
   account.houseIds[user.Id] = []
-  account.wallets[user.Id] = emptyWallet()
   return user
 }
 
@@ -107,11 +94,8 @@ export const accountFeature = defineFeature<AccountState>({
   seed: () => ({
     codes: new Map(),
     houseIds: structuredClone(SEED_HOUSE_IDS),
-    wallets: seedWallets(),
-    banks: {},
     areas: seedAreas(),
     notice: { title: PLATFORM_NOTICE_TITLE, isShow: true },
-    nextBankId: 1,
   }),
   routes(api) {
     api.get('auth', '/login/signin', (ctx) => {
@@ -195,18 +179,6 @@ export const accountFeature = defineFeature<AccountState>({
       return [...(accountFeature.of(ctx.state).houseIds[user.Id] ?? [])]
     })
 
-    api.post('auth', '/landLord/set-bank', (ctx) => {
-      const user = ctx.user()
-      const record = ctx.body
-      ctx.ownId(record.accountId, user.Id, '用户')
-      ctx.ownId(record.MemberId, user.MemberId, '会员')
-      const account = accountFeature.of(ctx.state)
-      const saved = { ...account.banks[user.Id], ...record }
-      if (saved.id === undefined || saved.id === null || saved.id === '') saved.id = `BA${account.nextBankId++}`
-      account.banks[user.Id] = saved
-      return true
-    })
-
     api.get('member', '/member/detail-mobile', (ctx) => {
       const user = ctx.user()
       const mobile = text(ctx.query.mobile)
@@ -234,14 +206,5 @@ export const accountFeature = defineFeature<AccountState>({
     })
 
     api.get('resource', '/house/getishousefiling', (ctx) => ctx.user().housesFiled)
-
-    api.get('payment', '/user/getAccount', (ctx) => {
-      const user = ctx.user()
-      const { userId, identityId } = ctx.query
-      if (!userId && !identityId) refuse('请指定账户')
-      ctx.ownId(userId, user.Id, '账户')
-      ctx.ownId(identityId, user.MemberId, '账户')
-      return { ...(accountFeature.of(ctx.state).wallets[user.Id] ?? emptyWallet()) }
-    })
   },
 })

@@ -1,13 +1,16 @@
 import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
+import { bookingFeature } from './booking'
 import { housesFeature } from './houses'
 import { ordersFeature } from './orders'
+import { paymentFeature } from './payment'
 import { realNameFeature } from './realName'
 import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
+import { walletFeature } from './wallet'
 import { reportsFeature } from './reports'
 
 /**
@@ -23,6 +26,9 @@ export const features: Feature[] = [
   accountSecurityFeature,
   cleaningFeature,
   upgradeFeature,
+  bookingFeature,
+  paymentFeature,
   realNameFeature,
+  walletFeature,
   reportsFeature,
 ]

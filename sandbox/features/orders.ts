@@ -1,7 +1,7 @@
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
 import { pageOf, paging, text } from '../core/params'
-import type { SandboxUser } from '../core/state'
+import type { SandboxState, SandboxUser } from '../core/state'
 import { seedOrders, type SeedOrder } from '../seed/orders'
 import { seedHouses } from '../seed/houses'
 import { housesFeature } from './houses'
@@ -138,4 +138,19 @@ function dayOf(value: unknown, what: string): string {
   const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)))
   if (date.getUTCMonth() !== Number(mo) - 1 || date.getUTCDate() !== Number(d)) return refuse(`${what}格式错误`)
   return `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`
+}
+
+/** Every order the order service holds, the seeded ones and those made while the sandbox runs. */
+export function allOrders(state: SandboxState): SeedOrder[] {
+  return ordersFeature.of(state).orders
+}
+
+export function findOrder(state: SandboxState, id: unknown): SeedOrder | undefined {
+  const wanted = text(id)
+  return wanted ? allOrders(state).find((o) => o.info.Id === wanted) : undefined
+}
+
+/** A new order (a reservation) joins the others: the lists and the detail show it like any other. */
+export function addOrder(state: SandboxState, order: SeedOrder): void {
+  allOrders(state).push(order)
 }

@@ -1,50 +1,12 @@
 /**
- * Seed data of the account area: the landlords' house ids, wallet balances and the province, city
- * and district records. House ids are fixed so that the houses area seeds the same houses.
+ * Seed data of the account area: the landlords' house ids and the province, city and district
+ * records (the wallet's seed is in seed/wallet.ts). House ids are fixed so that the houses area seeds the same houses.
  */
 export const SEED_HOUSE_IDS: Record<string, string[]> = {
   '10001': Array.from({ length: 12 }, (_, i) => `H${1001 + i}`),
   '10002': [],
   '10003': ['H3001', 'H3002'],
   '10004': [],
-}
-
-/** Amounts in yuan, points as whole numbers. */
-export interface WalletRecord {
-  withdrawableBalance: number
-  cumulativeBalance: number
-  nonWithdrawableBalance: number
-  currentMonthTradeSplitAmount: number
-  pointMoney: number
-  cumulativePointMoney: number
-  nonWithdrawablePointMoney: number
-}
-
-export const emptyWallet = (): WalletRecord => ({
-  withdrawableBalance: 0,
-  cumulativeBalance: 0,
-  nonWithdrawableBalance: 0,
-  currentMonthTradeSplitAmount: 0,
-  pointMoney: 0,
-  cumulativePointMoney: 0,
-  nonWithdrawablePointMoney: 0,
-})
-
-export function seedWallets(): Record<string, WalletRecord> {
-  return {
-    '10001': {
-      withdrawableBalance: 3268.5,
-      cumulativeBalance: 18650.8,
-      nonWithdrawableBalance: 1240.3,
-      currentMonthTradeSplitAmount: 2486.6,
-      pointMoney: 1680,
-      cumulativePointMoney: 5200,
-      nonWithdrawablePointMoney: 320,
-    },
-    '10002': emptyWallet(),
-    '10003': { ...emptyWallet(), withdrawableBalance: 420, cumulativeBalance: 980.5, pointMoney: 200, cumulativePointMoney: 200 },
-    '10004': emptyWallet(),
-  }
 }
 
 /** One province (Deep 0), city (1) or district (2). */

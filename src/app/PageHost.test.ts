@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import PageHost from './PageHost.vue'
+import { loadPullRefresh } from './pullRefresh'
 import { onPageReady, onPageRefresh, onPageShow, onPageLoad } from '@/platform/navigation'
 import { fakeEntry } from '../../tests/unit/helpers'
 
@@ -49,6 +50,8 @@ describe('PageHost', () => {
   })
 
   it('offers pull-down refresh only where the page table enables it, and ends it when the page is done', async () => {
+    // The page stack fetches the kit's pull-refresh with such a page.
+    await loadPullRefresh()
     const events: string[] = []
     const plain = mount(PageHost, { props: { entry: { ...fakeEntry('a/page'), component: pageRecording([]) }, isTop: true } })
     expect(plain.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)

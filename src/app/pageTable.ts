@@ -120,6 +120,8 @@ declare module '@/platform/pageUrl' {
 export const ENTRY_ROUTE: PageRoute = 'pages/index/index'
 /** Where an expired or refused sign-in leads; back on it alone quits, as on the entry page. */
 export const LOGIN_ROUTE: PageRoute = 'subpackageA/login/login'
+/** The pages a landlord uses before he is signed in: sign-in itself and the pages it leads to. */
+export const SIGNED_OUT_PAGES = 'subpackageA/login/'
 
 const byRoute = new Map<string, PageRow>(pageTable.map((r) => [r.route, r]))
 

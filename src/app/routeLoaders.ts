@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { ResolvedPage } from '@/platform/navigation'
 import { findPage } from './pageTable'
+import { loadPullRefresh } from './pullRefresh'
 
 /**
  * Each route's page is the file at its route path under src/routes, loaded when first opened.
@@ -14,5 +15,7 @@ export function resolveRoute(route: string): ResolvedPage | undefined {
   const row = findPage(route)
   if (!row) return undefined
   const loader = modules[`../routes/${row.route}.vue`]
-  return { flags: row, load: loader ? () => loader().then((m) => m.default) : undefined }
+  if (!loader) return { flags: row, load: undefined }
+  const load = row.pullDownRefresh ? () => Promise.all([loader(), loadPullRefresh()]).then(([m]) => m.default) : () => loader().then((m) => m.default)
+  return { flags: row, load }
 }

@@ -1,6 +1,6 @@
 import { getRuntime, type InstalledVersion } from '@/platform/runtime'
 import { getStorage, setStorage } from '@/platform/storage'
-import { getSystemInfo } from '@/platform/system'
+import { platformName } from '@/platform/system'
 import { createLogger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { quitApp } from '@/platform/navigation'
@@ -39,7 +39,7 @@ function wholeNumber(value: unknown): number | null {
 
 /** The file's version code for the running system. */
 function fileCodeOf(info: VersionInfo): number | null {
-  return wholeNumber(getSystemInfo().platform === 'android' ? info.android_versionCode : info.ios_versionCode)
+  return wholeNumber(platformName() === 'android' ? info.android_versionCode : info.ios_versionCode)
 }
 
 /**
@@ -86,7 +86,7 @@ export async function checkUpdate(): Promise<void> {
     logger.error('version file is not a JSON object', error)
     return
   }
-  const platform = getSystemInfo().platform
+  const platform = platformName()
   const fileCode = fileCodeOf(info)
   if (fileCode === null) {
     logger.error('version file has no version code for', platform)
@@ -158,7 +158,7 @@ export function handleUpdate(info: VersionInfo): void {
 
 export function installPackage(info: VersionInfo): void {
   const runtime = getRuntime()
-  if (getSystemInfo().platform === 'android') {
+  if (platformName() === 'android') {
     if (!isTrustedUpdateUrl(info.url)) throw new Error('下载地址无效')
     runtime.openInBrowser(info.url)
     toast('已在浏览器打开下载，请完成安装', { duration: 5000 })

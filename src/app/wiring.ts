@@ -1,6 +1,5 @@
 import { configureNavigation, restartAt } from '@/platform/navigation'
 import { configureClients } from '@/utils/http-core'
-import { useUserStore } from '@/stores/user'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pageTable'
 import { resolveRoute } from './routeLoaders'
 
@@ -10,5 +9,9 @@ import { resolveRoute } from './routeLoaders'
  */
 export function wireLayers(): void {
   configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE, loginRoute: LOGIN_ROUTE })
-  configureClients({ logout: () => useUserStore().logout(), toSignIn: () => void restartAt(`/${LOGIN_ROUTE}`) })
+  // The user store (and the sign-in calls behind it) loads only when a sign-out is due.
+  configureClients({
+    logout: () => import('@/stores/user').then(({ useUserStore }) => useUserStore().logout()),
+    toSignIn: () => void restartAt(`/${LOGIN_ROUTE}`),
+  })
 }

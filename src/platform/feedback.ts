@@ -1,11 +1,34 @@
-import { allowMultipleToast, closeDialog, showDialog, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+import type { ToastWrapperInstance } from 'vant'
 import { guardBack } from './backGuard'
 import { onQuit } from './runtime'
 
 /** Toasts, modal dialogs and the masked loading indicator, on the kit's toast and dialog. */
 export type ToastIcon = 'none' | 'success' | 'error'
+
+type Kit = typeof import('./feedbackKit')
+let kit: Kit | null = null
+let kitLoad: Promise<Kit> | null = null
+
+/** Fetches the kit's toast and dialog; the first screen does not wait for them. */
+export function loadFeedback(): Promise<Kit> {
+  kitLoad ??= import('./feedbackKit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      kitLoad = null
+      throw error
+    },
+  )
+  return kitLoad
+}
+
+/**
+ * Runs at once once the kit is there; until then in the order asked, as soon as it arrives, so
+ * that a mask hidden right after it was shown still ends hidden.
+ */
+function withKit(action: (kit: Kit) => void): void {
+  if (kit) return action(kit)
+  loadFeedback().then(action, () => {})
+}
 
 export interface ToastOptions {
   icon?: ToastIcon
@@ -13,12 +36,14 @@ export interface ToastOptions {
   duration?: number
 }
 
-allowMultipleToast(true)
-
 let textToast: ToastWrapperInstance | null = null
 let loadingToast: ToastWrapperInstance | null = null
 
 export function toast(message: string, options: ToastOptions = {}): void {
+  withKit((kit) => showText(kit, message, options))
+}
+
+function showText({ showToast }: Kit, message: string, options: ToastOptions): void {
   textToast?.close()
   const icon = options.icon ?? 'none'
   textToast = showToast({
@@ -33,13 +58,19 @@ export function toast(message: string, options: ToastOptions = {}): void {
 
 /** The masked loading indicator: it blocks taps on the page until `hideLoading`. */
 export function showLoading(message = ''): void {
-  loadingToast?.close()
-  loadingToast = showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  withKit(({ showToast }) => {
+    loadingToast?.close()
+    loadingToast = showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  })
 }
 
 export function hideLoading(): void {
-  loadingToast?.close()
-  loadingToast = null
+  // Nothing was ever shown: no need to fetch the kit to hide it.
+  if (!kitLoad) return
+  withKit(() => {
+    loadingToast?.close()
+    loadingToast = null
+  })
 }
 
 export interface ModalOptions {
@@ -66,12 +97,13 @@ let appQuit = false
  * dialog asked for while another is open is shown once that one has been answered.
  */
 export function modal(options: ModalOptions): Promise<ModalAnswer> {
-  const turn = queue.then(() => showModal(options))
+  // A kit that cannot be fetched shows nothing: the question counts as put aside.
+  const turn = queue.then(() => loadFeedback().then((kit) => showModal(kit, options), (): ModalAnswer => 'cancel'))
   queue = turn.catch(() => {})
   return turn
 }
 
-function showModal(options: ModalOptions): Promise<ModalAnswer> {
+function showModal({ closeDialog, showDialog }: Kit, options: ModalOptions): Promise<ModalAnswer> {
   // After the app has quit nothing more is shown; a waiting dialog counts as put aside.
   if (appQuit) return Promise.resolve('cancel')
   return new Promise((resolve) => {

@@ -79,3 +79,11 @@ export function setSystemInfoReader(next: () => SystemInfo): void {
 export function getSystemInfo(): SystemInfo {
   return reader()
 }
+
+/**
+ * The system alone, from the user agent: unlike the whole record it measures nothing, so it never
+ * makes the browser lay the page out ahead of time.
+ */
+export function platformName(): PlatformName {
+  return reader === readSystemInfo ? platformOf(globalThis.navigator?.userAgent ?? '') : reader().platform
+}

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import './activePinia'
 import { queryPositions, type AreaNode } from '@/api/account'
 
 /** Province, city and district records. */

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import './activePinia'
 import {
   getMemberDetailByMobile,
   getPermission,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calcDecimal } from './decimal'
-import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, sumCents, sumExactCents, toCents } from './format'
+import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -34,6 +34,25 @@ describe('money in whole cents', () => {
     expect(sumCents(1, undefined)).toBeNull()
     expect(points('120')).toBe('120')
     expect(points(null)).toBe('--')
+  })
+})
+
+describe('amounts as sent', () => {
+  it.each([
+    [12.5, '12.5', '+12.5'],
+    [0, '0', '0'],
+    [-5, '-5', '-5'],
+    [10, '10', '+10'],
+    [100.5, '100.5', '+100.5'],
+    [0.1 + 0.2, '0.3', '+0.3'],
+    ['1.005', '1.01', '+1.01'],
+    [-0.004, '0', '0'],
+    ['3268.50', '3268.5', '+3268.5'],
+    [null, '--', '--'],
+    ['abc', '--', '--'],
+  ])('%s shows as %s, in a log as %s', (value, plain, signed) => {
+    expect(amountText(value)).toBe(plain)
+    expect(signedAmount(value)).toBe(signed)
   })
 })
 

@@ -151,3 +151,8 @@ export function maskIdentityNumber(value: unknown): string {
   return maskIdNumber(raw)
 }
 
+/** A log entry's amount: "+" before an amount above zero, a negative one keeps its own minus sign. */
+export function signedAmount(value: unknown): string {
+  const cents = toCents(value)
+  return cents === null ? NO_FIGURE : (cents > 0 ? '+' : '') + plainCentsText(cents)
+}

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { topPage, type SandboxHandle } from './fixtures'
+import { expect, topPage, type SandboxHandle } from './fixtures'
 import { fillShortRent } from './upkeep-steps'
+import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
+import { button, lastDigitKey, openCardForm, openWithdrawal, withdrawalUpToLastDigit } from './wallet-steps'
 
 /**
  * Every action of the app that creates or changes a record. The double-tap road taps each one five
@@ -142,6 +144,26 @@ export const creatingActions: CreatingAction[] = [
     method: 'POST',
   },
   {
+    name: 'reserve a national house',
+    account: 'landlord',
+    async prepare(page) {
+      await toNationalStart(page)
+      await openHouse(page, FIRST_HOUSE)
+      await toFillIn(page)
+    },
+    control: (page) => buttonOf(page, '提交订单'),
+    path: '/domoraorderclient/reservation',
+    method: 'POST',
+  },
+  {
+    name: 'pay an order at the cashier',
+    account: 'landlord',
+    prepare: bookToOrderPay,
+    control: (page) => buttonOf(page, '确认支付'),
+    path: '/payment/alipay-app-pay',
+    method: 'POST',
+  },
+  {
     name: 'change the login password with the old one',
     account: 'landlord',
     async prepare(page) {
@@ -235,6 +257,39 @@ export const creatingActions: CreatingAction[] = [
     control: (page) => topPage(page).getByRole('button', { name: '注销账号' }),
     path: '/login/signout',
     method: 'GET',
+  },
+  {
+    name: 'bank account: "确定" on the filled form',
+    account: 'landlord',
+    prepare: async (page, sandbox) => {
+      await openWithdrawal(page, sandbox)
+      await openCardForm(page)
+    },
+    control: (page) => button(page, '确定'),
+    path: '/landLord/set-bank',
+    method: 'POST',
+  },
+  {
+    name: 'bank account: "确定" of the unbind dialog',
+    account: 'unfiled',
+    prepare: async (page, sandbox) => {
+      await openWithdrawal(page, sandbox, 'unfiled')
+      await topPage(page).locator('.bank-row').click()
+      await topPage(page).getByRole('button', { name: '解除绑定' }).click()
+      await expect(topPage(page).locator('.modal')).toBeVisible()
+    },
+    control: (page) => topPage(page).locator('.modal').getByRole('button', { name: '确定' }),
+    path: '/landLord/Unbind-bank',
+    method: 'POST',
+  },
+  {
+    // Typing the sixth digit is the withdrawal's confirmation: it sends.
+    name: 'withdrawal: the last digit of the payment password (its "确认")',
+    account: 'landlord',
+    prepare: (page, sandbox) => withdrawalUpToLastDigit(page, sandbox, '20'),
+    control: lastDigitKey,
+    path: '/account/user-withdrawal',
+    method: 'POST',
   },
 ]
 

@@ -85,8 +85,9 @@ test('tapping the other tab restarts the app on it; tapping the current tab does
 test('the launch stores the system information and logs the system name', async ({ page }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
+  // Nobody is signed in: the launch opens the sign-in page.
   await page.goto('/')
-  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/login/login')
   const info = await page.evaluate(() => JSON.parse(localStorage.getItem('systemInfo') ?? 'null'))
   expect(info).toMatchObject({ platform: 'android', windowWidth: expect.any(Number) })
   expect(lines.some((l) => /^\[log\] at app\/launch.ts:\d+ Android$/.test(l))).toBe(true)

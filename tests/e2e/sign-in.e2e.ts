@@ -256,3 +256,45 @@ test.describe('sign-in by code', () => {
     expect(sandbox.journal('/login/signin-code')).toHaveLength(1)
   })
 })
+
+test.describe('a launch without a stored sign-in', () => {
+  const HOME_REQUESTS = ['/notice/dmra-notice', '/login/authen', '/landLord/house-list', '/house/getishousefiling', '/login/signout']
+
+  test('opens the sign-in page directly: the home page is never drawn, asks nothing, and no expiry is reported', async ({ page, sandbox }) => {
+    const drawn: string[] = []
+    await page.exposeFunction('pageDrawn', (route: string) => drawn.push(route))
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const host of document.querySelectorAll('.page-host')) (window as unknown as { pageDrawn(r: string | null): void }).pageDrawn(host.getAttribute('data-route'))
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The privacy notice was answered on an earlier visit.
+    await page.addInitScript(() => localStorage.setItem('identification', 'true'))
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    await expect(field(page, '请输入账号')).toBeVisible()
+    await page.waitForTimeout(800)
+    expect(new Set(drawn)).toEqual(new Set([LOGIN]))
+    for (const path of HOME_REQUESTS) expect(sandbox.journal(path)).toEqual([])
+    await expect(page.locator('.van-toast__text', { hasText: '登录失效，请重新登录' })).toHaveCount(0)
+
+    // Signing in from there leads home as usual.
+    await signInByPassword(page)
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
+    await expect(topPage(page).getByRole('heading', { name: '您好，林安居' })).toBeVisible()
+  })
+
+  test('a cold start at another page goes to sign-in; the pages used before signing in open as addressed', async ({ page, sandbox }) => {
+    await page.goto('/#/subpackageA/mine/orderManage/order')
+    await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    // No service was asked anything (the version check is no service request).
+    await page.waitForTimeout(500)
+    expect(sandbox.journal().filter((e) => /\/api\/v1\.0\//.test(e.url))).toEqual([])
+
+    await page.goto('about:blank')
+    await page.goto('/#/subpackageA/login/register')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/login/register')
+  })
+})

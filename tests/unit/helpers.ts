@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { closeToast } from 'vant'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
 import { PAGE_ENTRY, pageMounted, pageStack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
 import PageStack from '@/app/PageStack.vue'
@@ -197,6 +198,41 @@ export function answerOf(service: ServiceName, method: 'GET' | 'POST', path: str
     },
     restore() {
       replaced = false
+    },
+  }
+}
+
+/**
+ * The life of a file of page tests: one sandbox for the file, put back to its seed before each
+ * test; `open` signs an account in and opens a page in the app's stack, which goes after the test
+ * with every toast.
+ */
+export function pageTests(options: SandboxOptions = {}) {
+  let server: Sandbox | undefined
+  let app: Awaited<ReturnType<typeof openInStack>> | undefined
+  beforeAll(async () => {
+    server = await startSandbox(options)
+  })
+  afterAll(() => stopSandbox(server))
+  beforeEach(() => server!.reset())
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+    closeToast(true)
+  })
+  return {
+    get server(): Sandbox {
+      return server!
+    },
+    get app() {
+      if (!app) throw new Error('no page opened')
+      return app
+    },
+    async open(address: PageAddress, account = 'landlord') {
+      app?.unmount()
+      storeSignIn(server!, account)
+      app = await openInStack(address)
+      return app
     },
   }
 }

@@ -16,6 +16,7 @@ import { stayTimes } from './stay'
 import { arrivalTime, type ArrivalTimeOption } from './tables'
 
 export type * from './records'
+export type { Id } from '@/session'
 export * from './stay'
 export * from './tables'
 export * from './payment'

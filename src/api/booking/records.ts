@@ -253,7 +253,6 @@ export interface PaymentHandover {
   ReceivableAmount?: number | string | null
   /** Points of an order row, standing in for `ActualPoint`. */
   Point?: number | null
-  [field: string]: unknown
 }
 
 /** One row of an order's payment summary, kept under `oderinfoData`. */

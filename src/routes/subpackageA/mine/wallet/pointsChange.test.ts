@@ -49,7 +49,7 @@ describe('the points transfer', () => {
 
   it('opens the transfer records', async () => {
     page = await openInStack('/subpackageA/mine/wallet/pointsChange')
-    await page!.tap('.bar-right')
+    await page!.tap('.wallet-bar-right')
     expect(page!.routes().at(-1)).toBe('subpackageA/mine/wallet/pointsRecord')
   })
 })

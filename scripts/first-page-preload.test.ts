@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { firstPage } from '../src/app/firstPage'
+import { preloadScript } from './first-page-preload'
+
+const home = { scripts: ['assets/index-home.js'], styles: ['assets/index-home.css'] }
+const login = { scripts: ['assets/login-page.js'], styles: [] }
+const built = (route: string) => ['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register'].includes(route)
+
+function preloaded(hash: string, token: string | null): string[] {
+  location.hash = hash
+  if (token !== null) localStorage.setItem('token', token)
+  new Function(preloadScript(home, login))()
+  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
+}
+
+afterEach(() => {
+  for (const link of document.head.querySelectorAll('link')) link.remove()
+  location.hash = ''
+})
+
+describe('index.html preloads the chunks of the page the launch will open', () => {
+  it.each([
+    ['', '"t0k3n"', 'home'],
+    ['#/pages/index/index', '"t0k3n"', 'home'],
+    ['#/pages/index/search', '"t0k3n"', 'none'],
+    ['', null, 'login'],
+    ['', '""', 'login'],
+    ['', 'not json', 'login'],
+    ['#/pages/index/search', null, 'login'],
+    ['#/subpackageA/login/login', null, 'login'],
+    ['#/subpackageA/login/register', null, 'none'],
+  ])('address "%s", stored token %s: %s', (hash, token, expected) => {
+    const links = preloaded(hash, token)
+    const want = { home: ['modulepreload ./assets/index-home.js', 'preload:style ./assets/index-home.css'], login: ['modulepreload ./assets/login-page.js'], none: [] }[expected]
+    expect(links).toEqual(want)
+    // The same choice as the launch's, wherever it preloads anything.
+    if (expected !== 'none') {
+      const signedIn = token !== null && token !== '""' && token !== 'not json'
+      expect(firstPage(hash.replace(/^#\//, '') || null, signedIn, built)).toBe(expected === 'home' ? 'pages/index/index' : 'subpackageA/login/login')
+    }
+  })
+})

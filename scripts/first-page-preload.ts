@@ -1,0 +1,70 @@
+import { resolve } from 'node:path'
+import type { Plugin, Rollup } from 'vite'
+import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES } from '../src/app/pageTable.ts'
+
+/**
+ * The first page's chunk is found only once the entry script has run and asked for it: one more
+ * round trip before anything is drawn. index.html starts fetching it beside the entry script: the
+ * home page's chunks when a sign-in is stored, the sign-in page's when none is (the launch opens
+ * one or the other, see src/app/firstPage.ts); a start at another page's address preloads nothing.
+ * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them.
+ */
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+interface Files {
+  scripts: string[]
+  styles: string[]
+}
+
+function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): Set<string> {
+  if (seen.has(chunk.fileName)) return seen
+  seen.add(chunk.fileName)
+  for (const name of chunk.imports) {
+    const next = bundle[name]
+    if (next?.type === 'chunk') closure(bundle, next, seen)
+  }
+  return seen
+}
+
+function routeFiles(bundle: OutputBundle, route: string, loaded: Set<string>): Files | null {
+  const file = resolve(`src/routes/${route}.vue`)
+  const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId === file)
+  if (!chunk) return null
+  const scripts = [...closure(bundle, chunk)].filter((name) => !loaded.has(name))
+  const styles = scripts.flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])])
+  return { scripts, styles }
+}
+
+/** The inline script: the launch's choice of first page, from storage and address alone. */
+export function preloadScript(home: Files, login: Files): string {
+  const links = (files: Files) => [...files.scripts.map((f) => ['modulepreload', f]), ...files.styles.map((f) => ['preload', f])]
+  return `(function(){var t=null,h=location.hash,f=null;try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
+if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}')f=${JSON.stringify(links(home))}}
+else if(h.indexOf('#/${SIGNED_OUT_PAGES}')!==0||h==='#/${LOGIN_ROUTE}')f=${JSON.stringify(links(login))};
+if(f)f.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.fetchPriority='high';e.href='./'+l[1];document.head.appendChild(e)})})()`
+}
+
+export function firstPagePreload(): Plugin {
+  return {
+    name: 'domora:first-page-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
+      const html = bundle['index.html']
+      if (!entry || html?.type !== 'asset') return
+      const loaded = closure(bundle, entry)
+      const home = routeFiles(bundle, ENTRY_ROUTE, loaded)
+      const login = routeFiles(bundle, LOGIN_ROUTE, loaded)
+      if (!home || !login) return
+      // Before any style sheet, which an inline script would wait for; after the charset.
+      const source = String(html.source)
+      const script = `<script>${preloadScript(home, login)}</script>`
+      const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
+      html.source = charset
+        ? source.replace(charset[0], `${charset[0]}${script}\n    `)
+        : source.replace('</head>', `  ${script}\n  </head>`)
+    },
+  }
+}
