@@ -194,3 +194,40 @@ test('draws the wallet analysis panel\'s ring and columns, and counts its total 
   for (const chart of await charts.all()) await expect.poll(() => drawnPixels(chart), { timeout: 10_000 }).toBeGreaterThan(500)
   await expect(top(page).locator('.van-progress')).toHaveCount(5)
 })
+
+test('goes from the points wallet to the transfer, its records and the points rules, sending nothing', async ({ page, sandbox }) => {
+  await openHome(page, sandbox)
+  await top(page).getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click()
+  await top(page).getByRole('button', { name: '钱包' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/home')
+  await top(page).getByRole('tab', { name: '积分钱包' }).click()
+  await top(page).getByRole('button', { name: '转增' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/pointsChange')
+  const before = sandbox.journal().length
+
+  await top(page).getByPlaceholder('现有积分--').fill('100')
+  await expect(top(page).locator('.received')).toHaveText('实际到账：90.00积分，转赠手续费：10%')
+  await top(page).getByPlaceholder('现有积分--').fill('0.1')
+  await expect(top(page).locator('.received')).toHaveText('实际到账：0.09积分，转赠手续费：10%')
+  await top(page).getByRole('button', { name: '转赠', exact: true }).click()
+  await expect(page.locator('.password-popup')).toBeVisible()
+  await page.locator('.password-popup .van-password-input').click()
+  for (const digit of '135790') await page.keyboard.press(digit)
+  await page.waitForTimeout(300)
+  // A back press closes the popup; the page stays.
+  await page.goBack()
+  await expect(page.locator('.password-popup')).toBeHidden()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/pointsChange')
+
+  await top(page).getByRole('button', { name: '积分记录' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/pointsRecord')
+  await expect(top(page).locator('.record')).toHaveCount(3)
+  expect(sandbox.journal().slice(before).filter((e) => e.service !== 'imageBucket' && e.service !== 'fileBucket')).toEqual([])
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await top(page).getByRole('button', { name: '返回' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/home')
+
+  await top(page).getByRole('button', { name: '积分规则' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/pointRule')
+  await expect(top(page).locator('h2')).toHaveText(['一、什么是积分', '二、在哪里查看积分', '三、如何获得积分'])
+})
