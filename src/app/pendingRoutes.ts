@@ -4,14 +4,6 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/mine/commonInfo/addCheckinPerson',
-  'subpackageA/mine/commonInfo/index',
-  'subpackageA/mine/orderManage/orderDetail',
-  'subpackageA/mine/orderManage/evaluation',
-  'subpackageA/mine/orderManage/houseingOrderDetail',
-  'subpackageA/mine/orderManage/unsubscribe',
-  'subpackageA/mine/orderManage/openDoor',
-  'subpackageA/mine/orderManage/setPsw',
   'subpackageB/selfOccupiedBooking/index',
   'subpackageB/selfOccupiedBooking/calendar',
   'subpackageB/selfOccupiedBooking/selectGuests',
