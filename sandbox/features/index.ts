@@ -14,6 +14,7 @@ import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
 import { selfBookingFeature } from './selfBooking'
 import { walletFeature } from './wallet'
+import { reportsFeature } from './reports'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -35,4 +36,5 @@ export const features: Feature[] = [
   selfBookingFeature,
   realNameFeature,
   walletFeature,
+  reportsFeature,
 ]

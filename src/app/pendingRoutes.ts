@@ -4,14 +4,4 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/mine/wallet/inOutAnalysis',
-  'subpackageA/mine/wallet/components/Cash',
-  'subpackageA/mine/wallet/components/LineChart',
-  'subpackageA/mine/wallet/components/Score',
-  'subpackageA/mine/wallet/pointsChange',
-  'subpackageA/mine/wallet/pointsRecord',
-  'subpackageA/mine/wallet/pointRule',
-  'subpackageA/mine/monthlyBill/index',
-  'subpackageB/baseData/index',
-  'subpackageB/baseData/incomeDetail',
 ]
