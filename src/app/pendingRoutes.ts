@@ -3,5 +3,4 @@
  * error. Remove a route from this list when its page lands; the page-table test fails when a
  * route is missing both here and under src/routes.
  */
-export const pendingRoutes: readonly string[] = [
-]
+export const pendingRoutes: readonly string[] = []
