@@ -3,6 +3,7 @@ import { test, expect, openSignedIn, topPage as top, type SandboxHandle } from '
 import { cashier, housingOrders } from './bookingRoad'
 import { CONFIRM, FREE_HOUSE, SELF_LIST, openConfirm, pickGuest, toSelfBooking } from './selfBookingRoad'
 import { openHousingOrders, stayCard } from './stays'
+import { openSettings } from './accountWays'
 
 /** The landlord books one of his own houses for a guest, for a full day and for three hours, and reaches the payment of the order. */
 const LIST = '/house/getvzhouselist'
@@ -143,4 +144,20 @@ test('"再次预订" of an own stay opens the date page and leads straight to th
   await expect(top(page).locator('.house-alias')).toHaveText('西湖畔·揽月小筑')
   await expect(top(page).locator('.stay-nights')).toHaveText('共2晚')
   expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ HouseId: 'H1001', SaleType: '1', CheckInDate: '2027-01-05 14:00:00', CheckOutDate: '2027-01-07 12:00:00' })
+})
+
+test('a guest picked but not booked stays kept, masked, until the landlord signs out', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord')
+  await toSelfBooking(page)
+  await openConfirm(page)
+  await pickGuest(page)
+  const kept = () => page.evaluate(() => localStorage.getItem('guests-staying'))
+  expect(await kept()).toMatch(/"IdCardNo":"\d{4}\*+[\dX]{3}"/)
+
+  await openSettings(page)
+  expect(await kept()).not.toBeNull()
+  await top(page).getByRole('button', { name: '退出登录' }).click()
+  await page.locator('[role="dialog"][aria-modal="true"]').getByRole('button', { name: '确定退出' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/login/login')
+  await expect.poll(kept).toBeNull()
 })

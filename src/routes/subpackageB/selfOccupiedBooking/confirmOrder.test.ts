@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseHandover, timeSlotFromRange, timeSlotText } from '@/api/booking'
 import { goBack, pageUrl, stack } from '@/platform/navigation'
-import { getStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import type { CheckinPerson } from '@/api/checkin'
 import { storeStayingGuest } from '@/api/selfBooking'
 import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
@@ -158,6 +158,25 @@ describe('the self-occupied confirm order', () => {
     expect(parseHandover(top().query.dataForm).Id).toBe(parseHandover(first).Id)
   })
 
+  it('once the order exists, its window stays: the times cannot be changed and its payment keeps the window and price it was made for', async () => {
+    await open('0', 'H1001')
+    await pickTime('end', '12', '00')
+    await t.app.tap('.submit')
+    const first = parseHandover(top().query.dataForm)
+    expect(first).toMatchObject({ ActualAmount: 114, EntryTime: '2027-01-05 09:00', LeaveTime: '2027-01-05 12:00' })
+    await goBack()
+    await settle()
+    expect(find('[data-testid="window-end"]').attributes('disabled')).toBeDefined()
+    await t.app.tap('[data-testid="window-end"]')
+    const openSheets = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter((e) => e.querySelector('.van-picker') && e.style.display !== 'none')
+    expect(openSheets).toHaveLength(0)
+    nextBurst()
+    await t.app.tap('.submit')
+    expect(reservations()).toHaveLength(1)
+    expect(quotes()).toHaveLength(2)
+    expect(parseHandover(top().query.dataForm)).toEqual(first)
+  })
+
   it('a refused reservation shows its reason, keeps the page and can be sent again', async () => {
     t.server.controls.faults.push({ path: RESERVE, kind: 'refuse', msg: '房态已变化', times: 1 })
     await open('1', 'H1002')
@@ -215,6 +234,18 @@ describe('the guest pick', () => {
     expect(reservations()[0]).toMatchObject({ BookerName: '周立新', Mobile: '13588001234', BookerIdCardNo: expect.stringMatching(/^\d{17}[\dX]$/) })
     // The guest was for this booking alone.
     expect(getStorage('guests-staying')).toBeUndefined()
+  })
+
+  it('a guest kept from an earlier run, whose number storage holds masked, is booked without a masked number', async () => {
+    await open('1', 'H1002')
+    await t.app.tap('.who-choice', '帮人预订')
+    setStorage('guests-staying', { Name: '林一诺', Mobile: '13688005678', IdCardNo: '3301********426' })
+    await t.app.tap('.pick-guest')
+    await goBack()
+    await settle()
+    expect((find('input[placeholder="请填写住客姓名"]').element as HTMLInputElement).value).toBe('林一诺')
+    await t.app.tap('.submit')
+    expect(reservations()[0]).toMatchObject({ BookerName: '林一诺', Mobile: '13688005678', BookerIdCardNo: '' })
   })
 
   it('marks the guest kept before, and opens the check-in person page with the house to add one', async () => {
