@@ -35,6 +35,19 @@ describe('the order payment page', () => {
     expect(JSON.parse(localStorage.getItem('oderinfoData')!)).toEqual(summaryRows(row))
   })
 
+  it.each([
+    [2, '2026-12-28 - 2026-12-30 共2晚'],
+    [0, '2026-12-28 10:00 - 2026-12-28 13:30'],
+    [undefined, '2026-12-28 - 2026-12-30 共--晚'],
+  ])('draws a stay of %o nights as its dates and nights, an hourly one as its times', async (nights, stay) => {
+    const hourly = nights === 0
+    await openPay(
+      { HouseName: '自住房', EntryTime: hourly ? '2026-12-28 10:00' : '2026-12-28', LeaveTime: hourly ? '2026-12-28 13:30' : '2026-12-30', RoomNight: nights, Id: 'X', OrderNo: 'X', ActualAmount: 100 },
+      'ZZDD',
+    )
+    expect(t.app.top().get('.stay').text()).toBe(stay)
+  })
+
   it('stops at "积分不足" when the points of an order row are above the balance', async () => {
     wallet().pointMoney = 50
     await openPay({ ...unpaid().info, ActualPoint: 0, Point: 80 }, 'QGDD', 'houseingOrde')
