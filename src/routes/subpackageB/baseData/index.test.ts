@@ -211,7 +211,7 @@ describe('the revenue reports', () => {
     expect(rows()).toEqual([])
     expect(ring()!.series[0].data).toEqual([])
     expect(ring()!.title.subtext).toBe('--')
-    expect(page!.top().get('.stats').text()).toBe('房源数：--套间夜数：--现金收益：--积分收益：--')
+    expect(page!.top().get('.stats').text()).toBe('房源数：--间夜数：--现金收益：--积分收益：--')
   })
 
   it('report the year with its share of each source, the years offered five back to this one', async () => {

@@ -129,13 +129,18 @@ describe('the monthly bill', () => {
         code: 0,
         msg: '',
         result: true,
-        data: [{ Month: '2026-11', OrderNum: 2, Amount: 150, Point: 0, Commission: 15, SettlementAmount: 135, SettlementPoint: 120, SettlementAmountIsShow: true }],
+        data: [
+          { Month: '2026-11', OrderNum: 2, Amount: 150, Point: 0, Commission: 15, SettlementAmount: 135, SettlementPoint: 120, SettlementAmountIsShow: true },
+          // A figure the service allows but does not send: "--" alone, no unit after it.
+          { Month: '2026-10', OrderNum: 1, Commission: null, PointCommission: 30, CommissionIsShow: true },
+        ],
       },
     })
     await open()
     const month = cards()[0]
     expect(month.get('.month-count').text()).toBe('共2单，0个间夜')
     expect(month.findAll('.month-figure').map((f) => f.text())).toEqual(['结算价135.00元+120积分'])
+    expect(cards()[1].findAll('.month-figure').map((f) => f.text())).toEqual(['佣金--+30积分'])
     await page!.tap('.month-head')
     const [first, second] = cards()[0].findAll('.bill-line')
     expect(first.get('.channel').attributes('src')).toMatch(/\/channel\/booking\.png$/)

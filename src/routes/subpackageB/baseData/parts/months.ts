@@ -2,8 +2,12 @@ import { dashDate, daysInMonth, type IncomeDetailQuery } from '@/api/reports'
 
 /** The months and years the report pages offer and ask for, in the device's local time. */
 
-/** The earliest month the month pickers offer: January 2020 (2020-01-01 00:00 at UTC+8). */
-export const EARLIEST_MONTH = new Date(1577808000000)
+/**
+ * The earliest month the month pickers offer: January 2020 of the device's own calendar, which is
+ * the instant 1577808000000 on a phone at UTC+8; the instant alone would offer December 2019 to a
+ * phone west of that zone.
+ */
+export const EARLIEST_MONTH = new Date(2020, 0, 1)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
