@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { restartAt, settled } from './platform/navigation'
+import { openPage, restartAt, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
 import { loadRouteMapOnFirstInput, resolveRoute } from './app/routeLoaders'
@@ -35,3 +35,7 @@ void settled().then(() => {
   })
 })
 loadRouteMapOnFirstInput()
+
+// The bench's own build (bench/index.ts) opens each page as a tap on the running app would; no
+// other build carries this.
+if (import.meta.env.MODE === 'bench') Object.assign(window, { __benchOpenPage: openPage })
