@@ -4,7 +4,7 @@ import { orderAnswer, refuse } from '../core/envelope'
 import { pageOf, paging, text } from '../core/params'
 import type { SandboxState, SandboxUser } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
-import { asListing, dayOffset, monthKey, seedHolidays, seedShareable, SHARE_PHOTO_BASE, type ShareableHouse } from '../seed/shareable'
+import { asListing, dayOffset, listingDetails, monthKey, seedHolidays, seedShareable, SHARE_PHOTO_BASE, type ShareableHouse } from '../seed/shareable'
 import type { Holiday } from '../../src/api/booking/records'
 import { housesFeature } from './houses'
 import { addOrder, allOrders } from './orders'
@@ -66,9 +66,9 @@ export const bookingFeature = defineFeature<BookingState>({
 
     api.get('resource', '/house/details', (ctx) => {
       const user = ctx.user()
-      const house = knownHouse(ctx.state, ctx.query.HouseId || ctx.query.houseId)
+      const house = detailHouse(ctx.state, ctx.query.HouseId || ctx.query.houseId)
       const given = text(ctx.query.CheckInDate) || text(ctx.query.CheckOutDate)
-      const stay = given ? stayOf(ctx, ctx.query.CheckInDate, ctx.query.CheckOutDate, true) : defaultStay(ctx)
+      const stay = given ? detailStay(ctx, ctx.query.CheckInDate, ctx.query.CheckOutDate) : defaultStay(ctx)
       return details(ctx.state, house, stay, user)
     })
 
@@ -145,6 +145,15 @@ function knownHouse(state: SandboxState, id: unknown): ShareableHouse {
   return shareableHouse(state, id) ?? refuse('房源不存在')
 }
 
+/** A shareable house, or any house of the houses area that an order names (the order pages ask their details). */
+function detailHouse(state: SandboxState, id: unknown): ShareableHouse {
+  const shared = shareableHouse(state, id)
+  if (shared || !text(id)) return shared ?? refuse('请指定房源')
+  const area = housesFeature.of(state).houses
+  const index = area.findIndex((h) => h.Id === text(id))
+  return index >= 0 ? listingDetails(area[index], index) : refuse('房源不存在')
+}
+
 const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
@@ -170,6 +179,25 @@ function stayOf(ctx: HandlerContext, from: unknown, to: unknown, pastAllowed = f
   const nights = nightsBetween(start, end)
   if (nights < 1) refuse('离店日期须晚于入住日期')
   if (!pastAllowed && start < ctx.config.today) refuse('入住日期不能早于今天')
+  return { start, end, nights }
+}
+
+/**
+ * The stay the order pages ask a house's details for, as their orders hold it: a past stay, a
+ * same-day hourly stay, and the "MM-DD" days of the guest orders (in the sandbox's year; an end
+ * before the start falls in the next year).
+ */
+function detailStay(ctx: HandlerContext, from: unknown, to: unknown): Stay {
+  const year = Number(ctx.config.today.slice(0, 4))
+  const read = (value: unknown, what: string, inYear: number) => {
+    const given = text(value)
+    return dayOf(/^\d{2}-\d{2}$/.test(given) ? `${inYear}-${given}` : given, what)
+  }
+  const start = read(from, '入住日期', year)
+  let end = read(to, '离店日期', year)
+  if (end < start && /^\d{2}-\d{2}$/.test(text(to))) end = read(to, '离店日期', year + 1)
+  const nights = nightsBetween(start, end)
+  if (nights < 0) refuse('离店日期须晚于入住日期')
   return { start, end, nights }
 }
 

@@ -2,7 +2,9 @@ import type { Feature } from '../core/registry'
 import { accountFeature } from './account'
 import { accountSecurityFeature } from './accountSecurity'
 import { bookingFeature } from './booking'
+import { checkinFeature } from './checkin'
 import { housesFeature } from './houses'
+import { lockFeature } from './lock'
 import { ordersFeature } from './orders'
 import { paymentFeature } from './payment'
 import { realNameFeature } from './realName'
@@ -23,6 +25,8 @@ export const features: Feature[] = [
   uploadFeature,
   sidePagesFeature,
   accountSecurityFeature,
+  lockFeature,
+  checkinFeature,
   cleaningFeature,
   upgradeFeature,
   bookingFeature,

@@ -1,3 +1,4 @@
+import type { CheckinPerson } from '../../src/api/checkin/records'
 import type { OrderDetail, OrderFeeLine, OrderInfo } from '../../src/api/orders/records'
 import type { SeedHouse } from './houses'
 
@@ -8,17 +9,10 @@ import type { SeedHouse } from './houses'
  * landlord's own housing orders (member M30001), self-occupied in his houses and national stays in
  * other landlords' houses. The same day always gives the same orders.
  */
-export interface SeedCustomer {
+/** A check-in person as the order service stores it, every field present. */
+export interface SeedCustomer extends CheckinPerson {
   Id: string
   MemberId: string
-  AuthenType: 1
-  CustomerType: 1 | 2
-  Name: string
-  IdCardNo: string
-  Mobile: string
-  IsAdult: boolean
-  Gender: '男' | '女'
-  CheckStatus: 1
 }
 
 /** A fee line as the detail answers it; every field present. */
@@ -53,6 +47,8 @@ export interface SeedOrder {
   fees: SeedFeeLine[]
   customers: SeedCustomer[]
   refund: Required<NonNullable<OrderDetail['RefundDetail']>>
+  /** Deleted by its booker: the list no longer shows it. */
+  hidden?: boolean
 }
 
 /** Channels that arrive in `OrderChannel`: the platform's own, and two outside ones the service files there. */
@@ -108,21 +104,43 @@ const GUEST_ROWS: GuestRow[] = [
   [2, -1, 2, 10, 5, 7],
 ]
 
-// [booked days ago, check-in day from today, nights, status, order method, house id, sale type]
-type HousingRow = [number, number, number, number, 1 | 2, string, 1 | 2]
+/**
+ * The demo landlord's own stays, one road of the housing-order list each: unpaid ones to pay or
+ * cancel, waiting ones inside and outside their stay window (registered or not, in houses that let
+ * guests in early, that do not, and one being cleaned), stays under way, and every status after.
+ */
+interface HousingRow {
+  bookedDaysAgo: number
+  /** Check-in day from today. */
+  entry: number
+  nights: number
+  status: number
+  method: 1 | 2
+  house: string
+  saleType?: 1 | 2
+  /** The order's guests are registered (stays under way and after always are). */
+  registered?: boolean
+  /** A door password the lock gave on an earlier opening. */
+  lockPassword?: string
+  /** Charges paid out of the deposit at check-out. */
+  deductions?: Array<[label: string, yuan: number, points: number]>
+}
 const HOUSING_ROWS: HousingRow[] = [
-  [0, 2, 2, 1, 2, 'H5001', 1],
-  [1, 1, 1, 1, 1, 'H1001', 1],
-  [3, 4, 3, 2, 2, 'H5002', 1],
-  [2, 0, 2, 2, 1, 'H1003', 1],
-  [5, -1, 3, 3, 2, 'H5003', 1],
-  [0, 0, 0, 3, 1, 'H1010', 2],
-  [20, -15, 2, 6, 2, 'H5001', 1],
-  [30, -25, 2, 5, 1, 'H1001', 1],
-  [12, -8, 1, 4, 2, 'H5002', 1],
-  [10, -6, 2, 8, 2, 'H5003', 1],
-  [40, 10, 2, 7, 1, 'H1003', 1],
-  [8, -3, 5, 9, 2, 'H5001', 1],
+  { bookedDaysAgo: 0, entry: 2, nights: 2, status: 1, method: 2, house: 'H5001' },
+  { bookedDaysAgo: 1, entry: 1, nights: 1, status: 1, method: 1, house: 'H1001' },
+  { bookedDaysAgo: 3, entry: 4, nights: 3, status: 2, method: 2, house: 'H5002', registered: true },
+  { bookedDaysAgo: 2, entry: 0, nights: 2, status: 2, method: 1, house: 'H1001' },
+  { bookedDaysAgo: 5, entry: -1, nights: 3, status: 3, method: 2, house: 'H5003' },
+  { bookedDaysAgo: 0, entry: 0, nights: 0, status: 3, method: 1, house: 'H1010', saleType: 2, lockPassword: '802614' },
+  { bookedDaysAgo: 20, entry: -15, nights: 2, status: 6, method: 2, house: 'H5001', deductions: [['物品损坏赔偿', 50, 0], ['延时退房费', 30, 20]] },
+  { bookedDaysAgo: 30, entry: -25, nights: 2, status: 5, method: 1, house: 'H1001', deductions: [['清洁费', 25.5, 0]] },
+  { bookedDaysAgo: 12, entry: -8, nights: 1, status: 4, method: 2, house: 'H5002' },
+  { bookedDaysAgo: 10, entry: -6, nights: 2, status: 8, method: 2, house: 'H5003' },
+  { bookedDaysAgo: 40, entry: 10, nights: 2, status: 7, method: 1, house: 'H1003' },
+  { bookedDaysAgo: 8, entry: -3, nights: 5, status: 9, method: 2, house: 'H5001' },
+  { bookedDaysAgo: 1, entry: 0, nights: 1, status: 2, method: 1, house: 'H1003', registered: true },
+  { bookedDaysAgo: 2, entry: 0, nights: 1, status: 2, method: 2, house: 'H5002', registered: true },
+  { bookedDaysAgo: 4, entry: 1, nights: 2, status: 2, method: 2, house: 'H5001' },
 ]
 
 const GUESTS: Array<[string, '男' | '女', string]> = [
@@ -156,9 +174,20 @@ function customersOf(orderId: string, serial: number, memberId: string, count: n
       Name,
       IdCardNo: `330106${birth}${String(1000 + serial * 3 + i).slice(-3)}${i % 2}`.slice(0, 18),
       Mobile,
+      IdCardImageUri: '',
+      IdCardBackImage: '',
+      FaceImage: '',
       IsAdult: true,
       Gender,
       CheckStatus: 1 as const,
+      IdCardHeaderImage: '',
+      Address: '',
+      Birthday: null,
+      Nation: '汉',
+      Custodian: '',
+      CustodianType: '',
+      CustodianIdCardNo: '',
+      CustodianMobile: '',
     }
   })
 }
@@ -177,6 +206,9 @@ interface OrderShape {
   method: number
   saleType: number
   pointsPerNight: number
+  registered?: boolean
+  lockPassword?: string
+  deductions?: HousingRow['deductions']
 }
 
 function order(today: string, s: OrderShape): SeedOrder {
@@ -198,7 +230,8 @@ function order(today: string, s: OrderShape): SeedOrder {
   const amount = hourly ? cents(98) : nightly * Math.max(1, s.nights)
   const commission = Math.round(amount / 10)
   const point = s.pointsPerNight * Math.max(1, s.nights)
-  const deposit = s.kind === 'housing' && s.serial % 2 === 0 ? cents(200) : 0
+  // Every own stay after check-in and every other one booked carries a deposit.
+  const deposit = s.kind === 'housing' && (s.serial % 2 === 0 || left) ? cents(200) : 0
   const own = s.channel !== null && IN_ORDER_CHANNEL.includes(s.channel)
   const OrderNo = `DM${booked.replace(/-/g, '')}${String(s.serial).padStart(4, '0')}`
   const fees: SeedFeeLine[] = []
@@ -220,8 +253,23 @@ function order(today: string, s: OrderShape): SeedOrder {
       CostTime: `${day(today, s.entryOffset + n)} 14:00:00`,
     })
   }
+  const deducted = (s.deductions ?? []).map(([StrFeeType, charge, points]) => ({ StrFeeType, amount: cents(charge), points }))
+  for (const charge of deducted) {
+    fees.push({
+      PayType: 7,
+      FeeType: 3,
+      FeeDetailType: 2,
+      StrFeeType: charge.StrFeeType,
+      Amount: yuan(charge.amount),
+      SettlementAmount: yuan(charge.amount),
+      ReceivableAmount: yuan(charge.amount),
+      Point: charge.points,
+      CostTime: CheckOutTime ?? LeaveTime,
+    })
+  }
+  const deductedCents = deducted.reduce((sum, charge) => sum + charge.amount, 0)
   const refunded = [4, 5, 8].includes(status)
-  const registered = stayed || (status === 2 && s.serial % 2 === 0)
+  const registered = stayed || (s.kind === 'housing' ? !!s.registered : status === 2 && s.serial % 2 === 0)
   return {
     kind: s.kind,
     landlordId: s.house.LandlordId,
@@ -262,13 +310,19 @@ function order(today: string, s: OrderShape): SeedOrder {
       RefundReason: refunded ? '临时有事，申请退订' : '',
       RealCheckOutTime: refunded ? CheckOutTime : null,
       RefundTime: status === 5 ? `${day(today, Math.min(s.entryOffset + s.nights + 1, 0))} 10:00:00` : null,
-      LockPassword: '',
+      LockPassword: s.lockPassword ?? '',
     },
     fees,
     customers: registered ? customersOf(s.id, s.serial, s.memberId, 1 + (s.serial % 2)) : [],
-    refund: refunded
-      ? { CheckOutDeposit: yuan(deposit), CheckOutFee: status === 4 ? 0 : yuan(nightly), CheckOutPoint: status === 4 ? 0 : s.pointsPerNight }
-      : { CheckOutDeposit: 0, CheckOutFee: 0, CheckOutPoint: 0 },
+    // A finished stay gets back its deposit less what was paid out of it; a refund also a night.
+    refund:
+      refunded || (status === 6 && deposit)
+        ? {
+            CheckOutDeposit: yuan(deposit - deductedCents),
+            CheckOutFee: status === 4 || status === 6 ? 0 : yuan(nightly),
+            CheckOutPoint: status === 4 || status === 6 ? 0 : s.pointsPerNight,
+          }
+        : { CheckOutDeposit: 0, CheckOutFee: 0, CheckOutPoint: 0 },
   }
 }
 
@@ -292,21 +346,24 @@ export function seedOrders(today: string, houses: SeedHouse[]): SeedOrder[] {
       pointsPerNight: 0,
     }),
   )
-  const housing = HOUSING_ROWS.map(([bookedDaysAgo, entryOffset, nights, status, method, houseId, saleType], i) =>
+  const housing = HOUSING_ROWS.map((row, i) =>
     order(today, {
       kind: 'housing',
       id: `HO${2001 + i}`,
       serial: 100 + i,
-      house: byId.get(houseId)!,
+      house: byId.get(row.house)!,
       memberId: 'M30001',
-      bookedDaysAgo,
-      entryOffset,
-      nights,
-      status,
+      bookedDaysAgo: row.bookedDaysAgo,
+      entryOffset: row.entry,
+      nights: row.nights,
+      status: row.status,
       channel: 24,
-      method,
-      saleType,
-      pointsPerNight: method === 2 ? 50 : 0,
+      method: row.method,
+      saleType: row.saleType ?? 1,
+      pointsPerNight: row.method === 2 ? 50 : 0,
+      registered: row.registered,
+      lockPassword: row.lockPassword,
+      deductions: row.deductions,
     }),
   )
   return [...guest, ...housing]

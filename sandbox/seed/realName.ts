@@ -41,6 +41,27 @@ export const CARD_PEOPLE: Record<string, CardPerson> = {
     startDate: '2008.03.15',
     endDate: '长期',
   },
+  // Guests registered for the landlord's own stays: an adult, and a minor whose guardian he is.
+  chenjianguo: {
+    name: '陈建国',
+    idCard: '330106199005123511',
+    gender: '男',
+    nation: '汉',
+    birthday: '1990-05-12',
+    address: '浙江省杭州市西湖区文三路100号',
+    startDate: '2016.05.12',
+    endDate: '2036.05.12',
+  },
+  chenxiaohe: {
+    name: '陈小禾',
+    idCard: '330106201603083521',
+    gender: '女',
+    nation: '汉',
+    birthday: '2016-03-08',
+    address: '浙江省杭州市西湖区文三路100号',
+    startDate: '2024.03.08',
+    endDate: '2029.03.08',
+  },
 }
 
 export interface CardPicture {
@@ -57,6 +78,10 @@ export const CARD_PICTURES: CardPicture[] = [
   { file: 'linanju-back.png', person: 'linanju', side: 'back', width: 430, height: 270 },
   { file: 'zhouxin-front.png', person: 'zhouxin', side: 'front', width: 426, height: 270 },
   { file: 'zhouxin-back.png', person: 'zhouxin', side: 'back', width: 432, height: 270 },
+  { file: 'chenjianguo-front.png', person: 'chenjianguo', side: 'front', width: 856, height: 540 },
+  { file: 'chenxiaohe-front.png', person: 'chenxiaohe', side: 'front', width: 856, height: 542 },
+  { file: 'chenjianguo-back.png', person: 'chenjianguo', side: 'back', width: 856, height: 544 },
+  // unreadable.png (856 by 546) is a card blurred past reading: like any unknown picture, it is refused.
 ]
 
 /** A landlord's identity on record: the signer of his landlord record, with the photos it came from. */

@@ -281,6 +281,15 @@ function fromListing(h: SeedHouse & { Image: { ResUrl: string } }, index: number
 }
 
 /**
+ * A house of the houses area as the order pages see its details, also one that is not for sale (no
+ * picture yet, offline): an order names it whatever its listing is.
+ */
+export function listingDetails(h: SeedHouse, index: number): ShareableHouse {
+  const house = fromListing({ ...h, Image: h.Image ?? { ResUrl: '' } }, index)
+  return h.Image?.ResUrl ? house : { ...house, ResList: house.ResList.slice(1) }
+}
+
+/**
  * Every shareable house: the platform's own first, then those of the houses area (their offline
  * ones and the ones without a picture stay out of the list: nothing to sell).
  */

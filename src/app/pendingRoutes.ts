@@ -4,18 +4,10 @@
  * route is missing both here and under src/routes.
  */
 export const pendingRoutes: readonly string[] = [
-  'subpackageA/mine/commonInfo/addCheckinPerson',
-  'subpackageA/mine/commonInfo/index',
   'subpackageA/mine/wallet/inOutAnalysis',
   'subpackageA/mine/wallet/components/Cash',
   'subpackageA/mine/wallet/components/LineChart',
   'subpackageA/mine/wallet/components/Score',
-  'subpackageA/mine/orderManage/orderDetail',
-  'subpackageA/mine/orderManage/evaluation',
-  'subpackageA/mine/orderManage/houseingOrderDetail',
-  'subpackageA/mine/orderManage/unsubscribe',
-  'subpackageA/mine/orderManage/openDoor',
-  'subpackageA/mine/orderManage/setPsw',
   'subpackageA/mine/wallet/pointsChange',
   'subpackageA/mine/wallet/pointsRecord',
   'subpackageA/mine/wallet/pointRule',

@@ -1,21 +1,51 @@
+import { toast } from './feedback'
+
 /** Phone calls, the clipboard, the keyboard, and measuring and scrolling the page. */
-export function makePhoneCall(phoneNumber: string): void {
-  const number = String(phoneNumber).replace(/[^\d+#*-]/g, '')
-  if (!number) return
-  location.href = `tel:${number}`
+
+/** Dials through a `tel:` link; only digits and the dial signs go into it. False when nothing is left to dial. */
+export function makePhoneCall(phoneNumber: unknown): boolean {
+  const number = (typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber) : '').replace(/[^\d+#*-]/g, '')
+  if (!number) return false
+  const link = document.createElement('a')
+  link.href = `tel:${number}`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return true
 }
 
+export const COPIED = '复制成功'
+export const COPY_REFUSED = '复制失败，请长按文字手动复制'
+
+/**
+ * Copies a text as the phone's clipboard does and says so. A browser that refuses the clipboard
+ * (no permission, an insecure page) gets the old selection copy; when that is refused too the user is told.
+ */
 export async function setClipboard(text: string): Promise<boolean> {
+  const ok = await writeClipboard(text)
+  toast(ok ? COPIED : COPY_REFUSED)
+  return ok
+}
+
+async function writeClipboard(text: string): Promise<boolean> {
   try {
+    if (!navigator.clipboard?.writeText) throw new Error('no clipboard')
     await navigator.clipboard.writeText(text)
     return true
   } catch {
     const area = document.createElement('textarea')
     area.value = text
-    area.style.cssText = 'position:fixed;opacity:0'
+    area.setAttribute('readonly', '')
+    area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
     document.body.appendChild(area)
     area.select()
-    const ok = document.execCommand('copy')
+    let ok = false
+    try {
+      ok = document.execCommand('copy')
+    } catch {
+      ok = false
+    }
     area.remove()
     return ok
   }

@@ -22,3 +22,16 @@ export function getPosition(timeoutMs = 60000): Promise<Position> {
     )
   })
 }
+
+/**
+ * The position when the device gives one, else nothing: a refused permission, no fix or a browser
+ * without geolocation are not the user's concern here, so nothing is shown.
+ */
+export async function positionIfAny(timeoutMs = 10000): Promise<Position | undefined> {
+  try {
+    const position = await getPosition(timeoutMs)
+    return Number.isFinite(position.latitude) && Number.isFinite(position.longitude) ? position : undefined
+  } catch {
+    return undefined
+  }
+}

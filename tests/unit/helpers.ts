@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
-import { PAGE_ENTRY, pageMounted, pageStack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
+import { PAGE_ENTRY, onStackChange, openPage, pageMounted, pageStack, pressBack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
 import PageStack from '@/app/PageStack.vue'
 import { wireLayers } from '@/app/wiring'
 import { configureSettings, resetSettings } from '@/config/settings'
@@ -99,18 +99,25 @@ export async function settle(server: Sandbox | undefined = current): Promise<voi
   await flushPromises()
 }
 
+export interface OpenOptions {
+  /** False to look at the page while its first requests are still on their way. */
+  settle?: boolean
+}
+
 /**
  * Opens a page of the table in the app's own page stack, drawn by the app's own host, as a cold start
  * at its address would, and waits for it to settle. Taps then lead where they lead in the app:
- * `routes()` tells the stack, `top()` is the page on top.
+ * `routes()` tells the stack, `top()` is the page on top, `stack.entries.at(-1)?.query` what it was
+ * handed. A page that needs one below it (to go back to, or to come back to it) is opened on top of
+ * that one with `openOnTop`.
  */
-export async function openInStack(address: PageAddress) {
+export async function openInStack(address: PageAddress, options: OpenOptions = {}) {
   wireLayers()
   const pinia = createPinia()
   setActivePinia(pinia)
   await restartAt(address)
   const wrapper = mount(PageStack, { attachTo: document.body, global: { plugins: [pinia] } })
-  await settle()
+  if (options.settle !== false) await settle()
   const top = () => wrapper.find(`.page-host[data-route="${stack.entries.at(-1)?.route}"]`)
   return {
     wrapper,
@@ -123,8 +130,28 @@ export async function openInStack(address: PageAddress) {
       await found[0].trigger('click')
       await settle()
     },
+    /** Opens a page on top of the stack, as a tap on its way in would, and waits for it to settle. */
+    async openOnTop(next: PageAddress) {
+      await openPage(next)
+      await settle()
+    },
+    /** A back press on the top page (the system's back), and what follows. */
+    async back() {
+      await pressBack()
+      await settle()
+    },
     unmount: () => wrapper.unmount(),
   }
+}
+
+/**
+ * What `read` tells at each change of the page stack from now until `stop()`: what a page had handed
+ * over (stored, asked) at the moment the next one opened.
+ */
+export function atStackChange<T>(read: () => T): { seen: T[]; stop: () => void } {
+  const seen: T[] = []
+  const stop = onStackChange(() => void seen.push(read()))
+  return { seen, stop }
 }
 
 /** The texts of the toasts on screen. */
@@ -228,10 +255,10 @@ export function pageTests(options: SandboxOptions = {}) {
       if (!app) throw new Error('no page opened')
       return app
     },
-    async open(address: PageAddress, account = 'landlord') {
+    async open(address: PageAddress, account = 'landlord', options: OpenOptions = {}) {
       app?.unmount()
       storeSignIn(server!, account)
-      app = await openInStack(address)
+      app = await openInStack(address, options)
       return app
     },
   }

@@ -101,3 +101,13 @@ export interface OrderPage<T = OrderListItem> {
   Data?: T[] | null
   TotalCount?: number | null
 }
+
+/**
+ * A house's display setting. `HouseLandlordDisplay` names the price figures shown on its guest
+ * orders (1 order price, 2 commission, 3 settlement price); its form varies, so readers only ask
+ * whether it holds a code.
+ */
+export interface HouseSetting {
+  HouseLandlordDisplay?: unknown
+  [field: string]: unknown
+}

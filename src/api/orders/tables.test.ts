@@ -1,5 +1,6 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { configureSettings, resetSettings } from '@/config/settings'
+import { contrast } from '../../../tests/unit/contrast'
 import {
   channelIconUrl,
   housingOrderTabs,
@@ -25,14 +26,6 @@ describe('order tables', () => {
   })
 
   it('draws every badge text at a contrast of at least 4.5:1 on its background', () => {
-    const luminance = (hex: string) => {
-      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b
-    }
-    const contrast = (a: string, b: string) => {
-      const [x, y] = [luminance(a), luminance(b)].sort((m, n) => n - m)
-      return (x + 0.05) / (y + 0.05)
-    }
     for (const row of orderStatuses) expect(contrast(row.text, row.background), row.label).toBeGreaterThanOrEqual(4.5)
   })
 

@@ -1,37 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { goBack } from '@/platform/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pageUrl, type QueryInput } from '@/platform/navigation'
 import { setPicker, type PickedFile } from '@/platform/media'
-import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
-import OwnerForm from './addProperty.vue'
+import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
 
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), goBack: vi.fn(async () => {}) }))
 // The test browser cannot re-encode pictures: a picked photo goes up as picked.
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), compressImage: vi.fn(async (file: unknown) => file) }))
 
 const ADD = '/housedata/addowner'
 const MODIFY = '/housedata/modifyowner'
 const GET = '/housedata/getowner'
-let server: Sandbox
-let wrapper: VueWrapper | undefined
+const HOME = 'pages/index/index'
+const PROPERTY = 'subpackageA/resource/property'
+const FORM = 'subpackageA/resource/addProperty'
+const t = pageTests()
 let picked: PickedFile[][]
 
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
-  server.reset()
-  storeSignIn(server, 'landlord')
   picked = []
   setPicker(async () => picked.shift() ?? [])
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.mocked(goBack).mockClear()
   vi.useRealTimers()
 })
 
@@ -40,21 +29,23 @@ const later = () => vi.setSystemTime(Date.now() + 2100)
 
 const photo = (name: string): PickedFile => ({ url: `/local/${name}.png`, type: 'image', name: `${name}.png`, file: new Blob([name]) })
 
-async function open(query: Record<string, string>) {
-  const mounted = await mountPage(OwnerForm, 'subpackageA/resource/addProperty', query)
-  wrapper = mounted.wrapper
-  await settle(server)
+/** The form opened from the home page's property list, where a saved record goes back to. */
+async function open(query: QueryInput) {
+  await t.open(`/${HOME}`)
+  await t.app.openOnTop(`/${PROPERTY}`)
+  await t.app.openOnTop(pageUrl(`/${FORM}`, query))
+  expect(t.app.routes()).toEqual([HOME, PROPERTY, FORM])
 }
 
-const sent = (path: string) => server.controls.journal.filter((e) => e.path === path)
-const input = (field: string) => wrapper!.get(`input[name="${field}"]`)
-const row = (field: string) => wrapper!.get(`[data-field="${field}"]`)
-const contracts = () => wrapper!.findAll('.contract-item img').map((img) => img.attributes('src'))
+const sent = (path: string) => t.server.controls.journal.filter((e) => e.path === path)
+const input = (field: string) => t.app.top().get(`input[name="${field}"]`)
+const row = (field: string) => t.app.top().get(`[data-field="${field}"]`)
+const contracts = () => t.app.top().findAll('.contract-item img').map((img) => img.attributes('src'))
 
 async function upload(field: string, ...names: string[]) {
   picked.push(names.map(photo))
   await row(field).get('.drop-zone').trigger('click')
-  await settle(server)
+  await settle()
 }
 
 async function fill(values: Record<string, string>) {
@@ -63,8 +54,7 @@ async function fill(values: Record<string, string>) {
 
 async function save() {
   later()
-  await wrapper!.get('.save').trigger('click')
-  await settle(server)
+  await t.app.tap('.save')
 }
 
 describe('owner form', () => {
@@ -90,7 +80,7 @@ describe('owner form', () => {
       OwnerImage: expect.stringContaining('/bucket/images/dmraapp/'),
     })
     expect(toastTexts()).toContain('新增成功')
-    expect(goBack).toHaveBeenCalledWith(1)
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 
   it('tells the first rule that fails and sends nothing', async () => {
@@ -118,7 +108,7 @@ describe('owner form', () => {
     expect(contracts()).toHaveLength(5)
     expect(row('OwnershipImage').findAll('.upload-item')).toHaveLength(0)
     const second = contracts()[1]
-    await wrapper!.get('.contract-item[data-index="1"] .clear-badge').trigger('click')
+    await t.app.top().get('.contract-item[data-index="1"] .clear-badge').trigger('click')
     expect(contracts()).toHaveLength(4)
     expect(contracts()).not.toContain(second)
     const kept = contracts()
@@ -133,6 +123,7 @@ describe('owner form', () => {
     expect((input('OwnerIdCardNo').element as HTMLInputElement).value).toBe('33010219720815242X')
     expect(contracts()).toHaveLength(2)
     await fill({ OwnerName: '李秀兰' })
+    const pages = contracts()
     await save()
     expect(sent(ADD)).toHaveLength(0)
     expect(sent(MODIFY)[0].body).toMatchObject({
@@ -143,10 +134,10 @@ describe('owner form', () => {
       OwnerPhone: '13805718802',
       HousePoliceCode: '3301001002',
       ContractImage: '',
-      OwnershipImage: contracts().join(','),
+      OwnershipImage: pages.join(','),
     })
     expect(toastTexts()).toContain('编辑成功')
-    expect(goBack).toHaveBeenCalledWith(1)
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 
   it('keeps the empty model when the record to edit is not there', async () => {
@@ -159,29 +150,29 @@ describe('owner form', () => {
     await save()
     expect(sent(MODIFY)[0].body).toMatchObject({ HouseId: 'H1006', LandlordId: 'LD20001', ContractSignType: 2, OwnerName: '钱多多' })
     expect(toastTexts()).toContain('该房源暂无产权信息')
-    expect(goBack).not.toHaveBeenCalled()
+    expect(t.app.routes()).toEqual([HOME, PROPERTY, FORM])
   })
 
   it('sends one request for five fast taps, the button busy until the answer', async () => {
     await open({ houseId: 'H1002', OwnerId: 'OW1002' })
-    server.controls.faults.push({ path: MODIFY, kind: 'delay', delayMs: 300 })
-    const button = wrapper!.get('.save')
+    t.server.controls.faults.push({ path: MODIFY, kind: 'delay', delayMs: 300 })
+    const button = t.app.top().get('.save')
     for (let i = 0; i < 5; i++) await button.trigger('click')
     await new Promise((r) => setTimeout(r, 50))
     expect(button.attributes('disabled')).toBeDefined()
-    await settle(server)
+    await settle()
     expect(sent(MODIFY)).toHaveLength(1)
   })
 
   it('stays on the form after a refusal, ready to try again', async () => {
     await open({ houseId: 'H1002', OwnerId: 'OW1002' })
-    server.controls.faults.push({ path: MODIFY, kind: 'refuse', msg: '产权服务繁忙', times: 1 })
+    t.server.controls.faults.push({ path: MODIFY, kind: 'refuse', msg: '产权服务繁忙', times: 1 })
     await save()
     expect(toastTexts()).toContain('产权服务繁忙')
-    expect(goBack).not.toHaveBeenCalled()
-    expect(wrapper!.get('.save').attributes('disabled')).toBeUndefined()
+    expect(t.app.routes()).toEqual([HOME, PROPERTY, FORM])
+    expect(t.app.top().get('.save').attributes('disabled')).toBeUndefined()
     await save()
     expect(sent(MODIFY)).toHaveLength(2)
-    expect(goBack).toHaveBeenCalledWith(1)
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 })

@@ -1,43 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { openPage } from '@/platform/navigation'
+import { afterEach, describe, expect, it } from 'vitest'
+import { stack } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { setSystemInfoReader, getSystemInfo } from '@/platform/system'
-import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, scrollAreaToEnd, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
+import { pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../tests/unit/helpers'
 import { titleGap } from './parts/cleanRecords/titleGap'
-import RecordsPage from './cleanrecord.vue'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
 
 const LIST = '/order/getOrdersByHouseId'
-let server: Sandbox
-let wrapper: VueWrapper | undefined
+const RECORDS = 'subpackageA/resource/cleanrecord'
+const t = pageTests()
 
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
-beforeEach(() => {
-  server.reset()
-  storeSignIn(server, 'landlord')
-})
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.mocked(openPage).mockClear()
   removeStorage('houseId')
 })
 
-const asked = () => server.controls.journal.filter((e) => e.path === LIST).map((e) => e.body as { HouseIds: string[]; pageIndex: number })
-const steps = () => wrapper!.findAll('.van-step')
+const asked = () => t.server.controls.journal.filter((e) => e.path === LIST).map((e) => e.body as { HouseIds: string[]; pageIndex: number })
+const steps = () => t.app.top().findAll('.van-step')
 const seededFor = (houses: string[]) =>
-  server.state.feature<{ cleanings: Array<{ order: { houseId: string } }> }>('cleaning').cleanings.filter((c) => houses.includes(c.order.houseId)).length
+  t.server.state.feature<{ cleanings: Array<{ order: { houseId: string } }> }>('cleaning').cleanings.filter((c) => houses.includes(c.order.houseId)).length
 
+/** Opened from a preview, which has stored the houses to show; its own id is not the one asked for. */
 async function open(houseId?: string) {
   if (houseId !== undefined) setStorage('houseId', houseId)
-  wrapper = (await mountPage(RecordsPage, 'subpackageA/resource/cleanrecord', { id: 'H9999' })).wrapper
-  await settle(server)
+  await t.open(`/${RECORDS}?id=H9999`)
 }
 
 describe('cleaning records', () => {
@@ -54,8 +38,10 @@ describe('cleaning records', () => {
     expect(texts.some(([, cleaner, time]) => /^保洁人员：.+阿姨|师傅$/.test(cleaner) && /^指派时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/.test(time))).toBe(true)
     // Check-out cleanings have a look of their own.
     for (const step of steps()) expect(step.find('.record').classes('is-checkout')).toBe(step.get('.type-badge').text() === '退房打扫')
-    await steps()[0].get('.type-badge').trigger('click')
-    expect(openPage).toHaveBeenCalledWith(`/subpackageB/houseMaintenance/cleaningDetail?orderId=${steps()[0].attributes('data-order-id')}`)
+    const orderId = steps()[0].attributes('data-order-id')
+    await t.app.tap('.van-step .type-badge')
+    expect(t.app.routes()).toEqual([RECORDS, 'subpackageB/houseMaintenance/cleaningDetail'])
+    expect(stack.entries.at(-1)?.query).toEqual({ orderId })
   })
 
   it('pages on and then says "没有更多数据了" without asking again', async () => {
@@ -64,8 +50,8 @@ describe('cleaning records', () => {
     await open(houses.join(','))
     expect(steps()).toHaveLength(10)
     const end = async () => {
-      scrollAreaToEnd(wrapper!.get('.records-scroll').element)
-      await settle(server)
+      scrollAreaToEnd(t.app.top().get('.records-scroll').element)
+      await settle()
     }
     for (let page = 2; page <= Math.ceil(total / 10); page++) await end()
     expect(steps()).toHaveLength(total)
@@ -79,7 +65,7 @@ describe('cleaning records', () => {
     await open()
     expect(asked()[0].HouseIds).toEqual([''])
     expect(steps()).toHaveLength(0)
-    expect(wrapper!.find('.van-empty').exists()).toBe(false)
+    expect(t.app.top().find('.van-empty').exists()).toBe(false)
   })
 
   it('sets its title bar 50 px down on the tall-notch iPhones, else below the status bar', () => {
@@ -98,7 +84,7 @@ describe('cleaning records', () => {
     const real = getSystemInfo()
     setSystemInfoReader(() => ({ ...real, model: 'iPhone XR', statusBarHeight: 20 }))
     await open('H1001')
-    expect(wrapper!.get('.records-page').attributes('style')).toContain('--status-bar: 50px')
+    expect(t.app.top().get('.records-page').attributes('style')).toContain('--status-bar: 50px')
     setSystemInfoReader(() => real)
   })
 })

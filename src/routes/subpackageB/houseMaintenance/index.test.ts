@@ -1,66 +1,48 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { openPage } from '@/platform/navigation'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stack } from '@/platform/navigation'
 import { removeStorage, setStorage } from '@/platform/storage'
-import type { Sandbox } from '../../../../sandbox/server'
-import { mountPage, scrollAreaToEnd, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
-import MaintenancePage from './index.vue'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
+import { pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 const LIST = '/order/getOrdersByHouseId'
 const HOUSES = Array.from({ length: 12 }, (_, i) => `H${1001 + i}`)
-let server: Sandbox
-let wrapper: VueWrapper | undefined
+const MAINTENANCE = 'subpackageB/houseMaintenance/index'
+const DETAIL = 'subpackageB/houseMaintenance/cleaningDetail'
+const t = pageTests()
 
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
 beforeEach(() => {
-  server.reset()
-  storeSignIn(server, 'landlord')
   setStorage('HouseList', HOUSES)
 })
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  vi.mocked(openPage).mockClear()
   removeStorage('HouseList')
 })
 
 type Body = { HouseIds: string[]; pageIndex: number; pageSize: number; startDate?: string; cleanOrderType?: number }
-const asked = () => server.controls.journal.filter((e) => e.path === LIST).map((e) => e.body as Body)
+const asked = () => t.server.controls.journal.filter((e) => e.path === LIST).map((e) => e.body as Body)
 
-async function open() {
-  const mounted = await mountPage(MaintenancePage, 'subpackageB/houseMaintenance/index')
-  wrapper = mounted.wrapper
-  await settle(server)
-  return mounted
-}
+const open = () => t.open(`/${MAINTENANCE}`)
 
-const cards = () => wrapper!.findAll('.order-card')
-const counters = () => wrapper!.findAll('.counter-value').map((c) => c.text())
-const chips = () => [wrapper!.get('.date-chip').text(), wrapper!.get('.type-chip').text()]
+const cards = () => t.app.top().findAll('.order-card')
+const counters = () => t.app.top().findAll('.counter-value').map((c) => c.text())
+const chips = () => [t.app.top().get('.date-chip').text(), t.app.top().get('.type-chip').text()]
 
 /** What the sandbox would count for a query: all, then each type of the day. */
 function seeded(day = '', type?: number) {
-  const all = server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>('cleaning').cleanings
+  const all = t.server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>('cleaning').cleanings
   const ofDay = all.filter((c) => c.landlordId === 'LD20001' && (!day || c.day === day))
   const count = (t: number) => ofDay.filter((c) => c.order.cleanOrderType === t).length
   return [type === undefined ? ofDay.length : count(type), count(0), count(2), count(3)].map(String)
 }
 
 async function pickDay(action: 'confirm' | 'cancel') {
-  await wrapper!.get('.date-chip').trigger('click')
-  await wrapper!.get(`.van-picker__${action}`).trigger('click')
-  await settle(server)
+  await t.app.top().get('.date-chip').trigger('click')
+  await t.app.top().get(`.van-picker__${action}`).trigger('click')
+  await settle()
 }
 
 async function pickType(label: string, wait = true) {
-  await wrapper!.get('.type-chip').trigger('click')
-  await wrapper!.findAll('.type-option').find((o) => o.text() === label)!.trigger('click')
-  if (wait) await settle(server)
+  await t.app.top().get('.type-chip').trigger('click')
+  await t.app.top().findAll('.type-option').find((o) => o.text() === label)!.trigger('click')
+  if (wait) await settle()
 }
 
 describe('house maintenance', () => {
@@ -70,20 +52,22 @@ describe('house maintenance', () => {
     expect(asked()).toEqual([{ HouseIds: HOUSES, pageIndex: 1, pageSize: 10, startDate: '' }])
     expect(cards()).toHaveLength(10)
     expect(counters()).toEqual(seeded())
-    expect(wrapper!.findAll('.counter-name').map((c) => c.text())).toEqual(['全部记录', '退房打扫', '除尘打扫', '客房保洁'])
+    expect(t.app.top().findAll('.counter-name').map((c) => c.text())).toEqual(['全部记录', '退房打扫', '除尘打扫', '客房保洁'])
   })
 
   it('asks with one empty id when the home page has stored no house list', async () => {
     removeStorage('HouseList')
     await open()
     expect(asked()[0].HouseIds).toEqual([''])
-    expect(wrapper!.find('.van-empty').exists()).toBe(true)
+    expect(t.app.top().find('.van-empty').exists()).toBe(true)
   })
 
   it('shows the first page once when it comes back to the front', async () => {
-    const { show } = await open()
-    await show()
-    await settle(server)
+    await open()
+    await t.app.tap('.order-card')
+    expect(t.app.routes()).toEqual([MAINTENANCE, DETAIL])
+    await t.app.back()
+    expect(t.app.routes()).toEqual([MAINTENANCE])
     expect(cards()).toHaveLength(10)
     expect(asked().map((b) => b.pageIndex)).toEqual([1, 1])
   })
@@ -111,7 +95,7 @@ describe('house maintenance', () => {
 
   it('drops the answer for a filter it has left', async () => {
     await open()
-    server.controls.faults.push({ path: LIST, kind: 'delay', delayMs: 300, times: 1 })
+    t.server.controls.faults.push({ path: LIST, kind: 'delay', delayMs: 300, times: 1 })
     await pickType('退房打扫', false)
     expect(counters()).toEqual(['--', '--', '--', '--'])
     await pickType('客房保洁')
@@ -121,12 +105,12 @@ describe('house maintenance', () => {
   })
 
   it('shows "--" and the retry line when the list fails, then loads on retry', async () => {
-    server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '保洁服务繁忙', times: 1 })
+    t.server.controls.faults.push({ path: LIST, kind: 'refuse', msg: '保洁服务繁忙', times: 1 })
     await open()
     expect(toastTexts()).toContain('保洁服务繁忙')
     expect(counters()).toEqual(['--', '--', '--', '--'])
-    await wrapper!.get('.list-failed').trigger('click')
-    await settle(server)
+    await t.app.top().get('.list-failed').trigger('click')
+    await settle()
     expect(cards()).toHaveLength(10)
     expect(counters()).toEqual(seeded())
   })
@@ -135,21 +119,22 @@ describe('house maintenance', () => {
     await open()
     const total = Number(counters()[0])
     for (let page = 2; page <= Math.ceil(total / 10); page++) {
-      scrollAreaToEnd(wrapper!.get('.orders-scroll').element)
-      await settle(server)
+      scrollAreaToEnd(t.app.top().get('.orders-scroll').element)
+      await settle()
     }
     expect(cards()).toHaveLength(total)
     const sent = asked().length
-    scrollAreaToEnd(wrapper!.get('.orders-scroll').element)
-    await settle(server)
+    scrollAreaToEnd(t.app.top().get('.orders-scroll').element)
+    await settle()
     expect(asked()).toHaveLength(sent)
     expect(toastTexts()).toContain('没有更多数据了')
   })
 
   it('opens the detail of a tapped order with its id and house', async () => {
     await open()
-    await cards()[0].trigger('click')
-    const id = cards()[0].attributes('data-order-id')
-    expect(openPage).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^/subpackageB/houseMaintenance/cleaningDetail\\?orderId=${id}&houseId=H\\d{4}$`)))
+    const orderId = cards()[0].attributes('data-order-id')
+    await t.app.tap('.order-card')
+    expect(t.app.routes()).toEqual([MAINTENANCE, DETAIL])
+    expect(stack.entries.at(-1)?.query).toEqual({ orderId, houseId: expect.stringMatching(/^H\d{4}$/) })
   })
 })

@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { wireLayers } from '@/app/wiring'
 import { configureSettings, resetSettings } from '@/config/settings'
-import { openPage } from '@/platform/navigation'
+import { pageStack, restartAt, stack } from '@/platform/navigation'
 import type { OrderListItem } from '@/api/orders'
 import type { ListFootState } from '@/composables/usePagedList'
+import { settle } from '../../../../../../tests/unit/helpers'
 import GuestOrderList from './GuestOrderList.vue'
-
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), openPage: vi.fn(async () => {}) }))
 
 const row = (fields: Partial<OrderListItem>): OrderListItem => ({
   Id: 'GO1',
@@ -31,7 +31,6 @@ function show(list: OrderListItem[], foot?: Partial<ListFootState>) {
 
 afterEach(() => {
   resetSettings()
-  vi.mocked(openPage).mockClear()
 })
 
 describe('a guest-order card', () => {
@@ -74,10 +73,12 @@ describe('a guest-order card', () => {
   })
 
   it('opens the guest-order detail with the order, the house, the stay and the channels', async () => {
+    wireLayers()
+    await restartAt('/subpackageA/mine/orderManage/order')
     await show([row({ OrderChannel: null })]).get('.order-card').trigger('click')
-    expect(openPage).toHaveBeenCalledWith(
-      '/subpackageA/mine/orderManage/orderDetail?orderId=GO1&houseId=H1001&startTime=05-01&endTime=05-03&RoomNight=2&OrderChannel=&OTAChannel=5',
-    )
+    await settle()
+    expect(pageStack().routes).toEqual(['subpackageA/mine/orderManage/order', 'subpackageA/mine/orderManage/orderDetail'])
+    expect(stack.entries.at(-1)?.query).toEqual({ orderId: 'GO1', houseId: 'H1001', startTime: '05-01', endTime: '05-03', RoomNight: '2', OrderChannel: '', OTAChannel: '5' })
   })
 })
 

@@ -1,0 +1,176 @@
+import { ref, watch, type Ref } from 'vue'
+import { ageFromIdNumber, authenticateFace, authenticateFaceIdCard, type CheckinPerson, type FaceIdCardAnswer, type FaceIdCardCheck } from '@/api/checkin'
+import { identifyIdCard, type IdCardBack, type IdCardFront } from '@/api/idCard'
+import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
+
+/**
+ * What the registration form does when its photos change: the portrait side is read into the form,
+ * the emblem side is checked, the face is checked against the card, and a minor gets a guardian.
+ *
+ * Each answer belongs to the photo it was asked for: an answer that arrives after that photo was
+ * replaced or cleared changes nothing. Recognitions and checks may run at once; the loading mask
+ * stays until the last of them has answered.
+ */
+export interface PhotoChainDeps {
+  identifyFront(url: string): Promise<Partial<IdCardFront> | null>
+  identifyBack(url: string): Promise<Partial<IdCardBack> | null>
+  authenticateFace(url: string): Promise<unknown>
+  authenticateFaceIdCard(check: FaceIdCardCheck): Promise<FaceIdCardAnswer | null>
+  toast(message: string, options?: ToastOptions): void
+  showMask(): void
+  hideMask(): void
+}
+
+export const defaultPhotoChainDeps: PhotoChainDeps = {
+  identifyFront: (url) => identifyIdCard(url, 'front'),
+  identifyBack: (url) => identifyIdCard(url, 'back'),
+  authenticateFace,
+  authenticateFaceIdCard,
+  toast,
+  showMask: () => showLoading('加载中'),
+  hideMask: hideLoading,
+}
+
+export const UPLOAD_PORTRAIT = '请上传头像面'
+
+export interface PhotoSwitches {
+  /** The ID-card photos are asked for (the house does not switch them off). */
+  idCard: Ref<boolean>
+  /** The face photo is asked for. */
+  face: Ref<boolean>
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps: PhotoChainDeps = defaultPhotoChainDeps) {
+  const faceVerified = ref(false)
+  const guardianShown = ref(false)
+
+  let masks = 0
+  const maskOn = () => {
+    if (masks++ === 0) deps.showMask()
+  }
+  const maskOff = () => {
+    if (masks > 0 && --masks === 0) deps.hideMask()
+  }
+
+  /** A minor (exactly false) gets the guardian block; anyone else loses what it held. */
+  function applyGuardianRule(isAdult: unknown): void {
+    if (isAdult === false) {
+      guardianShown.value = true
+      return
+    }
+    guardianShown.value = false
+    form.Custodian = ''
+    form.CustodianType = ''
+    form.CustodianIdCardNo = ''
+    form.CustodianMobile = ''
+  }
+
+  async function recognizeIdCardFront(url: string): Promise<void> {
+    maskOn()
+    try {
+      const card = await deps.identifyFront(url)
+      if (form.IdCardImageUri !== url) return
+      if (!card || typeof card !== 'object') throw new Error('nothing read')
+      form.Name = text(card.name)
+      form.IdCardNo = text(card.idCard)
+      form.IsAdult = typeof card.isAdult === 'boolean' ? card.isAdult : ''
+      form.Gender = text(card.gender)
+      form.IdCardHeaderImage = text(card.headerPhoto)
+      form.Address = text(card.address)
+      form.Birthday = text(card.birthday) || null
+      form.Nation = text(card.nation)
+      applyGuardianRule(form.IsAdult)
+    } catch {
+      // The client has shown why; the photo goes, so that another is taken.
+      if (form.IdCardImageUri === url) form.IdCardImageUri = ''
+    } finally {
+      maskOff()
+    }
+  }
+
+  async function recognizeIdCardBack(url: string): Promise<void> {
+    maskOn()
+    try {
+      const card = await deps.identifyBack(url)
+      if (form.IdCardBackImage === url && !card) throw new Error('nothing read')
+    } catch {
+      if (form.IdCardBackImage === url) form.IdCardBackImage = ''
+    } finally {
+      maskOff()
+    }
+  }
+
+  async function verifyFace(url: string): Promise<void> {
+    maskOn()
+    const current = () => form.FaceImage === url
+    try {
+      if (!form.IdCardNo) {
+        deps.toast(UPLOAD_PORTRAIT, { duration: 2000 })
+        return
+      }
+      const usable = await deps.authenticateFace(url)
+      if (!current() || !usable) return
+      const answer = await deps.authenticateFaceIdCard({
+        id_card_number: form.IdCardNo,
+        name: form.Name,
+        sex: form.Gender,
+        address: form.Address,
+        nation: form.Nation,
+        image: '',
+        url,
+      })
+      if (!current()) return
+      if (Number(answer?.faceResult) === 1) {
+        deps.toast('人脸校验通过', { icon: 'success', duration: 2000 })
+        faceVerified.value = true
+      } else {
+        deps.toast('人脸校验未通过', { icon: 'error', duration: 2000 })
+        faceVerified.value = false
+        form.FaceImage = ''
+      }
+    } catch {
+      if (current()) form.FaceImage = ''
+    } finally {
+      maskOff()
+    }
+  }
+
+  watch(
+    () => form.IdCardImageUri,
+    (url, before) => {
+      // A face was checked against the card it was taken with: a new card, or none, needs a new face.
+      if (!url || (before && url !== before) || !switches.idCard.value) form.FaceImage = ''
+      if (url && switches.idCard.value) void recognizeIdCardFront(url)
+    },
+  )
+  watch(
+    () => form.IdCardBackImage,
+    (url) => {
+      if (url && switches.idCard.value) void recognizeIdCardBack(url)
+    },
+  )
+  watch(
+    () => form.FaceImage,
+    (url) => {
+      faceVerified.value = false
+      if (!url || !switches.idCard.value) return
+      if (form.Nation && form.IdCardImageUri) void verifyFace(url)
+      else {
+        deps.toast(UPLOAD_PORTRAIT, { duration: 2000 })
+        form.FaceImage = ''
+      }
+    },
+  )
+  watch(() => form.IsAdult, applyGuardianRule)
+
+  /** A typed ID number of 18 characters decides whether the guest is a minor. */
+  function checkAdultByIdCard(idNumber: string): void {
+    const age = ageFromIdNumber(idNumber)
+    if (age === undefined) return
+    form.IsAdult = age >= 18
+  }
+
+  return { faceVerified, guardianShown, checkAdultByIdCard, applyGuardianRule }
+}

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { pageUrl, stack } from '@/platform/navigation'
+import type { SeedOrder } from '../../../../../sandbox/seed/orders'
+import { pageTests } from '../../../../../tests/unit/helpers'
+
+const ROUTE = 'subpackageA/mine/orderManage/houseingOrderDetail'
+const t = pageTests()
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const stay = (id: string) => t.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
+const listRow = (id: string) => {
+  const { LockPassword: _door, ...row } = stay(id).info
+  void _door
+  return JSON.stringify(row)
+}
+/** Opened as the housing-order list opens it: with the list's row, which holds no door password. */
+const open = (id: string) => t.open(pageUrl(`/${ROUTE}`, { dataForm: listRow(id) }))
+/** The detail's own page, also while another one is open on top of it. */
+const detail = () => t.app.wrapper.get(`.page-host[data-route="${ROUTE}"]`)
+const buttons = () => detail().findAll('.status-button').map((b) => b.text())
+
+describe('the housing-order detail', () => {
+  it.each([
+    ['HO2001', '预订成功/等待支付', ['取消订单', '立即支付']],
+    ['HO2013', '待入住', ['添加同住人', '退订', '一键开门']],
+    ['HO2004', '待入住', ['入住登记', '退订', '一键开门']],
+    ['HO2005', '已入住', ['添加同住人', '退房', '一键开门']],
+    ['HO2010', '退款中', ['再次预订', '删除订单']],
+    ['HO2012', '', []],
+  ])('%s reads "%s" with %j', async (id, title, expected) => {
+    await open(id)
+    expect(detail().find('.status-title').exists() ? detail().get('.status-title').text() : '').toBe(title)
+    expect(buttons()).toEqual(expected)
+  })
+
+  it('offers registration while no guest is stored, yet opens the door as registered by the order', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${stay('HO2013').info.EntryTime.slice(0, 10)}T15:00:00+08:00`))
+    stay('HO2013').customers = []
+    await open('HO2013')
+    expect(buttons()).toEqual(['入住登记', '退订', '一键开门'])
+    await t.app.tap('.status-button', '一键开门')
+    expect(detail().text()).not.toContain('尚未办理入住登记')
+    expect(t.app.routes()).toEqual([ROUTE, 'subpackageA/mine/orderManage/openDoor'])
+    expect(stack.entries.at(-1)?.query).toMatchObject({ orderId: 'HO2013', houseId: 'H1003', OrderStatus: '2' })
+  })
+
+  it('pays the handed-on order charged its receivable amount, and takes the unsubscription back two pages', async () => {
+    await open('HO2001')
+    await t.app.tap('.status-button', '立即支付')
+    expect(t.app.routes()).toEqual([ROUTE, 'pages/index/orderPay'])
+    expect(stack.entries.at(-1)?.query).toMatchObject({ type: 'QGDD', pagePath: 'houseingOrde' })
+    const row = stay('HO2001').info
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${row.ReceivableAmount.toFixed(2)}+${row.Point}积分`)
+    await open('HO2003')
+    await t.app.tap('.status-button', '退订')
+    expect(t.app.routes()).toEqual([ROUTE, 'subpackageA/mine/orderManage/unsubscribe'])
+    expect(stack.entries.at(-1)?.query).toEqual({ orderId: 'HO2003', cleanerID: 'C5002', page: '2', OrderStatus: '2' })
+  })
+})
