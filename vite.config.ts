@@ -6,6 +6,7 @@ import { compression } from 'vite-plugin-compression2'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { logPlace } from './scripts/log-place.ts'
 import { firstPagePreload } from './scripts/first-page-preload.ts'
+import { vantCalendarDays } from './scripts/vant-calendar-days.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -20,6 +21,7 @@ export default defineConfig({
   plugins: [
     ...vantIconFont(),
     logPlace(),
+    vantCalendarDays(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     firstPagePreload(),

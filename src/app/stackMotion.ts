@@ -39,6 +39,8 @@ function play(el: Element, action: StackAction, phase: 'enter' | 'leave', done: 
   if (motion.over === phase) element.style.zIndex = '2'
   const animation = element.animate(motion[phase], { duration: DURATION, easing: EASING })
   running.set(el, animation)
+  // A cancelled slide rejects its finished promise; browsers mark it handled, not every runtime does.
+  animation.finished?.catch(() => undefined)
   const finish = () => {
     if (running.get(el) !== animation) return
     running.delete(el)

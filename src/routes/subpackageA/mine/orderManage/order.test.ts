@@ -236,7 +236,8 @@ describe('housing and service orders', () => {
   it('shows the service placeholder for any other type, still asking with orderType 3', async () => {
     await open({ type: '服务订单' })
     expect(lastAsked()).toMatchObject({ orderType: '3' })
-    expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待付款', '进行中', '待评价'])
+    // The service orders' part is fetched when its type is first chosen.
+    await vi.waitFor(() => expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待付款', '进行中', '待评价']))
     expect(page().find('.van-empty').text()).toContain('订单为空')
   })
 
