@@ -209,7 +209,7 @@ describe('the pop-down panel', () => {
     expect(page().find('.filter-bar').exists()).toBe(false)
     expect(lastAsked()).toMatchObject({ orderType: '2', otaChannel: '', orderStatus: '', memberId: 'M30001' })
     expect(lastAsked()).not.toHaveProperty('Orderchannel')
-    expect(page().findAll('.housing-card')).toHaveLength(10)
+    await vi.waitFor(() => expect(page().findAll('.housing-card')).toHaveLength(10))
   })
 
   it('closes on a tap outside and changes nothing else', async () => {
