@@ -6,8 +6,10 @@ import type { SandboxState, SandboxUser } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
 import { asListing, dayOffset, listingDetails, monthKey, seedHolidays, seedShareable, SHARE_PHOTO_BASE, type ShareableHouse } from '../seed/shareable'
 import type { Holiday } from '../../src/api/booking/records'
+import { hourlyTerms } from '../seed/selfBooking'
 import { housesFeature } from './houses'
 import { addOrder, allOrders } from './orders'
+import { selfQuote, selfReservation } from './selfBooking'
 
 /**
  * National booking on the resource and order services: the list of shareable houses for a stay
@@ -86,6 +88,7 @@ export const bookingFeature = defineFeature<BookingState>({
     api.get('order', '/domoraorderclient/getshareorderdetailbyhouse', (ctx) => {
       const user = ctx.user()
       const q = ctx.query
+      if (text(q.OrderMethod) === '1') return selfQuote(ctx, detailHouse(ctx.state, q.HouseId), user)
       const house = knownHouse(ctx.state, q.HouseId)
       const stay = stayOf(ctx, q.CheckInDate, q.CheckOutDate)
       const national = text(q.orderMethod) === '2' || text(q.OrderMethod) === '2'
@@ -101,16 +104,29 @@ export const bookingFeature = defineFeature<BookingState>({
       // The booker is the token's user: ids in the body that are not his are refused, never used.
       ctx.ownId(b.BookerUserId, user.Id, '用户')
       ctx.ownId(b.MemberId, user.MemberId, '会员')
-      const house = knownHouse(ctx.state, b.HouseId)
-      const stay = stayOf(ctx, b.PreentryDate, b.PreleaveDate)
       const method = Number(b.OrderMethod)
+      if (method === 1) return selfReservation(ctx, detailHouse(ctx.state, b.HouseId), user)
+      const house = knownHouse(ctx.state, b.HouseId)
       if (method !== 2) return orderAnswer(null, false, '暂不支持该预订方式')
+      const stay = stayOf(ctx, b.PreentryDate, b.PreleaveDate)
       const again = ownReservation(ctx.state, house, stay, user)
       if (again) return again.info.Id
       if (isOwn(house, user)) return orderAnswer(null, false, '房东自有房源不可预订')
       const problem = unavailable(ctx.state, house, stay, user)
       if (problem) return orderAnswer(null, false, problem)
-      const order = reservationOrder(ctx, house, stay, user, text(b.PreentryTime) || '14:00:00', text(b.PreleaveTime) || '12:00:00')
+      const quote = quoteOf(house, stay, { usePoint: true, noDeposit: false })
+      const order = reservationOrder(ctx, house, user, {
+        nights: stay.nights,
+        entry: `${stay.start} ${clock(b.PreentryTime, '14:00:00')}`,
+        leave: `${stay.end} ${clock(b.PreleaveTime, '12:00:00')}`,
+        lines: quote.Details,
+        roomCents: house.costCents * stay.nights,
+        depositCents: house.depositCents,
+        points: quote.ActualPoint,
+        method: 2,
+        saleType: 1,
+        feeName: '房费',
+      })
       addOrder(ctx.state, order)
       ctx.log(`reservation ${order.info.Id} of ${house.Id} ${stay.start}..${stay.end} by ${user.Id}`)
       return order.info.Id
@@ -140,7 +156,7 @@ export function shareableHouse(state: SandboxState, id: unknown): ShareableHouse
   return houses(state).find((h) => h.Id === text(id))
 }
 
-function knownHouse(state: SandboxState, id: unknown): ShareableHouse {
+export function knownHouse(state: SandboxState, id: unknown): ShareableHouse {
   if (!text(id)) refuse('请指定房源')
   return shareableHouse(state, id) ?? refuse('房源不存在')
 }
@@ -154,7 +170,7 @@ function detailHouse(state: SandboxState, id: unknown): ShareableHouse {
   return index >= 0 ? listingDetails(area[index], index) : refuse('房源不存在')
 }
 
-const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
+export const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
 
@@ -358,7 +374,7 @@ function details(state: SandboxState, h: ShareableHouse, stay: Stay, user: Sandb
         Deposit: yuan(h.depositCents),
       },
     ],
-    HoursSpec: { CheckInBeginTime: '10:00:00', CheckInEndTime: '20:00:00', CheckInHours: 4 },
+    HoursSpec: hoursSpecOf(h.Id),
     HouseCheckGuide: { RefundSpec: h.RefundSpec, Disclaimer: h.Disclaimer },
     LimitTags: h.LimitTags.map((t) => ({ ...t })),
     HouseShareDto: months,
@@ -386,34 +402,55 @@ function quoteOf(h: ShareableHouse, stay: Stay, options: { usePoint: boolean; no
   }
 }
 
+/** The hourly terms of a house as its detail sends them; none for a house without hourly stays. */
+function hoursSpecOf(houseId: string): HouseDetails['HoursSpec'] {
+  const terms = hourlyTerms(houseId)
+  return terms ? { CheckInBeginTime: terms.begin, CheckInEndTime: terms.end, CheckInHours: terms.hours } : null
+}
+
+/** A time of day "HH:mm:ss" as a request gives it, else the fallback. */
+const clock = (value: unknown, fallback: string) => (/^\d{2}:\d{2}:\d{2}$/.test(text(value)) ? text(value) : fallback)
+
 function clockText(state: SandboxState): string {
   const now = new Date(state.now())
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${state.config.today} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
 
+/** What a reservation books and what it costs, as the house prices it. */
+export interface PricedStay {
+  nights: number
+  /** "YYYY-MM-DD HH:mm:ss". */
+  entry: string
+  leave: string
+  /** The fee lines of the stay (`FeeType` 2). */
+  lines: QuoteFeeLine[]
+  roomCents: number
+  depositCents: number
+  points: number
+  method: 1 | 2
+  saleType: number
+  /** What a fee line is called on the order. */
+  feeName: string
+}
+
 /** A new unpaid housing order of the booker, priced by the house. */
-function reservationOrder(ctx: HandlerContext, h: ShareableHouse, stay: Stay, user: SandboxUser, entryTime: string, leaveTime: string): SeedOrder {
+export function reservationOrder(ctx: HandlerContext, h: ShareableHouse, user: SandboxUser, priced: PricedStay): SeedOrder {
   const booking = bookingFeature.of(ctx.state)
   const serial = booking.nextOrder++
-  const quote = quoteOf(h, stay, { usePoint: true, noDeposit: false })
-  const room = h.costCents * stay.nights
-  const deposit = h.depositCents
+  const { roomCents: room, depositCents: deposit, points, entry: EntryTime, leave: LeaveTime } = priced
   const commission = Math.round(room / 10)
-  const points = quote.ActualPoint
   const a = h.Address
-  const EntryTime = `${stay.start} ${/^\d{2}:\d{2}:\d{2}$/.test(entryTime) ? entryTime : '14:00:00'}`
-  const LeaveTime = `${stay.end} ${/^\d{2}:\d{2}:\d{2}$/.test(leaveTime) ? leaveTime : '12:00:00'}`
   const fees: SeedOrder['fees'] = []
   if (deposit) {
     fees.push({ PayType: 1, FeeType: 1, FeeDetailType: 0, StrFeeType: '押金', Amount: yuan(deposit), SettlementAmount: yuan(deposit), ReceivableAmount: yuan(deposit), Point: 0, CostTime: EntryTime })
   }
-  for (const line of quote.Details) {
+  for (const line of priced.lines) {
     fees.push({
       PayType: 1,
       FeeType: 2,
       FeeDetailType: 1,
-      StrFeeType: '房费',
+      StrFeeType: priced.feeName,
       Amount: Number(line.Amount),
       SettlementAmount: Number(line.SettlementAmount),
       ReceivableAmount: Number(line.Amount),
@@ -437,12 +474,12 @@ function reservationOrder(ctx: HandlerContext, h: ShareableHouse, stay: Stay, us
       LeaveTime,
       CheckInTime: null,
       CheckOutTime: null,
-      RoomNight: stay.nights,
+      RoomNight: priced.nights,
       OrderStatus: 1,
       OrderChannel: 24,
       OTAChannel: null,
-      SaleType: 1,
-      OrderMethod: 2,
+      SaleType: priced.saleType,
+      OrderMethod: priced.method,
       Amount: yuan(room),
       SettlementAmount: yuan(room - commission),
       Point: points,

@@ -12,7 +12,9 @@ import { sidePagesFeature } from './sidePages'
 import { uploadFeature } from './upload'
 import { cleaningFeature } from './cleaning'
 import { upgradeFeature } from './upgrade'
+import { selfBookingFeature } from './selfBooking'
 import { walletFeature } from './wallet'
+import { reportsFeature } from './reports'
 
 /**
  * The features of the stand-in platform. Each owns its seed state and endpoints in its own file;
@@ -31,6 +33,8 @@ export const features: Feature[] = [
   upgradeFeature,
   bookingFeature,
   paymentFeature,
+  selfBookingFeature,
   realNameFeature,
   walletFeature,
+  reportsFeature,
 ]

@@ -1,8 +1,12 @@
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { isRef, onBeforeUnmount, watch, type Ref } from 'vue'
 import { guardBack } from '@/platform/backGuard'
 
-/** While `shown` is true a back press closes it (by `close`, else by setting it false) instead of leaving the page. */
-export function useBackClose(shown: Ref<boolean>, close: () => void = () => void (shown.value = false)): void {
+/**
+ * While `shown` is true a back press closes what it shows (by `close`, else by setting a `shown`
+ * ref false) instead of leaving the page; the guard goes with the component.
+ */
+export function useBackClose(shown: Ref<boolean> | (() => boolean), close?: () => void): void {
+  const closeIt = close ?? (() => void (isRef(shown) && (shown.value = false)))
   let release: (() => void) | undefined
   watch(
     shown,
@@ -10,7 +14,7 @@ export function useBackClose(shown: Ref<boolean>, close: () => void = () => void
       release?.()
       release = open
         ? guardBack(() => {
-            close()
+            closeIt()
             return true
           })
         : undefined

@@ -57,6 +57,11 @@ export interface ListFootState {
   endText: string
 }
 
+/** The foot of a list drawn without a paged list behind it: empty when it holds nothing, else nothing. */
+export function settledFoot(count: number): ListFootState {
+  return { loading: false, failed: false, empty: count === 0, ended: false, endText: '' }
+}
+
 export interface PagedList<T> {
   rows: Ref<T[]>
   /** The count of all rows of the last reply; undefined before any reply, after a reset and after a failed reload. */

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CheckinPerson } from '@/api/checkin'
+import { stayingGuest, storeStayingGuest } from '@/api/selfBooking'
 import { getStorage, setStorage } from '@/platform/storage'
 import { setCredentialStore, type CredentialStore } from '@/platform/credentials'
 import { setLogSink } from '@/platform/log'
@@ -229,6 +231,14 @@ describe('sign-out', () => {
     expect(server.state.tokens.has(token)).toBe(false)
     expect(Object.fromEntries(storedKeys().map((k) => [k, getStorage(k)]))).toEqual(survivors)
     expect(store.userInfo).toBeUndefined()
+  })
+
+  it('forgets the guest picked for a self-occupied booking', async () => {
+    storeSignIn(server)
+    storeStayingGuest({ Name: '周立新', Mobile: '13588001234', IdCardNo: '330102198203154512' } as CheckinPerson)
+    await useUserStore().logout()
+    expect(getStorage('guests-staying')).toBeUndefined()
+    expect(stayingGuest()).toBeUndefined()
   })
 
   it('removes the local sign-in state even when the sign-out request fails, and logs the failure', async () => {

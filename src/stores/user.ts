@@ -11,7 +11,8 @@ import {
   signInWithCode,
   signOut,
 } from '@/api/account'
-import { removeStorage, setStorage } from '@/platform/storage'
+import { forgetStayingGuest } from '@/api/stayingGuest'
+import { setStorage } from '@/platform/storage'
 import * as session from '@/session'
 import { toUserInfo, type Id, type UserInfo } from '@/session'
 import { rememberPassword } from '@/platform/credentials'
@@ -139,8 +140,8 @@ export const useUserStore = defineStore('user', {
       if (current !== undefined && current !== signedOut) return
       this.userInfo = undefined
       session.clearSession()
-      // The guests picked for a self-occupied booking belong to this user alone.
-      removeStorage('guests-staying')
+      // The guest picked for a self-occupied booking belongs to this user alone.
+      forgetStayingGuest()
     },
 
     /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { calcDecimal } from './decimal'
 import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
@@ -130,5 +131,61 @@ describe('the identity page\'s ID number', () => {
     [null, ''],
   ])('%o shows as %o', (value, masked) => {
     expect(maskIdentityNumber(value)).toBe(masked)
+  })
+})
+
+describe('arithmetic on decimal amounts', () => {
+  it.each<[unknown, '+' | '-' | '*' | '/', unknown, string]>([
+    [100, '*', 0.9, '90.00'],
+    ['0.1', '*', 0.9, '0.09'],
+    [0.1, '+', 0.2, '0.30'],
+    [0.3, '-', 0.1, '0.20'],
+    [1.005, '+', 0, '1.01'],
+    [1.004, '+', 0, '1.00'],
+    [0.015, '*', 1, '0.02'],
+    ['2.675', '*', 1, '2.68'],
+    [0.05, '*', 0.1, '0.01'],
+    [0.049, '*', 0.1, '0.00'],
+    [1.15, '*', 0.9, '1.04'],
+    [1.16, '*', 0.9, '1.04'],
+    [1.17, '*', 0.9, '1.05'],
+    [-0.005, '+', 0, '-0.01'],
+    [-1, '*', 0.005, '-0.01'],
+    [0.004, '-', 0.009, '-0.01'],
+    [1, '/', 3, '0.33'],
+    [2, '/', 3, '0.67'],
+    [0.5, '/', 0.04, '12.50'],
+    [-1, '/', -8, '0.13'],
+    [1, '/', -8, '-0.13'],
+    [0, '*', 0.9, '0.00'],
+    [' 12 ', '*', '0.9', '10.80'],
+  ])('%s %s %s is %s', (a, operator, b, result) => {
+    expect(calcDecimal(a, operator, b)).toBe(result)
+  })
+
+  it.each<[unknown, '+' | '-' | '*' | '/', unknown]>([
+    ['', '*', 0.9],
+    ['abc', '*', 0.9],
+    [1, '/', 0],
+    [null, '+', 1],
+    [1, '%' as '+', 1],
+  ])('%s %s %s is no figure', (a, operator, b) => {
+    expect(calcDecimal(a, operator, b)).toBe('--')
+  })
+
+  it.each<[unknown, string]>([
+    [0.005, '0.01'],
+    [0.004999, '0.00'],
+    [1.005, '1.01'],
+    [1.015, '1.02'],
+    [1.025, '1.03'],
+    [2.675, '2.68'],
+    [8.345, '8.35'],
+    [-1.005, '-1.01'],
+    [-0.004, '0.00'],
+    [1234.565, '1234.57'],
+    ['99.995', '100.00'],
+  ])('a figure of %s yuan shows %s', (value, text) => {
+    expect(money(value, '')).toBe(text)
   })
 })

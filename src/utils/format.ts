@@ -75,7 +75,7 @@ export const cardTail = (value: unknown) => text(value).slice(-4)
 export const maskCard = (value: unknown) => (text(value) ? `**** **** **** ${cardTail(value)}` : '')
 
 /** A decimal amount as its digits and the place of its point, read without going through a float. */
-function decimalParts(value: unknown): { negative: boolean; whole: string; fraction: string } | null {
+export function decimalParts(value: unknown): { negative: boolean; whole: string; fraction: string } | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null
     value = String(value)

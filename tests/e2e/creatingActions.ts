@@ -3,6 +3,7 @@ import { expect, topPage, type SandboxHandle } from './fixtures'
 import { coldStart, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
 import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
+import { openConfirm, toSelfBooking } from './selfBookingRoad'
 import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
 import { button, lastDigitKey, openCardForm, openWithdrawal, withdrawalUpToLastDigit } from './wallet-steps'
 
@@ -216,6 +217,7 @@ export const creatingActions: CreatingAction[] = [
     path: '/housedata/addhousewarehouse',
     method: 'POST',
   },
+  ...stayActions,
   {
     name: 'reserve a national house',
     account: 'landlord',
@@ -234,6 +236,17 @@ export const creatingActions: CreatingAction[] = [
     prepare: bookToOrderPay,
     control: (page) => buttonOf(page, '确认支付'),
     path: '/payment/alipay-app-pay',
+    method: 'POST',
+  },
+  {
+    name: 'reserve an own house',
+    account: 'landlord',
+    async prepare(page) {
+      await toSelfBooking(page)
+      await openConfirm(page)
+    },
+    control: (page) => buttonOf(page, '提交订单'),
+    path: '/domoraorderclient/reservation',
     method: 'POST',
   },
   {
@@ -364,7 +377,6 @@ export const creatingActions: CreatingAction[] = [
     path: '/account/user-withdrawal',
     method: 'POST',
   },
-  ...stayActions,
 ]
 
 const FIXTURE_PICTURE = 'tests/fixtures/contract.png'

@@ -151,8 +151,11 @@ test.describe('sign-in by password', () => {
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
     expect(token.length).toBeGreaterThan(10)
 
-    // Walk on: a tile whose page is not built logs, an expired sign-in logs the way back.
+    // Walk on to a page and back; an expired sign-in, found by the home page's requests, logs the way back.
     await topPage(page).getByRole('button', { name: '房屋收益' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageB/baseData/index')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', HOME)
     sandbox.expireTokens()
     await page.reload()
     await expect(topPage(page)).toHaveAttribute('data-route', LOGIN)

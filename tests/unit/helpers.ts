@@ -161,6 +161,15 @@ export function toastTexts(): string[] {
   return [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? '')
 }
 
+/** Every toast text drawn from now until `stop()`, however briefly: a busy machine may outlast a toast before a test looks. */
+export function watchToasts(): { seen: string[]; stop: () => void } {
+  const seen: string[] = []
+  const note = () => toastTexts().forEach((text) => seen.includes(text) || seen.push(text))
+  const observer = new MutationObserver(note)
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  return { seen, stop: () => (note(), observer.disconnect()) }
+}
+
 /** Scrolls a list's scroll area from its top to its end, as a finger would, raising its scroll events. */
 export function scrollAreaToEnd(area: Element): void {
   const element = area as HTMLElement

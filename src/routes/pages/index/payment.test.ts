@@ -1,84 +1,86 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { orderPayAddress, storeSummary, summaryRows, type PaymentHandover } from '@/api/booking'
+import { describe, expect, it } from 'vitest'
+import { orderPayAddress, type PaymentHandover, storeSummary, summaryRows } from '@/api/booking'
 import { pageUrl, pressBack, stack } from '@/platform/navigation'
-import type { Sandbox } from '../../../../sandbox/server'
+
 import type { SeedOrder } from '../../../../sandbox/seed/orders'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
+import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 /** The order payment page, the cashier web view and the payment result, against the in-process sandbox. */
-let server: Sandbox
-let page: Awaited<ReturnType<typeof openInStack>> | undefined
-beforeAll(async () => (server = await startSandbox()))
-afterAll(() => stopSandbox(server))
-beforeEach(() => {
-  server.reset()
-  storeSignIn(server)
-})
-afterEach(() => {
-  page?.unmount()
-  page = undefined
-})
+const t = pageTests()
 
 const PAY = '/payment/alipay-app-pay'
-const payBodies = () => server.controls.journal.filter((e) => e.path === PAY).map((e) => e.body as Record<string, unknown>)
-const orders = () => server.state.feature<{ orders: SeedOrder[] }>('orders').orders
+const payBodies = () => t.server.controls.journal.filter((e) => e.path === PAY).map((e) => e.body as Record<string, unknown>)
+const orders = () => t.server.state.feature<{ orders: SeedOrder[] }>('orders').orders
 /** The seeded unpaid national order of the demo landlord: 2 nights at 168, a deposit of 200, 100 points. */
 const unpaid = () => orders().find((o) => o.info.Id === 'HO2001')!
-const wallet = () => server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001']
+const wallet = () => t.server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001']
 
 async function openPay(handover: PaymentHandover, type: 'QGDD' | 'ZZDD', pagePath?: string) {
-  page = await openInStack(orderPayAddress(handover, type, pagePath))
-  return page
+  await t.open(orderPayAddress(handover, type, pagePath))
+  return t.app
 }
 
 describe('the order payment page', () => {
   it('charges the receivable amount of an order row from the housing orders, and shows it', async () => {
     const row = unpaid().info
     await openPay({ ...row }, 'QGDD', 'houseingOrde')
-    expect(page!.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${row.ReceivableAmount.toFixed(2)}+${row.Point}积分`)
-    expect(page!.top().get('[data-testid="balance"]').text()).toBe('可用积分1680')
-    await page!.tap('.pay-button')
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${row.ReceivableAmount.toFixed(2)}+${row.Point}积分`)
+    expect(t.app.top().get('[data-testid="balance"]').text()).toBe('可用积分1680')
+    await t.app.tap('.pay-button')
     expect(payBodies()).toEqual([
       expect.objectContaining({ amount: row.ReceivableAmount, orderId: 'HO2001', orderNo: row.OrderNo, subject: 'dmra', orderSource: 'dmra' }),
     ])
     expect(String(payBodies()[0].callbackUrl)).toMatch(/\/#\/pages\/index\/payment$/)
-    expect(page!.routes()).toEqual(['pages/index/webview'])
+    expect(t.app.routes()).toEqual(['pages/index/webview'])
     expect(JSON.parse(localStorage.getItem('oderinfoData')!)).toEqual(summaryRows(row))
+  })
+
+  it.each([
+    [2, '2026-12-28 - 2026-12-30 共2晚'],
+    [0, '2026-12-28 10:00 - 2026-12-28 13:30'],
+    [undefined, '2026-12-28 - 2026-12-30 共--晚'],
+  ])('draws a stay of %o nights as its dates and nights, an hourly one as its times', async (nights, stay) => {
+    const hourly = nights === 0
+    await openPay(
+      { HouseName: '自住房', EntryTime: hourly ? '2026-12-28 10:00' : '2026-12-28', LeaveTime: hourly ? '2026-12-28 13:30' : '2026-12-30', RoomNight: nights, Id: 'X', OrderNo: 'X', ActualAmount: 100 },
+      'ZZDD',
+    )
+    expect(t.app.top().get('.stay').text()).toBe(stay)
   })
 
   it('stops at "积分不足" when the points of an order row are above the balance', async () => {
     wallet().pointMoney = 50
     await openPay({ ...unpaid().info, ActualPoint: 0, Point: 80 }, 'QGDD', 'houseingOrde')
-    await page!.tap('.pay-button')
+    await t.app.tap('.pay-button')
     expect(toastTexts()).toContain('积分不足')
     expect(payBodies()).toHaveLength(0)
-    expect(page!.routes()).toEqual(['pages/index/orderPay'])
+    expect(t.app.routes()).toEqual(['pages/index/orderPay'])
   })
 
   it('pays a self-occupied order in cash only, whatever the points', async () => {
     wallet().pointMoney = 0
     const self = orders().find((o) => o.info.Id === 'HO2002')!.info
     await openPay({ ...self }, 'ZZDD', 'houseingOrde')
-    expect(page!.top().find('.points').exists()).toBe(false)
-    expect(page!.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${self.ReceivableAmount.toFixed(2)}`)
-    await page!.tap('.pay-button')
+    expect(t.app.top().find('.points').exists()).toBe(false)
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${self.ReceivableAmount.toFixed(2)}`)
+    await t.app.tap('.pay-button')
     expect(payBodies()).toHaveLength(1)
-    expect(page!.routes()).toEqual(['pages/index/webview'])
+    expect(t.app.routes()).toEqual(['pages/index/webview'])
   })
 
   it('shows the sum of settlement and deposit with two decimals for a row without amounts, and "--" while the balance is out', async () => {
-    server.controls.faults.push({ path: '/user/getAccount', kind: 'refuse', msg: '账户服务繁忙' })
+    t.server.controls.faults.push({ path: '/user/getAccount', kind: 'refuse', msg: '账户服务繁忙' })
     await openPay({ Id: 'HO9', SettlementAmount: 100, Deposit: 50 }, 'QGDD')
-    expect(page!.top().get('[data-testid="pay-amount"]').text()).toBe('￥150.00+0积分')
-    expect(page!.top().get('[data-testid="balance"]').text()).toBe('可用积分--')
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe('￥150.00+0积分')
+    expect(t.app.top().get('[data-testid="balance"]').text()).toBe('可用积分--')
   })
 
   it('sends a hand-edited amount as it reads and shows the refusal: the order is charged nothing else', async () => {
     await openPay({ ...unpaid().info, ActualAmount: 1 }, 'QGDD')
-    await page!.tap('.pay-button')
+    await t.app.tap('.pay-button')
     expect(payBodies()[0].amount).toBe(1)
     expect(toastTexts()).toContain('支付金额与订单金额不符，请返回订单重新发起支付')
-    expect(page!.routes()).toEqual(['pages/index/orderPay'])
+    expect(t.app.routes()).toEqual(['pages/index/orderPay'])
     expect(localStorage.getItem('oderinfoData')).toBeNull()
     expect(unpaid().info.OrderStatus).toBe(1)
   })
@@ -87,81 +89,81 @@ describe('the order payment page', () => {
 describe('the cashier web view', () => {
   async function openCashier() {
     storeSummary(summaryRows(unpaid().info))
-    page = await openInStack(pageUrl('/pages/index/webview', { url: `${server.url}/cashier/pay?no=x` }))
+    await t.open(pageUrl('/pages/index/webview', { url: `${t.server.url}/cashier/pay?no=x` }))
   }
 
   it('keeps the cashier while the payment is open, then opens the result for any other status', async () => {
     await openCashier()
-    expect(page!.top().find('iframe').attributes('src')).toBe(`${server.url}/cashier/pay?no=x`)
-    expect(page!.routes()).toEqual(['pages/index/webview'])
+    expect(t.app.top().find('iframe').attributes('src')).toBe(`${t.server.url}/cashier/pay?no=x`)
+    expect(t.app.routes()).toEqual(['pages/index/webview'])
     // The cashier comes to the front again after the order was paid elsewhere.
     unpaid().info.OrderStatus = 2
     for (const show of stack.entries.at(-1)!.hooks.show) await show()
     await settle()
-    expect(page!.routes()).toEqual(['pages/index/webview', 'pages/index/payment'])
-    expect(server.controls.journal.filter((e) => e.path === '/payment/orderQuery').map((e) => e.body)).toEqual([{ orderId: 'HO2001' }, { orderId: 'HO2001' }, { orderId: 'HO2001' }])
+    expect(t.app.routes()).toEqual(['pages/index/webview', 'pages/index/payment'])
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery').map((e) => e.body)).toEqual([{ orderId: 'HO2001' }, { orderId: 'HO2001' }, { orderId: 'HO2001' }])
   })
 
   it('stays when the status cannot be asked, and opens the result on a back press', async () => {
-    server.controls.faults.push({ path: '/payment/orderQuery', kind: 'refuse', msg: '查询失败', times: 1 })
+    t.server.controls.faults.push({ path: '/payment/orderQuery', kind: 'refuse', msg: '查询失败', times: 1 })
     storeSummary(summaryRows(unpaid().info))
-    page = await openInStack(pageUrl('/pages/index/webview', { url: `${server.url}/cashier/pay?no=x` }))
-    expect(page.routes()).toEqual(['pages/index/webview'])
-    const asked = server.controls.journal.filter((e) => e.path === '/payment/orderQuery').length
+    await t.open(pageUrl('/pages/index/webview', { url: `${t.server.url}/cashier/pay?no=x` }))
+    expect(t.app.routes()).toEqual(['pages/index/webview'])
+    const asked = t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery').length
     await pressBack()
     await settle()
-    expect(page.routes()).toEqual(['pages/index/webview', 'pages/index/payment'])
+    expect(t.app.routes()).toEqual(['pages/index/webview', 'pages/index/payment'])
     // The back press sent no query of its own; the result page asks for itself.
-    expect(server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(asked + 1)
-    expect(page.top().get('.result-title').text()).toBe('支付未完成')
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(asked + 1)
+    expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
   })
 
   it('refuses to show an address on a host it does not know', async () => {
     storeSummary(summaryRows(unpaid().info))
-    page = await openInStack(pageUrl('/pages/index/webview', { url: 'https://pay.evil.example/cashier' }))
-    expect(page.top().find('iframe').exists()).toBe(false)
+    await t.open(pageUrl('/pages/index/webview', { url: 'https://pay.evil.example/cashier' }))
+    expect(t.app.top().find('iframe').exists()).toBe(false)
   })
 })
 
 describe('the payment result', () => {
   it('says "支付未完成" for an order still unpaid, without "入住登记"', async () => {
     storeSummary(summaryRows(unpaid().info))
-    page = await openInStack('/pages/index/payment')
-    expect(page.top().get('.result-title').text()).toBe('支付未完成')
-    expect(page.top().get('[data-testid="result-state"]').text()).toBe('订单尚未支付成功，可在订单列表中继续支付')
-    expect(page.top().findAll('[data-testid="summary-row"]').map((r) => r.text())).toEqual([
+    await t.open('/pages/index/payment')
+    expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
+    expect(t.app.top().get('[data-testid="result-state"]').text()).toBe('订单尚未支付成功，可在订单列表中继续支付')
+    expect(t.app.top().findAll('[data-testid="summary-row"]').map((r) => r.text())).toEqual([
       '订单编号:HO2001',
       '支付方式:支付宝',
       `入住日期:${unpaid().info.EntryTime.slice(0, 10)}/${unpaid().info.LeaveTime.slice(0, 10)}`,
     ])
-    expect(page.top().text()).not.toContain('入住登记')
+    expect(t.app.top().text()).not.toContain('入住登记')
   })
 
   it('says "订单支付成功" for an order past unpaid, even when the status query fails', async () => {
     const paid = orders().find((o) => o.info.Id === 'HO2003')!
-    server.controls.faults.push({ path: '/payment/orderQuery', kind: 'refuse', msg: '' })
+    t.server.controls.faults.push({ path: '/payment/orderQuery', kind: 'refuse', msg: '' })
     storeSummary(summaryRows(paid.info))
-    page = await openInStack('/pages/index/payment')
-    expect(page.top().get('[data-testid="result-state"]').text()).toBe('订单支付成功')
-    expect(page.top().get('.result-title').text()).toBe('支付完成')
-    await page.tap('.result-button', '查看订单')
-    expect(page.routes()).toEqual(['pages/index/payment', 'subpackageA/mine/orderManage/order'])
+    await t.open('/pages/index/payment')
+    expect(t.app.top().get('[data-testid="result-state"]').text()).toBe('订单支付成功')
+    expect(t.app.top().get('.result-title').text()).toBe('支付完成')
+    await t.app.tap('.result-button', '查看订单')
+    expect(t.app.routes()).toEqual(['pages/index/payment', 'subpackageA/mine/orderManage/order'])
   })
 
   it('tells a refused order detail and a failed status query as not paid, and goes home on back', async () => {
-    server.controls.faults.push({ path: '/payment/orderQuery', kind: 'malformed' }, { path: '/domoraorderclient/getorderdetailbyorderid', kind: 'malformed' })
+    t.server.controls.faults.push({ path: '/payment/orderQuery', kind: 'malformed' }, { path: '/domoraorderclient/getorderdetailbyorderid', kind: 'malformed' })
     storeSummary(summaryRows(unpaid().info))
-    page = await openInStack('/pages/index/payment')
-    expect(page.top().get('.result-title').text()).toBe('支付未完成')
+    await t.open('/pages/index/payment')
+    expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
     await pressBack()
     await settle()
-    expect(page.routes()).toEqual(['pages/index/index'])
+    expect(t.app.routes()).toEqual(['pages/index/index'])
   })
 
   it('shows no rows and asks nothing without a stored summary', async () => {
-    page = await openInStack('/pages/index/payment')
-    expect(page.top().get('.result-title').text()).toBe('支付未完成')
-    expect(page.top().findAll('[data-testid="summary-row"]')).toHaveLength(0)
-    expect(server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(0)
+    await t.open('/pages/index/payment')
+    expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
+    expect(t.app.top().findAll('[data-testid="summary-row"]')).toHaveLength(0)
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(0)
   })
 })

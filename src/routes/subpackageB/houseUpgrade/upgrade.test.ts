@@ -1,65 +1,53 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/config/settings'
 import { makePhoneCall } from '@/platform/device'
-import type { Sandbox } from '../../../../sandbox/server'
-import { openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../tests/unit/helpers'
+
+import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), makePhoneCall: vi.fn() }))
 
+const t = pageTests()
 const APPLY = '/housedata/addhousewarehouse'
-let server: Sandbox
-let app: Awaited<ReturnType<typeof openInStack>> | undefined
-
-beforeAll(async () => {
-  server = await startSandbox()
-})
-afterAll(() => stopSandbox(server))
-beforeEach(() => {
-  server.reset()
-  storeSignIn(server, 'landlord')
-})
 afterEach(() => {
-  app?.unmount()
-  app = undefined
   vi.mocked(makePhoneCall).mockClear()
 })
 
-const applications = () => server.controls.journal.filter((e) => e.path === APPLY)
+const applications = () => t.server.controls.journal.filter((e) => e.path === APPLY)
 
 /** From the chooser to the application form, as the landlord goes. */
 async function openForm() {
-  app = await openInStack('/subpackageB/houseUpgrade/index')
-  await app.tap('.mode-card')
-  expect(app.routes().at(-1)).toBe('subpackageB/houseUpgrade/shortRent')
-  return app
+  await t.open('/subpackageB/houseUpgrade/index')
+  await t.app.tap('.mode-card')
+  expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/shortRent')
+  return t.app
 }
 
 /** Confirms a picker as it opens (its first choices), then waits for what follows. */
 async function pick(opener: string) {
-  await app!.tap(opener)
+  await t.app.tap(opener)
   // The region picker fetches its list the first time it opens.
-  for (let i = 0; i < 50 && !app!.top().find('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm').exists(); i++) await settle(server)
-  await app!.tap('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')
+  for (let i = 0; i < 50 && !t.app.top().find('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm').exists(); i++) await settle(t.server)
+  await t.app.tap('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')
 }
 
 async function fill({ area = '89.5', floor = '12', agree = true } = {}) {
   await pick('.region')
-  await app!.top().get('.address').setValue('文三路90号')
+  await t.app.top().get('.address').setValue('文三路90号')
   await pick('.layout')
   await pick('.house-type')
-  await app!.top().get('.area input').setValue(area)
-  await app!.top().get('.floor input').setValue(floor)
+  await t.app.top().get('.area input').setValue(area)
+  await t.app.top().get('.floor input').setValue(floor)
   await pick('.elevator')
-  if (agree) await app!.tap('.tick')
+  if (agree) await t.app.tap('.tick')
 }
 
-const submit = () => app!.top().get('.submit').trigger('click')
+const submit = () => t.app.top().get('.submit').trigger('click')
 
 describe('the upgrade chooser', () => {
   it('offers the one short-rent mode and names the customer-service number', async () => {
-    app = await openInStack('/subpackageB/houseUpgrade/index')
-    expect(app.top().findAll('.mode-card').map((c) => c.get('.mode-title').text())).toEqual(['闲置精装房升级为短租房'])
-    expect(app.top().text()).toContain(`官方客服电话:${settings.CUSTOMER_SERVICE_PHONE}`)
+    await t.open('/subpackageB/houseUpgrade/index')
+    expect(t.app.top().findAll('.mode-card').map((c) => c.get('.mode-title').text())).toEqual(['闲置精装房升级为短租房'])
+    expect(t.app.top().text()).toContain(`官方客服电话:${settings.CUSTOMER_SERVICE_PHONE}`)
   })
 })
 
@@ -67,10 +55,10 @@ describe('the short-rent application', () => {
   it('sends the picked place, layout and type with the numbers and the applicant, then offers the customer service', async () => {
     await openForm()
     await fill()
-    expect(app!.top().get('.region').text()).toBe('北京市-北京市-东城区')
-    expect(app!.top().get('.layout').text()).toBe('1室0厅0卫')
+    expect(t.app.top().get('.region').text()).toBe('北京市-北京市-东城区')
+    expect(t.app.top().get('.layout').text()).toBe('1室0厅0卫')
     await submit()
-    await settle(server)
+    await settle(t.server)
     expect(applications().map((e) => e.body)).toEqual([
       {
         Province: '北京市',
@@ -88,13 +76,13 @@ describe('the short-rent application', () => {
         IsElevator: false,
       },
     ])
-    const dialog = app!.top().get('.modal-2')
+    const dialog = t.app.top().get('.modal-2')
     expect(dialog.text()).toContain('您的短租房信息已提交，客服将在1～3天内联系您，请保持电话畅通')
     await dialog.get('.modal-main').trigger('click')
     expect(makePhoneCall).toHaveBeenCalledWith(settings.CUSTOMER_SERVICE_PHONE)
-    expect(app!.top().find('.modal-2').isVisible()).toBe(true)
-    await app!.tap('.modal-second')
-    expect(app!.routes()).toEqual(['subpackageB/houseUpgrade/index'])
+    expect(t.app.top().find('.modal-2').isVisible()).toBe(true)
+    await t.app.tap('.modal-second')
+    expect(t.app.routes()).toEqual(['subpackageB/houseUpgrade/index'])
   })
 
   it.each([
@@ -106,7 +94,7 @@ describe('the short-rent application', () => {
     await openForm()
     await fill(form)
     await submit()
-    await settle(server)
+    await settle(t.server)
     expect(toastTexts()).toContain(message)
     expect(applications()).toHaveLength(0)
   })
@@ -114,32 +102,32 @@ describe('the short-rent application', () => {
   it('sends one application for five fast taps', async () => {
     await openForm()
     await fill()
-    server.controls.faults.push({ path: APPLY, kind: 'delay', delayMs: 300 })
+    t.server.controls.faults.push({ path: APPLY, kind: 'delay', delayMs: 300 })
     for (let i = 0; i < 5; i++) await submit()
-    expect(app!.top().get('.submit').attributes('disabled')).toBeDefined()
-    await settle(server)
+    expect(t.app.top().get('.submit').attributes('disabled')).toBeDefined()
+    await settle(t.server)
     expect(applications()).toHaveLength(1)
   })
 
   it('keeps the form for another try when the service refuses', async () => {
     await openForm()
     await fill()
-    server.controls.faults.push({ path: APPLY, kind: 'refuse', msg: '申请过于频繁', times: 1 })
+    t.server.controls.faults.push({ path: APPLY, kind: 'refuse', msg: '申请过于频繁', times: 1 })
     await submit()
-    await settle(server)
+    await settle(t.server)
     expect(toastTexts()).toContain('申请过于频繁')
-    expect(app!.top().find('.modal-2').exists() && app!.top().get('.modal-2').isVisible()).toBe(false)
-    expect(app!.top().get('.submit').attributes('disabled')).toBeUndefined()
+    expect(t.app.top().find('.modal-2').exists() && t.app.top().get('.modal-2').isVisible()).toBe(false)
+    expect(t.app.top().get('.submit').attributes('disabled')).toBeUndefined()
     await submit()
-    await settle(server)
+    await settle(t.server)
     expect(applications()).toHaveLength(2)
   })
 
   it('opens the service agreement, whose eleven chapters follow the recitals and which offers nothing but back', async () => {
     await openForm()
-    await app!.tap('.agreement-link')
-    expect(app!.routes().at(-1)).toBe('subpackageB/houseUpgrade/rentContracts')
-    const page = app!.top()
+    await t.app.tap('.agreement-link')
+    expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/rentContracts')
+    const page = t.app.top()
     const headings = page.findAll('.heading').map((h) => h.text())
     expect(headings[0]).toBe('鉴于：')
     expect(headings.slice(1).map((h) => h.split(' ')[0])).toEqual(
@@ -151,18 +139,18 @@ describe('the short-rent application', () => {
 
 describe('the long-rent sample pages', () => {
   it('fills its three fields with the picked region and leads to the payment and its result, sending nothing', async () => {
-    app = await openInStack('/subpackageB/houseUpgrade/longRent')
+    await t.open('/subpackageB/houseUpgrade/longRent')
     await pick('.select')
-    expect(app.top().findAll('.select > span:first-child').map((s) => s.text())).toEqual(Array(3).fill('北京市-北京市-东城区'))
-    await app.tap('.submit')
-    expect(app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPayment')
-    await app.tap('.pay')
-    expect(app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPaySuccess')
-    const before = app.top().html()
-    await app.tap('.sign')
-    await app.tap('.home')
-    expect(app.top().html()).toBe(before)
-    expect(app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPaySuccess')
-    expect(server.controls.journal).toHaveLength(0)
+    expect(t.app.top().findAll('.select > span:first-child').map((s) => s.text())).toEqual(Array(3).fill('北京市-北京市-东城区'))
+    await t.app.tap('.submit')
+    expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPayment')
+    await t.app.tap('.pay')
+    expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPaySuccess')
+    const before = t.app.top().html()
+    await t.app.tap('.sign')
+    await t.app.tap('.home')
+    expect(t.app.top().html()).toBe(before)
+    expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPaySuccess')
+    expect(t.server.controls.journal).toHaveLength(0)
   })
 })

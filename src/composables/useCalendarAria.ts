@@ -3,15 +3,23 @@ import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 /**
  * The kit's calendar marks its days as cells of a grid with no rows between, and a closed day only by
  * its look. This gives each month the grid and its days the row that assistive technology expects,
- * and says which days are closed and which are picked, as the calendar draws and redraws them.
+ * and says which days are closed and which are picked, as the calendar draws and redraws them (a
+ * month drawn later, as the calendar scrolls, included).
  */
 function mark(root: HTMLElement): void {
   for (const month of root.querySelectorAll<HTMLElement>('.van-calendar__month')) {
-    if (month.getAttribute('role') !== 'grid') month.setAttribute('role', 'grid')
+    // A month not drawn yet (the kit draws a month's days once it scrolls near) has no days to hold.
+    const days = month.querySelector<HTMLElement>('.van-calendar__days')
+    const drawn = !!days?.querySelector('.van-calendar__day[role="gridcell"]')
+    if (days) {
+      if (drawn && days.getAttribute('role') !== 'row') days.setAttribute('role', 'row')
+      else if (!drawn && days.hasAttribute('role')) days.removeAttribute('role')
+    }
+    if (drawn && month.getAttribute('role') !== 'grid') month.setAttribute('role', 'grid')
+    else if (!drawn && month.hasAttribute('role')) month.removeAttribute('role')
     const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim()
     if (title && month.getAttribute('aria-label') !== title) month.setAttribute('aria-label', title)
   }
-  for (const days of root.querySelectorAll<HTMLElement>('.van-calendar__days[role="grid"]')) days.setAttribute('role', 'row')
   for (const day of root.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]')) {
     const closed = day.classList.contains('van-calendar__day--disabled')
     if ((day.getAttribute('aria-disabled') === 'true') !== closed) {
