@@ -23,7 +23,8 @@ export default defineConfig({
     logPlace(),
     vantCalendarDays(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
+    Components({ resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     firstPagePreload(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
