@@ -262,9 +262,22 @@ export function pageStack(): { routes: string[]; depth: number } {
   return { routes, depth: routes.length }
 }
 
-/** Resolves when every queued change of the stack has been made (tests and start-up). */
+const partsOnTheWay = new Set<Promise<unknown>>()
+
+/**
+ * A part of a page fetched on first use (a sheet's popup, a picker): until it is in, the stack
+ * has not settled. Returns the same promise.
+ */
+export function loadingPart<T>(part: Promise<T>): Promise<T> {
+  partsOnTheWay.add(part)
+  const done = () => void partsOnTheWay.delete(part)
+  part.then(done, done)
+  return part
+}
+
+/** Resolves when every queued change of the stack has been made and the parts on their way are in (tests and start-up). */
 export function settled(): Promise<void> {
-  return queue.then(() => {})
+  return queue.then(() => Promise.allSettled([...partsOnTheWay])).then(() => {})
 }
 
 // ---- page events, called in a page's setup ----
