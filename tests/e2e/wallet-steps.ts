@@ -39,6 +39,8 @@ export async function fillCard(page: Page, card: typeof CMB): Promise<void> {
   await field(page, '请选择银行开户地区').click()
   await page.locator('.van-picker__confirm').click()
   await expect(field(page, '请选择银行开户地区')).toHaveValue('广东省广州市天河区')
+  // A finger waits for the sheet and its shade to be gone before it taps what they covered.
+  await expect(page.locator('.van-overlay:visible, .van-popup--bottom:visible')).toHaveCount(0)
   await field(page, '请输入银行卡号').fill(card.cardNo)
   await field(page, '请输入银行预留手机号').fill(card.mobile)
 }

@@ -193,6 +193,12 @@ export interface ReservationBody {
 /** The reservation's id of the new order; an empty `data` means refused, and `msg` says why. */
 export const createReservation = (body: ReservationBody) => orderRequest<Id | null>('/domoraorderclient/reservation', 'POST', { ...body })
 
+/** The order id a reservation's answer carries, if it carries one; anything else is no order. */
+export function reservedOrderId(reply: { data?: unknown } | null | undefined): Id | undefined {
+  const id = reply?.data
+  return (typeof id === 'string' && id !== '') || typeof id === 'number' ? id : undefined
+}
+
 const part = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The house's address as the reservation sends it: estate, building, unit and home joined with nothing between. */
