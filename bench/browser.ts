@@ -48,6 +48,12 @@ export interface LoadOptions {
   trace?: boolean
   /** Selector that shows the page is up. */
   ready: string
+  /**
+   * Once the page is up and its replies are in, opens this page in the running app (the bench
+   * build's hook on the page stack's openPage) and traces that opening alone, until the page is up
+   * and the network has been quiet for a while (its replies drawn).
+   */
+  open?: { url: string; ready: string }
 }
 
 export function launch(): Promise<Browser> {
@@ -167,12 +173,20 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
       )
     })
 
-    if (options.trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+    const startTrace = () => browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+    if (options.trace && !options.open) await startTrace()
     const quiet = networkQuiet(cdp, 1200)
     await page.goto(options.url, { waitUntil: 'load' })
     await page.waitForSelector(options.ready, { timeout: 30_000 })
     await quiet
-    const trace = options.trace ? await browser.stopTracing() : null
+    if (options.open) {
+      await startTrace()
+      const opened = networkQuiet(cdp, 1200)
+      await page.evaluate((url) => void (window as unknown as { __benchOpenPage(url: string): Promise<void> }).__benchOpenPage(url), options.open.url)
+      await page.waitForSelector(options.open.ready, { timeout: 30_000 })
+      await opened
+    }
+    const trace = options.trace || options.open ? await browser.stopTracing() : null
     const probe = await readProbe(page)
     const route = await page.evaluate(() => document.querySelector('.page-host.is-top')?.getAttribute('data-route') ?? '')
     const fetched = (await Promise.all(bodies)).filter((f): f is Fetched => f !== null)

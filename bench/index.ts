@@ -5,7 +5,8 @@
  *   - the gzip bytes the signed-out entry, the sign-in page and the signed-in home page fetch
  *     (HTML, JS, CSS, fonts; pictures apart), from the network log;
  *   - the time from navigation until the home page is drawn with its last reply;
- *   - the longest main-thread task while each built page of the page table first opens;
+ *   - the longest main-thread task of the boot (the signed-in home page's cold start) beside the
+ *     bare page's, and the longest task while each built page of the page table first opens;
  *   - what each route's chunk adds to the entry page.
  * Then the budget: "within budget", or what is over (exit code 1).
  *
@@ -27,6 +28,8 @@ import { CPU_SLOWDOWN, NETWORK, launch, load, type Fetched, type Kind, type Load
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const TASK_RUNS = Math.max(0, Number(process.env.BENCH_TASK_RUNS ?? 3))
 const APP_DIR = 'bench/results/app'
+/** The same app built in the bench's mode, which lets the bench open pages in it (see main.ts). */
+const OPENER_DIR = 'bench/results/app-opener'
 const BARE_DIR = 'bench/results/bare'
 
 const BUDGET = {
@@ -56,6 +59,7 @@ function version(name: string): string {
 function build(): void {
   const vite = 'node_modules/.bin/vite'
   execFileSync(vite, ['build', '--manifest', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'], { stdio: 'inherit' })
+  execFileSync(vite, ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir'], { stdio: 'inherit' })
   execFileSync(vite, ['build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
@@ -92,16 +96,18 @@ async function main(): Promise<void> {
 
   const sandbox = createSandbox({ port: 0, quiet: true, appDir: APP_DIR })
   const appUrl = await sandbox.listen()
+  const openerSandbox = createSandbox({ port: 0, quiet: true, appDir: OPENER_DIR })
+  const openerUrl = await openerSandbox.listen()
   const bareHost = Fastify()
   registerBuiltApp(bareHost, `${process.cwd()}/${BARE_DIR}`)
   const bareUrl = (await bareHost.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1')
   const browser = await launch()
 
-  const signedIn = () => {
-    sandbox.reset()
-    const user = sandbox.state.findUser((u) => u.AccountName === sandbox.config.demoAccount)
+  const signedIn = (host = sandbox) => {
+    host.reset()
+    const user = host.state.findUser((u) => u.AccountName === host.config.demoAccount)
     if (!user) throw new Error('no demo landlord in the seed')
-    return toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>
+    return toSignedInStorage(user, host.state.issueToken(user)) as Record<string, unknown>
   }
   const top = (route: string) => `.page-host.is-top[data-route="${route}"]`
   const scenarios: Record<string, () => LoadOptions> = {
@@ -119,25 +125,39 @@ async function main(): Promise<void> {
       process.stdout.write(`\rloads ${run + 1}/${RUNS}`)
     }
     const built = pageTable.map((r) => r.route as string).filter((route) => !pendingRoutes.includes(route) && existsSync(`src/routes/${route}.vue`))
-    const tasks: Record<string, number[]> = { bare: [] }
+    // A landlord meets a page's opening with the app already running: the boot (Vue, the app frame,
+    // the first page) is behind him, and it is measured once, as the home page's cold start, beside
+    // the bare page's own boot. Each page is then opened as a tap on the signed-in home page opens
+    // it (the page stack's openPage, empty query), and its longest task counted from the tap until
+    // it is drawn with its replies. A cold start at each page's address would count the whole
+    // app's boot again for every page, and hide the page's own work behind it.
+    const boots: Record<'bare' | 'app', number[]> = { bare: [], app: [] }
+    const tasks: Record<string, number[]> = {}
     for (let run = 0; run < TASK_RUNS; run++) {
-      tasks.bare.push((await load(browser, { ...scenarios.bare(), trace: true })).longestTask)
+      boots.bare.push((await load(browser, { ...scenarios.bare(), trace: true })).longestTask)
+      boots.app.push((await load(browser, { ...scenarios['signed-in home'](), trace: true })).longestTask)
       for (const route of built) {
-        const result = await load(browser, { url: `${appUrl}/#/${route}`, storage: signedIn(), ready: top(route), trace: true })
+        const result = await load(browser, {
+          url: `${openerUrl}/`,
+          storage: signedIn(openerSandbox),
+          ready: top(ENTRY_ROUTE),
+          open: { url: `/${route}`, ready: top(route) },
+        })
         ;(tasks[route] ??= []).push(result.longestTask)
       }
       process.stdout.write(`\rtraced opens ${run + 1}/${TASK_RUNS}   `)
     }
     process.stdout.write('\n')
-    report(results, tasks)
+    report(results, boots, tasks)
   } finally {
     await browser.close()
     await sandbox.close()
+    await openerSandbox.close()
     await bareHost.close()
   }
 }
 
-function report(results: Record<string, LoadResult[]>, tasks: Record<string, number[]>): void {
+function report(results: Record<string, LoadResult[]>, boots: Record<'bare' | 'app', number[]>, tasks: Record<string, number[]>): void {
   const over: string[] = []
   console.log(
     `\nChromium, Pixel 7 screen, slow 4G (${NETWORK.latency} ms, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down, ` +
@@ -175,15 +195,21 @@ function report(results: Record<string, LoadResult[]>, tasks: Record<string, num
   if (homeDrawn > BUDGET.drawnToBarePaint * bareFirstPaint)
     over.push(`home drawn with its replies at ${ms(homeDrawn)} ms > ${BUDGET.drawnToBarePaint} x the bare page's first paint (${ms(bareFirstPaint)} ms)`)
 
-  const bareTask = TASK_RUNS ? median(tasks.bare) : 0
   if (!TASK_RUNS) over.push('the longest tasks were not measured (BENCH_TASK_RUNS=0)')
-  else console.log(`\nLongest main-thread task while a page first opens (cold start at its address, signed in), ms, medians of ${TASK_RUNS}`)
-  if (TASK_RUNS) console.log(`  ${pad(ms(bareTask), 6)}          bare page`)
-  for (const [route, list] of Object.entries(tasks)) {
-    if (route === 'bare' || !list.length) continue
-    const longest = median(list)
-    console.log(`  ${pad(ms(longest), 6)} ${pad(ratio(longest, bareTask), 7)}  ${route}`)
-    if (longest > BUDGET.task) over.push(`${route}: a task of ${ms(longest)} ms > ${BUDGET.task} ms`)
+  else {
+    const bareBoot = median(boots.bare)
+    const appBoot = median(boots.app)
+    console.log(`\nLongest main-thread task, ms, medians of ${TASK_RUNS}`)
+    console.log(`  Boot (cold start until drawn with its replies):`)
+    console.log(`  ${pad(ms(bareBoot), 6)}          bare page`)
+    console.log(`  ${pad(ms(appBoot), 6)} ${pad(ratio(appBoot, bareBoot), 7)}  signed-in home page (the app's boot and the home page's first show)`)
+    if (appBoot > bareBoot) over.push(`the app's boot: a task of ${ms(appBoot)} ms > the bare page's boot (${ms(bareBoot)} ms)`)
+    console.log(`  Opening each page in the running app (from the home page, empty query), budget ${BUDGET.task} ms:`)
+    for (const [route, list] of Object.entries(tasks)) {
+      const longest = median(list)
+      console.log(`  ${pad(ms(longest), 6)} ${pad(ratio(longest, bareBoot), 7)}  ${route}`)
+      if (longest > BUDGET.task) over.push(`${route}: a task of ${ms(longest)} ms > ${BUDGET.task} ms`)
+    }
   }
 
   console.log('\nRoute chunks, KB gzip: the chunk with its CSS, and all it adds to the entry page')
@@ -195,7 +221,7 @@ function report(results: Record<string, LoadResult[]>, tasks: Record<string, num
 
   writeFileSync(
     'bench/results/report.json',
-    JSON.stringify({ runs: RUNS, taskRuns: TASK_RUNS, bytes, paints: { bareFirstPaint, homeDrawn }, tasks, chunks, over }, null, 2),
+    JSON.stringify({ runs: RUNS, taskRuns: TASK_RUNS, bytes, paints: { bareFirstPaint, homeDrawn }, boots, tasks, chunks, over }, null, 2),
   )
   console.log('')
   if (over.length) {

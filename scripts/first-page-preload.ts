@@ -6,7 +6,8 @@ import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES } from '../src/app/pageTable
  * The first page's chunk is found only once the entry script has run and asked for it: one more
  * round trip before anything is drawn. index.html starts fetching it beside the entry script: the
  * home page's chunks when a sign-in is stored, the sign-in page's when none is (the launch opens
- * one or the other, see src/app/firstPage.ts); a start at another page's address preloads nothing.
+ * one or the other, see src/app/firstPage.ts); a start at another page's address preloads the route
+ * map (src/app/routeMap.ts), through which that page is found.
  * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them.
  */
 type OutputBundle = Rollup.OutputBundle
@@ -27,8 +28,8 @@ function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string
   return seen
 }
 
-function routeFiles(bundle: OutputBundle, route: string, loaded: Set<string>): Files | null {
-  const file = resolve(`src/routes/${route}.vue`)
+function moduleFiles(bundle: OutputBundle, source: string, loaded: Set<string>): Files | null {
+  const file = resolve(source)
   const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId === file)
   if (!chunk) return null
   const scripts = [...closure(bundle, chunk)].filter((name) => !loaded.has(name))
@@ -37,11 +38,12 @@ function routeFiles(bundle: OutputBundle, route: string, loaded: Set<string>): F
 }
 
 /** The inline script: the launch's choice of first page, from storage and address alone. */
-export function preloadScript(home: Files, login: Files): string {
+export function preloadScript(home: Files, login: Files, routeMap: Files): string {
   const links = (files: Files) => [...files.scripts.map((f) => ['modulepreload', f]), ...files.styles.map((f) => ['preload', f])]
   return `(function(){var t=null,h=location.hash,f=null;try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
 if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}')f=${JSON.stringify(links(home))}}
 else if(h.indexOf('#/${SIGNED_OUT_PAGES}')!==0||h==='#/${LOGIN_ROUTE}')f=${JSON.stringify(links(login))};
+if(!f&&h.length>2&&h.indexOf('#/')===0)f=${JSON.stringify(links(routeMap))};
 if(f)f.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.fetchPriority='high';e.href='./'+l[1];document.head.appendChild(e)})})()`
 }
 
@@ -55,12 +57,13 @@ export function firstPagePreload(): Plugin {
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
       const loaded = closure(bundle, entry)
-      const home = routeFiles(bundle, ENTRY_ROUTE, loaded)
-      const login = routeFiles(bundle, LOGIN_ROUTE, loaded)
-      if (!home || !login) return
+      const home = moduleFiles(bundle, `src/routes/${ENTRY_ROUTE}.vue`, loaded)
+      const login = moduleFiles(bundle, `src/routes/${LOGIN_ROUTE}.vue`, loaded)
+      const routeMap = moduleFiles(bundle, 'src/app/routeMap.ts', loaded)
+      if (!home || !login || !routeMap) return
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)
-      const script = `<script>${preloadScript(home, login)}</script>`
+      const script = `<script>${preloadScript(home, login, routeMap)}</script>`
       const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
       html.source = charset
         ? source.replace(charset[0], `${charset[0]}${script}\n    `)

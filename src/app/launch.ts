@@ -1,14 +1,27 @@
 import { setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { createLogger } from '@/platform/log'
-import { checkUpdate } from './update'
+import { toast } from '@/platform/feedback'
 
 const logger = createLogger('app/launch.ts')
 
-/** Once per run, before the entry page shows: system information, the launch line, then the update check. */
-export function launch(): void {
+/**
+ * Once per run, before the entry page shows: system information and the launch line. The update
+ * check runs once the first page has drawn (`firstFrame`): the entry page never waits for it, so
+ * neither its code nor its request stands in the way of the first screen.
+ */
+export function launch(firstFrame: Promise<void>): void {
   const info = getSystemInfo()
   setStorage('systemInfo', info)
   logger.log(info.platform === 'ios' ? 'iOS' : info.platform === 'android' ? 'Android' : '其他')
-  void checkUpdate()
+  void firstFrame
+    .then(() => import('./update'))
+    .then(
+      ({ checkUpdate }) => checkUpdate(),
+      (error: unknown) => {
+        // The check's own code did not arrive: the line is down, as for the version file itself.
+        logger.error('update check not loaded', error)
+        toast('版本检查失败')
+      },
+    )
 }

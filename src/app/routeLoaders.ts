@@ -1,21 +1,48 @@
 import type { Component } from 'vue'
 import type { ResolvedPage } from '@/platform/navigation'
-import { findPage } from './pageTable'
+import { ENTRY_ROUTE, LOGIN_ROUTE, findPage } from './pageTable'
+import { pendingRoutes } from './pendingRoutes'
 import { loadPullRefresh } from './pullRefresh'
 
-/**
- * Each route's page is the file at its route path under src/routes, loaded when first opened.
- * A page's own parts sit beside it in a `parts` folder and are not routes.
- */
-const modules = import.meta.glob<{ default: Component }>(['../routes/**/*.vue', '!../routes/**/parts/**'])
+type Loader = () => Promise<{ default: Component }>
 
-export const routeFiles: string[] = Object.keys(modules).map((path) => path.replace(/^\.\.\/routes\//, '').replace(/\.vue$/, ''))
+/**
+ * The two pages a launch opens (firstPage.ts) load straight from the entry; every other page goes
+ * through the route map (routeMap.ts), fetched on the landlord's first touch of the screen, so
+ * that it is there by the time the tap that opens a page ends. A page is built when its route is
+ * not pending: the page-table test keeps that list and the files under src/routes together.
+ */
+const firstPages: Record<string, Loader> = {
+  [ENTRY_ROUTE]: () => import('../routes/pages/index/index.vue'),
+  [LOGIN_ROUTE]: () => import('../routes/subpackageA/login/login.vue'),
+}
+
+let routeMap: Promise<typeof import('./routeMap')> | null = null
+
+export function loadRouteMap(): Promise<typeof import('./routeMap')> {
+  routeMap ??= import('./routeMap').catch((error: unknown) => {
+    // A failed fetch (the line dropped) is tried again at the next opening.
+    routeMap = null
+    throw error
+  })
+  return routeMap
+}
+
+/** Starts fetching the route map at the first touch, click or key press, whichever comes first. */
+export function loadRouteMapOnFirstInput(): void {
+  const events = ['pointerdown', 'keydown'] as const
+  const start = () => {
+    for (const name of events) window.removeEventListener(name, start, true)
+    loadRouteMap().catch(() => {})
+  }
+  for (const name of events) window.addEventListener(name, start, { capture: true, passive: true })
+}
 
 export function resolveRoute(route: string): ResolvedPage | undefined {
   const row = findPage(route)
   if (!row) return undefined
-  const loader = modules[`../routes/${row.route}.vue`]
-  if (!loader) return { flags: row, load: undefined }
+  if (pendingRoutes.includes(row.route)) return { flags: row, load: undefined }
+  const loader: Loader = firstPages[row.route] ?? (() => loadRouteMap().then((map) => map.loadRoute(row.route)))
   const load = row.pullDownRefresh ? () => Promise.all([loader(), loadPullRefresh()]).then(([m]) => m.default) : () => loader().then((m) => m.default)
   return { flags: row, load }
 }

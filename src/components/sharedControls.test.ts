@@ -33,7 +33,8 @@ describe('Modal', () => {
 
   it('layout 1 raises its events and stays open until the page closes it', async () => {
     const wrapper = mount(Modal, { props: { visible: true, title: '确定要删除订单吗？' }, attachTo: body() })
-    await nextTick()
+    // The kit's popup is fetched the first time a dialog shows.
+    await vi.waitFor(() => expect(body().querySelector('[role="dialog"]')).not.toBeNull())
     const dialog = body().querySelector('[role="dialog"]')!
     expect(dialog.textContent).toContain('确定要删除订单吗？')
     expect(dialog.textContent).toContain('此操作执行后，不可更改')
@@ -56,7 +57,7 @@ describe('Modal', () => {
       props: { type: 2, visible: true, title: 'ignored', text2: '知道了', canrlText2: '前往添加', show },
       attachTo: body(),
     })
-    await nextTick()
+    await vi.waitFor(() => expect(body().querySelector('[role="dialog"]')).not.toBeNull())
     const dialog = body().querySelector('[role="dialog"]')!
     expect(dialog.querySelector('h2')?.textContent).toBe('温馨提示')
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(buttons)

@@ -1,6 +1,5 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { guardBack } from './backGuard'
+import { toast } from './feedback'
 
 /** Picking, compressing, previewing and saving pictures in the browser. */
 export type MediaSource = 'album' | 'camera'
@@ -82,26 +81,40 @@ export async function compressImage(picked: PickedFile, quality = 80): Promise<P
 }
 
 let releasePreview: (() => void) | undefined
+let previewKit: Promise<typeof import('./mediaKit')> | null = null
+let previewAsked = 0
 
 /** Full-screen preview; a back press closes it instead of leaving the page beneath. */
 export function previewImages(urls: string[], startIndex = 0): void {
   if (!urls.length) return
-  releasePreview?.()
-  const preview = showImagePreview({
-    images: urls,
-    startPosition: startIndex,
-    closeable: true,
-    closeOnPopstate: false,
-    onClose: () => {
-      releasePreview?.()
-      releasePreview = undefined
-    },
-  }) as { close(): void } | undefined
-  if (!preview) return
-  releasePreview = guardBack(() => {
-    preview.close()
-    return true
+  const asked = ++previewAsked
+  previewKit ??= import('./mediaKit').catch((error: unknown) => {
+    previewKit = null
+    throw error
   })
+  previewKit.then(
+    ({ showImagePreview }) => {
+      // Only the last tap's pictures show, however the kit's arrival fell between two taps.
+      if (asked !== previewAsked) return
+      releasePreview?.()
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: startIndex,
+        closeable: true,
+        closeOnPopstate: false,
+        onClose: () => {
+          releasePreview?.()
+          releasePreview = undefined
+        },
+      }) as { close(): void } | undefined
+      if (!preview) return
+      releasePreview = guardBack(() => {
+        preview.close()
+        return true
+      })
+    },
+    () => toast('图片预览加载失败，请稍后重试'),
+  )
 }
 
 /** The browser keeps no album: the picture is downloaded for the user to keep. */

@@ -110,6 +110,19 @@ export function raiseRefresh(entry: PageEntry): Promise<void> {
   return runHandlers(entry.hooks.refresh, 'pageRefresh', entry.route)
 }
 
+/** Resolves in a later task of the event loop, ahead of any timer. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') return void setTimeout(resolve)
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 async function createEntry(url: PageAddress): Promise<PageEntry | null> {
   const { route, query } = parsePageUrl(url, top()?.route)
   const page = config.resolve(route)
@@ -128,6 +141,9 @@ async function createEntry(url: PageAddress): Promise<PageEntry | null> {
     logger.error('page failed to load', route, error)
     return null
   }
+  // The page's code runs in the task that brings it; its first drawing waits for the next one, so
+  // that neither holds the screen for the sum of both.
+  await nextTask()
   return {
     id: nextId++,
     route,
@@ -246,9 +262,22 @@ export function pageStack(): { routes: string[]; depth: number } {
   return { routes, depth: routes.length }
 }
 
-/** Resolves when every queued change of the stack has been made (tests and start-up). */
+const partsOnTheWay = new Set<Promise<unknown>>()
+
+/**
+ * A part of a page fetched on first use (a sheet's popup, a picker): until it is in, the stack
+ * has not settled. Returns the same promise.
+ */
+export function loadingPart<T>(part: Promise<T>): Promise<T> {
+  partsOnTheWay.add(part)
+  const done = () => void partsOnTheWay.delete(part)
+  part.then(done, done)
+  return part
+}
+
+/** Resolves when every queued change of the stack has been made and the parts on their way are in (tests and start-up). */
 export function settled(): Promise<void> {
-  return queue.then(() => {})
+  return queue.then(() => Promise.allSettled([...partsOnTheWay])).then(() => {})
 }
 
 // ---- page events, called in a page's setup ----

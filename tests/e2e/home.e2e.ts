@@ -10,7 +10,7 @@ const SEQUENCE = ['/notice/dmra-notice', '/login/authen', '/landLord/house-list'
 const dialog = (page: Page, text: string) => page.locator('[role="dialog"][aria-modal="true"]').filter({ hasText: text })
 const prompt = (page: Page) => dialog(page, '尚未实名认证,请前往实名认证')
 const filing = (page: Page) => dialog(page, '尊敬的房东：系统检测到您还有房源还未在公安部网宿业管理系统中完成备案')
-const noticeBar = (page: Page) => topPage(page).locator('.van-notice-bar')
+const noticeBar = (page: Page) => topPage(page).locator('.notice-bar')
 const sent = (sandbox: SandboxHandle) => sandbox.journal().map((e) => e.path).filter((p) => SEQUENCE.includes(p))
 /** The order in which the page sent them (arrival at the sandbox may differ for the one not waited for). */
 function sendOrder(page: Page): string[] {
@@ -35,7 +35,7 @@ test('a verified landlord with filed houses sees his greeting, the notice, the b
   await expect(topPage(page).getByRole('heading', { name: '您好，林安居' })).toBeVisible()
   await expect(noticeBar(page)).toContainText('Tessaly平台与公安部网宿业管理系统对接备案的通知')
   await expect(topPage(page).getByPlaceholder('服务/房源/订单')).toBeVisible()
-  await expect(topPage(page).locator('.van-swipe-item')).toHaveCount(3)
+  await expect(topPage(page).locator('.banner-slide:not([aria-hidden])')).toHaveCount(3)
   await expect(topPage(page).locator('.tile')).toHaveText(['自住订房', '全国订房', '房屋维护', '房屋收益', '房屋升级', '房屋产权'])
   await expect(topPage(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
   expect(order).toEqual(SEQUENCE)

@@ -123,11 +123,13 @@ export async function openInStack(address: PageAddress, options: OpenOptions = {
     wrapper,
     top,
     routes: () => pageStack().routes,
-    /** Taps an element of the top page and waits for what follows. */
+    /** Taps an element of the top page, once it is drawn (a part fetched on first use comes a moment later), and waits for what follows. */
     async tap(selector: string, text?: string) {
-      const found = top().findAll(selector).filter((e) => text === undefined || e.text().trim() === text)
-      if (!found.length) throw new Error(`nothing to tap: ${selector}${text ? ` "${text}"` : ''}`)
-      await found[0].trigger('click')
+      const find = () => top().findAll(selector).filter((e) => text === undefined || e.text().trim() === text)
+      await vi.waitFor(() => {
+        if (!find().length) throw new Error(`nothing to tap: ${selector}${text ? ` "${text}"` : ''}`)
+      })
+      await find()[0].trigger('click')
       await settle()
     },
     /** Opens a page on top of the stack, as a tap on its way in would, and waits for it to settle. */

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { imageUrl } from '@/config/settings'
-import type { OrderInfo, OrderListItem } from './records'
+import type { OrderListItem } from './records'
 
 /** What the order pages draw from an order's codes: badges, channels, methods, sale types, tabs, stay times. */
 export interface OrderStatusRow {
@@ -156,14 +156,4 @@ function codeOf(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined
   const code = Number(value)
   return Number.isInteger(code) ? code : undefined
-}
-
-/**
- * An order as JSON text for the query key `dataForm` of another page: the door password stays
- * behind, whatever record the order came from.
- */
-export function orderHandOver(order: OrderListItem | OrderInfo): string {
-  const { LockPassword: _door, ...rest } = order as OrderInfo
-  void _door
-  return JSON.stringify(rest)
 }

@@ -62,6 +62,8 @@ describe('the income detail', () => {
   it('asks for the month picked, from its first to its last day', async () => {
     page = await openInStack('/subpackageB/baseData/incomeDetail?type=0')
     await page!.tap('.month-line')
+    // The sheet's popup and picker are fetched when it first opens.
+    await vi.waitFor(() => expect(page!.top().findAll('.van-picker-column')).toHaveLength(2))
     const months = page!.top().findAll('.van-picker-column')[1]
     await months.findAll('.van-picker-column__item').find((o) => o.text() === '02')!.trigger('click')
     await page!.tap('.van-picker__confirm')

@@ -35,6 +35,7 @@ function seeded(day = '', type?: number) {
 
 async function pickDay(action: 'confirm' | 'cancel') {
   await t.app.top().get('.date-chip').trigger('click')
+  await vi.waitFor(() => t.app.top().get(`.van-picker__${action}`))
   await t.app.top().get(`.van-picker__${action}`).trigger('click')
   await settle()
 }

@@ -209,7 +209,7 @@ describe('the pop-down panel', () => {
     expect(page().find('.filter-bar').exists()).toBe(false)
     expect(lastAsked()).toMatchObject({ orderType: '2', otaChannel: '', orderStatus: '', memberId: 'M30001' })
     expect(lastAsked()).not.toHaveProperty('Orderchannel')
-    expect(page().findAll('.housing-card')).toHaveLength(10)
+    await vi.waitFor(() => expect(page().findAll('.housing-card')).toHaveLength(10))
   })
 
   it('closes on a tap outside and changes nothing else', async () => {
@@ -236,7 +236,8 @@ describe('housing and service orders', () => {
   it('shows the service placeholder for any other type, still asking with orderType 3', async () => {
     await open({ type: '服务订单' })
     expect(lastAsked()).toMatchObject({ orderType: '3' })
-    expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待付款', '进行中', '待评价'])
+    // The service orders' part is fetched when its type is first chosen.
+    await vi.waitFor(() => expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待付款', '进行中', '待评价']))
     expect(page().find('.van-empty').text()).toContain('订单为空')
   })
 

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
 
@@ -42,7 +42,8 @@ describe('the settings index', () => {
     setStorage('isAuthen', true)
     await t.open('/subpackageA/mine/setting/index')
     await t.app.tap('button', '退出登录')
-    expect(body()).toContain('此操作执行后，将退出登录')
+    // The dialog's popup is fetched the first time one shows.
+    await vi.waitFor(() => expect(body()).toContain('此操作执行后，将退出登录'))
     await t.app.tap('button', '取消')
     expect(sent('/login/signout')).toHaveLength(0)
     await t.app.tap('button', '退出登录')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
 import { pageTests, settle, toastTexts } from '../../../../../tests/unit/helpers'
 
@@ -73,7 +73,7 @@ describe('a tap on "提现"', () => {
   it('without a payment password opens the dialog before the balance is weighed', async () => {
     await open({ payPassword: false })
     await tapWithdraw('99999')
-    expect(noPasswordShown()).toBe(true)
+    await vi.waitFor(() => expect(noPasswordShown()).toBe(true))
     expect(shortShown()).toBe(false)
   })
 
