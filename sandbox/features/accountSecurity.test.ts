@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 import { PAY_LOCK_MS, PAY_MAX_FAILURES, PAY_PROOF_MS } from './accountSecurity'
 
 /** The account's secrets on the stand-in authentication service, asked over HTTP as the app asks. */
-let server: Sandbox
-
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', demoPayPassword: '135790' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const life = featureTests({ demoPayPassword: '135790' })
 
 const AUTH = '/authentication/api/v1.0'
 
 async function ask(method: 'GET' | 'POST', url: string, token: string, body?: Record<string, unknown>) {
-  const reply = await server.app.inject({ method, url: AUTH + url, headers: { authorization: `Bearer ${token}` }, payload: body })
+  const reply = await life.server.app.inject({ method, url: AUTH + url, headers: { authorization: `Bearer ${token}` }, payload: body })
   return reply.json() as { result?: boolean; code: number; msg: string; data: unknown }
 }
 
-const userOf = (account: string) => server.state.findUser((u) => u.AccountName === account)!
-const token = (account: string) => server.state.issueToken(userOf(account))
+const userOf = (account: string) => life.server.state.findUser((u) => u.AccountName === account)!
+const token = (account: string) => life.server.state.issueToken(userOf(account))
 
 describe('login password', () => {
   it('changes with the right old password only, and ends the other sign-ins', async () => {
@@ -76,7 +69,7 @@ describe('payment password', () => {
     expect(JSON.stringify(userOf('landlord'))).not.toContain('246802')
     expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=246802', t)).data).toBe(true)
     // A proof runs out.
-    server.state.clockOffset += PAY_PROOF_MS + 1
+    life.server.state.clockOffset += PAY_PROOF_MS + 1
     expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '112233' })).msg).toBe('请先验证当前支付密码')
   })
 
@@ -95,7 +88,7 @@ describe('payment password', () => {
       expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=000000', t)).data).toBe(false)
     }
     expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).msg).toBe('支付密码错误次数过多，请30分钟后再试')
-    server.state.clockOffset += PAY_LOCK_MS
+    life.server.state.clockOffset += PAY_LOCK_MS
     expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
   })
 })

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 
 /** National booking and payment on the stand-in platform, asked over HTTP as the app asks. */
-let server: Sandbox
+const t = featureTests()
 
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const token = (account = 'landlord') => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
+const token = (account = 'landlord') => t.token(account)
 
 interface Reply<T = unknown> {
   result?: boolean
@@ -22,7 +15,7 @@ interface Reply<T = unknown> {
 
 async function ask<T = unknown>(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, account = 'landlord') {
   const query = method === 'GET' ? new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString() : ''
-  const reply = await server.app.inject({
+  const reply = await t.server.app.inject({
     method,
     url: query ? `${url}?${query}` : url,
     headers: { authorization: `Bearer ${token(account)}`, host: 'app.test' },
@@ -228,12 +221,12 @@ describe('payment and the cashier', () => {
     const id = await reserved()
     const address = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, '936.00'))).data
     expect(address).toMatch(/^http:\/\/app\.test\/cashier\/pay\?no=[0-9a-f]{24}$/)
-    const page = await server.app.inject({ method: 'GET', url: cashier(address) })
+    const page = await t.server.app.inject({ method: 'GET', url: cashier(address) })
     expect(page.body).toContain('￥936.00')
     expect(page.body).toContain('>支付</button>')
     expect(page.body).toContain('>取消</button>')
     const no = new URL(address).searchParams.get('no')!
-    const back = await server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const back = await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect(back.statusCode).toBe(303)
     expect(back.headers.location).toBe('http://app.test/#/pages/index/payment')
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('S')
@@ -249,13 +242,13 @@ describe('payment and the cashier', () => {
     const id = await reserved()
     const address = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data
     const no = new URL(address).searchParams.get('no')!
-    await server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=cancel`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=cancel`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('F')
     const detail = await ask<{ OrderInfo: { OrderStatus: number } }>('GET', `${ORD}/domoraorderclient/getorderdetailbyorderid`, { orderId: id })
     expect(detail.data.OrderInfo.OrderStatus).toBe(1)
     // A later pay on the same cashier changes nothing; the cashier shows it as done.
-    await server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('F')
-    expect((await server.app.inject({ method: 'GET', url: cashier(address) })).body).toContain('该支付单已取消')
+    expect((await t.server.app.inject({ method: 'GET', url: cashier(address) })).body).toContain('该支付单已取消')
   })
 })

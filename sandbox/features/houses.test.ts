@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 
 /** The listing endpoints of the stand-in platform, asked over HTTP as the app asks them. */
-let server: Sandbox
+const t = featureTests()
 
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
+const token = (account: string) => t.token(account)
 
 interface Reply<T> {
   result?: boolean
@@ -22,7 +15,7 @@ interface Reply<T> {
 
 async function send<T = unknown>(method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}, account = 'landlord') {
   const search = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const reply = await server.app.inject({
+  const reply = await t.server.app.inject({
     method,
     url: method === 'GET' && search ? `${url}?${search}` : url,
     headers: { authorization: `Bearer ${token(account)}`, ...(method === 'POST' ? { 'content-type': 'application/json' } : {}) },
@@ -130,7 +123,7 @@ describe('owner records', () => {
     }
   })
 
-  it('changes the fields the landlord may write and keeps the filing code the server set', async () => {
+  it('changes the fields the landlord may write and keeps the filing code the t.server set', async () => {
     const { data: loaded } = await send<Record<string, unknown>>('GET', `${RESOURCE}/getowner`, { HouseId: 'H1001' })
     const reply = await send('POST', `${RESOURCE}/modifyowner`, { ...loaded, OwnerName: '张建军', HousePoliceCode: 'forged', OwnerId: loaded.OwnerId })
     expect(reply.data).toBe(true)

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 
 /** The order and house areas of the stand-in platform, asked over HTTP as the app asks them. */
-let server: Sandbox
+const t = featureTests()
 
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
+const token = (account: string) => t.token(account)
 
 interface Row {
   Id: string
@@ -43,7 +36,7 @@ interface House {
 // The data is read as the app reads it: each call names what it expects.
 async function ask<T = unknown>(url: string, account = 'landlord', query: Record<string, string | number> = {}) {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const reply = await server.app.inject({
+  const reply = await t.server.app.inject({
     method: 'GET',
     url: search ? `${url}?${search}` : url,
     headers: { authorization: `Bearer ${token(account)}` },
@@ -81,7 +74,7 @@ describe('guest orders', () => {
 
   it('lays the same orders out around the same day', async () => {
     const first = await allRows({ orderType: 1 })
-    server.reset()
+    t.server.reset()
     expect((await allRows({ orderType: 1 })).rows).toEqual(first.rows)
   })
 
@@ -126,7 +119,7 @@ describe('guest orders', () => {
   })
 
   it('answers 401 without a valid token', async () => {
-    const reply = await server.app.inject({ method: 'GET', url: `${ORDERS}?orderType=1` })
+    const reply = await t.server.app.inject({ method: 'GET', url: `${ORDERS}?orderType=1` })
     expect(reply.json()).toMatchObject({ code: 401 })
   })
 })
@@ -205,9 +198,9 @@ describe('houses', () => {
   })
 
   it('draws the seeded house photos', async () => {
-    const reply = await server.app.inject({ method: 'GET', url: '/bucket/images/seed/house/H1001.svg' })
+    const reply = await t.server.app.inject({ method: 'GET', url: '/bucket/images/seed/house/H1001.svg' })
     expect(reply.headers['content-type']).toContain('image/svg+xml')
     expect(reply.body).toContain('<svg')
-    expect((await server.app.inject({ method: 'GET', url: '/bucket/images/seed/house/x.svg' })).statusCode).toBe(404)
+    expect((await t.server.app.inject({ method: 'GET', url: '/bucket/images/seed/house/x.svg' })).statusCode).toBe(404)
   })
 })

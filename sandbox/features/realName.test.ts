@@ -1,26 +1,19 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 import { pictureSize } from '../core/pictureSize'
 import { CARD_PICTURES, FIXTURE_FOLDER } from '../seed/realName'
 
 /** ID-card recognition of the sandbox's own pictures, and the landlord identity accepted from them. */
-let server: Sandbox
-
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = featureTests()
 
 async function ask(method: 'GET' | 'POST', url: string, token: string, body?: Record<string, unknown>) {
-  const reply = await server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload: body })
+  const reply = await t.server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload: body })
   return reply.json() as { result?: boolean; code: number; msg: string; data: { signer?: unknown } & Record<string, unknown> }
 }
 
-const userOf = (account: string) => server.state.findUser((u) => u.AccountName === account)!
-const token = (account: string) => server.state.issueToken(userOf(account))
+const userOf = (account: string) => t.server.state.findUser((u) => u.AccountName === account)!
+const token = (account: string) => t.server.state.issueToken(userOf(account))
 const fixture = (file: string) => `http://127.0.0.1:5730/bucket/images/${FIXTURE_FOLDER}/${file}`
 
 /** A JPEG header as the app's re-encoding writes one: only the frame size matters here. */
@@ -32,7 +25,7 @@ function jpegOf(width: number, height: number): Buffer {
 
 /** Stores a picture as an upload would, and gives its bucket address. */
 function uploaded(key: string, data: Buffer): string {
-  server.buckets.objects.set(key, { data, contentType: 'image/jpeg' })
+  t.server.buckets.objects.set(key, { data, contentType: 'image/jpeg' })
   return `http://127.0.0.1:5730/bucket/images/${key}`
 }
 

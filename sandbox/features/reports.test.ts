@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 
 /** The earnings reports of the stand-in order service, asked over HTTP as the app asks them. */
-let server: Sandbox
+const t = featureTests()
 
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
+const token = (account: string) => t.token(account)
 
 async function ask<T = unknown>(path: string, query: Record<string, string | number>, account: string | null = 'landlord') {
   const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const reply = await server.app.inject({
+  const reply = await t.server.app.inject({
     method: 'GET',
     url: `/order/api/v1.0/domoraorderclient/${path}?${search}`,
     headers: account ? { authorization: `Bearer ${token(account)}` } : {},
@@ -67,13 +60,13 @@ describe('the monthly bill', () => {
   })
 
   it('holds the completed guest orders of the order list, with their figures', async () => {
-    const list = await server.app.inject({
+    const list = await t.server.app.inject({
       method: 'GET',
       url: '/order/api/v1.0/domoraorderclient/getorderlist?orderType=1&orderStatus=6&pageIndex=1&pageSize=100',
       headers: { authorization: `Bearer ${token('landlord')}` },
     })
     const completed = (list.json().data.Data as { Id: string; OrderNo: string; SettlementAmount: number }[])
-    const detail = await server.app.inject({
+    const detail = await t.server.app.inject({
       method: 'GET',
       url: `/order/api/v1.0/domoraorderclient/getorderdetailbyorderid?orderId=${completed[0].Id}`,
       headers: { authorization: `Bearer ${token('landlord')}` },

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { featureTests } from './featureTests'
 import type { SeedOrder } from '../seed/orders'
 import { asUser } from './asUser'
 
 /** What a booker does with his own stays, and the lock of their doors, asked over HTTP as the app asks. */
-let server: Sandbox
-
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = featureTests()
 afterEach(() => vi.useRealTimers())
 
-const order = (id: string) => server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
+const order = (id: string) => t.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.find((o) => o.info.Id === id)!
 let call: ReturnType<typeof asUser>
-beforeAll(() => void (call = asUser(server)))
+beforeAll(() => void (call = asUser(t.server)))
 const ORDER = '/order/api/v1.0'
 const OPEN = '/open/api/v1.0'
 

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 import { CLEANING_STATUSES } from '../seed/cleaning'
 
 /** The cleaning product's order service and the upgrade application, asked over HTTP as the app asks them. */
-let server: Sandbox
+const t = featureTests()
 
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const token = (account: string) => server.state.issueToken(server.state.findUser((u) => u.AccountName === account)!)
+const token = (account: string) => t.token(account)
 const DEMO_HOUSES = Array.from({ length: 12 }, (_, i) => `H${1001 + i}`)
 
 interface Order {
@@ -32,7 +25,7 @@ interface Page {
 }
 
 async function call<T>(method: 'GET' | 'POST', url: string, payload: Record<string, unknown>, account = 'landlord') {
-  const reply = await server.app.inject({
+  const reply = await t.server.app.inject({
     method,
     url: method === 'GET' ? `${url}?${new URLSearchParams(payload as Record<string, string>)}` : url,
     payload: method === 'POST' ? payload : undefined,
@@ -124,7 +117,7 @@ describe('short-rent applications', () => {
 
   it('keeps an application under the token\u2019s user', async () => {
     expect(await call('POST', URL, good)).toMatchObject({ result: true, data: true })
-    expect(server.state.feature<{ applications: unknown[] }>('upgrade').applications).toEqual([
+    expect(t.server.state.feature<{ applications: unknown[] }>('upgrade').applications).toEqual([
       expect.objectContaining({ ...good, UserId: '10001' }),
     ])
   })

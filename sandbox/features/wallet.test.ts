@@ -1,28 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { featureTests } from './featureTests'
 
 /** The wallet on the stand-in services, asked over HTTP as the app asks. */
-let server: Sandbox
-
-beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', demoPayPassword: '135790' })
-  await server.app.ready()
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = featureTests({ demoPayPassword: '135790' })
 
 const AUTH = '/authentication/api/v1.0'
 const PAY = '/payment/api/v1.0'
 const MEMBER = '/member/api/v1.0'
 
 async function ask(method: 'GET' | 'POST', url: string, token: string, body?: Record<string, unknown>) {
-  const reply = await server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload: body })
+  const reply = await t.server.app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, payload: body })
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field below
   return reply.json() as { result?: boolean; code: number; msg: string; data: any }
 }
 
-const userOf = (account: string) => server.state.findUser((u) => u.AccountName === account)!
-const token = (account: string) => server.state.issueToken(userOf(account))
+const userOf = (account: string) => t.server.state.findUser((u) => u.AccountName === account)!
+const token = (account: string) => t.server.state.issueToken(userOf(account))
 
 const logs = (t: string, body: Record<string, unknown>) =>
   ask('POST', `${PAY}/settlement/get-account-balance-logs`, t, {
