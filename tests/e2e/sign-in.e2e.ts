@@ -184,7 +184,8 @@ test.describe('sign-in by password', () => {
       }
     }
     expect(vault).not.toContain(PASSWORD)
-    expect(sandbox.journal('/login/signout')).toHaveLength(1)
+    // The sign-out of the expired sign-in goes out as the sign-in page opens; it may land after.
+    await expect.poll(() => sandbox.journal('/login/signout').length).toBe(1)
   })
 })
 
