@@ -56,10 +56,16 @@ function version(name: string): string {
   return (JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as { version: string }).version
 }
 
-function build(): void {
+/**
+ * The platform serves pictures from the image bucket's own host, so that they never hold the
+ * connections the app's files and requests need; the app is built to fetch them from `pictures`,
+ * a second sandbox on another loopback address.
+ */
+function build(pictures: string): void {
   const vite = 'node_modules/.bin/vite'
-  execFileSync(vite, ['build', '--manifest', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'], { stdio: 'inherit' })
-  execFileSync(vite, ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir'], { stdio: 'inherit' })
+  const env = { ...process.env, VITE_IMAGE_BUCKET_URL: `${pictures}/bucket/images` }
+  execFileSync(vite, ['build', '--manifest', '--logLevel', 'warn', '--outDir', APP_DIR, '--emptyOutDir'], { stdio: 'inherit', env })
+  execFileSync(vite, ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir'], { stdio: 'inherit', env })
   execFileSync(vite, ['build', '--config', 'bench/bare/vite.config.ts', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
@@ -91,7 +97,9 @@ function medianBytes(runs: LoadResult[]): Bytes {
 }
 
 async function main(): Promise<void> {
-  build()
+  const pictureHost = createSandbox({ host: '127.0.0.2', port: 0, quiet: true, appDir: '/nonexistent' })
+  const pictures = await pictureHost.listen()
+  build(pictures)
   mkdirSync('bench/results', { recursive: true })
 
   const sandbox = createSandbox({ port: 0, quiet: true, appDir: APP_DIR })
@@ -153,6 +161,7 @@ async function main(): Promise<void> {
     await browser.close()
     await sandbox.close()
     await openerSandbox.close()
+    await pictureHost.close()
     await bareHost.close()
   }
 }
