@@ -49,9 +49,9 @@ export interface LoadOptions {
   /** Selector that shows the page is up. */
   ready: string
   /**
-   * Once the page is up and its replies are in, opens this page in the running app (the bench
-   * build's hook on the page stack's openPage) and traces that opening alone, until the page is up
-   * and the network has been quiet for a while (its replies drawn).
+   * Once the page is up and its replies are in, opens this page in the running app as a tap does
+   * (`tapOpens`) and traces that opening alone, until the page is up and the network has been
+   * quiet for a while (its replies drawn).
    */
   open?: { url: string; ready: string }
 }
@@ -92,6 +92,16 @@ function pageProbe(replies: readonly string[]) {
       if (named) requestAnimationFrame(() => void (probe.replies[named] = performance.now()))
     }
   }).observe({ type: 'resource', buffered: true })
+}
+
+/**
+ * In the page: opens a page of the running app as a tap does. The touch goes down (the app starts
+ * what it fetches at a first touch), and the tap's click, a tenth of a second later, opens the page
+ * (the bench build's hook on the page stack's openPage).
+ */
+export function tapOpens(url: string): void {
+  window.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }))
+  setTimeout(() => void (window as unknown as { __benchOpenPage(url: string): Promise<void> }).__benchOpenPage(url), 100)
 }
 
 /** Resolves once no request has been open for `quietMs`. */
@@ -182,7 +192,7 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
     if (options.open) {
       await startTrace()
       const opened = networkQuiet(cdp, 1200)
-      await page.evaluate((url) => void (window as unknown as { __benchOpenPage(url: string): Promise<void> }).__benchOpenPage(url), options.open.url)
+      await page.evaluate(tapOpens, options.open.url)
       await page.waitForSelector(options.open.ready, { timeout: 30_000 })
       await opened
     }

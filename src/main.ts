@@ -6,7 +6,7 @@ import App from './App.vue'
 import { openPage, restartAt, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
-import { loadRouteMapOnFirstInput, resolveRoute } from './app/routeLoaders'
+import { loadOnFirstInput, resolveRoute } from './app/routeLoaders'
 import { firstPage } from './app/firstPage'
 import { launch } from './app/launch'
 import { wireLayers } from './app/wiring'
@@ -34,7 +34,7 @@ void settled().then(() => {
     setTimeout(drawn)
   })
 })
-loadRouteMapOnFirstInput()
+loadOnFirstInput()
 
 // The bench's own build (bench/index.ts) opens each page as a tap on the running app would; no
 // other build carries this.

@@ -3,6 +3,7 @@ import type { ResolvedPage } from '@/platform/navigation'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findPage } from './pageTable'
 import { pendingRoutes } from './pendingRoutes'
 import { loadPullRefresh } from './pullRefresh'
+import { loadFeedback } from '@/platform/feedback'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -28,12 +29,17 @@ export function loadRouteMap(): Promise<typeof import('./routeMap')> {
   return routeMap
 }
 
-/** Starts fetching the route map at the first touch, click or key press, whichever comes first. */
-export function loadRouteMapOnFirstInput(): void {
+/**
+ * Starts fetching the route map at the first touch, click or key press, whichever comes first, and
+ * with it the kit's toasts and masks, which nearly every page shows as it opens: fetched then, they
+ * are in before the tap ends, and the page that opens draws none of it in its own first task.
+ */
+export function loadOnFirstInput(): void {
   const events = ['pointerdown', 'keydown'] as const
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true)
     loadRouteMap().catch(() => {})
+    loadFeedback().catch(() => {})
   }
   for (const name of events) window.addEventListener(name, start, { capture: true, passive: true })
 }

@@ -37,10 +37,20 @@ function play(el: Element, action: StackAction, phase: 'enter' | 'leave', done: 
   if (typeof element.animate !== 'function' || reducedMotion()) return done()
   const motion = motions[action]
   if (motion.over === phase) element.style.zIndex = '2'
-  const animation = element.animate(motion[phase], { duration: DURATION, easing: EASING })
+  // Starting an animation resolves the element's styles; in the task that has just built the page
+  // that would be the whole new page's. The slide starts with the next frame instead, holding its
+  // first keyframe until then so that nothing shows in its final place for a frame.
+  const first = motion[phase][0]
+  Object.assign(element.style, first)
+  const animation = new Animation(new KeyframeEffect(element, motion[phase], { duration: DURATION, easing: EASING }))
   running.set(el, animation)
-  // A cancelled slide rejects its finished promise; browsers mark it handled, not every runtime does.
-  animation.finished?.catch(() => undefined)
+  requestAnimationFrame(() => {
+    for (const property of Object.keys(first)) element.style.removeProperty(property === 'zIndex' ? 'z-index' : property)
+    if (running.get(el) !== animation) return
+    animation.play()
+    // A cancelled slide rejects its finished promise; browsers mark it handled, not every runtime does.
+    animation.finished?.catch(() => undefined)
+  })
   const finish = () => {
     if (running.get(el) !== animation) return
     running.delete(el)

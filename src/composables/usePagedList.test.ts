@@ -299,7 +299,8 @@ describe('the loading mask', () => {
     await nextTick()
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中')
     scope.stop()
-    await nextTick()
+    // The mask goes after the next frame, once that frame has laid out what came in.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
     const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none')
     expect(shown).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { modal, type ModalAnswer } from './feedback'
+import { hideLoading, loadFeedback, modal, showLoading, toast, type ModalAnswer } from './feedback'
 import { guardBack, runBackGuards } from './backGuard'
 import { getRuntime, setRuntime } from './runtime'
 
@@ -90,5 +90,41 @@ describe('modal after the app has quit', () => {
     const later = await modal({ title: '再来一个' })
     expect(later).toBe('cancel')
     expect(shownTitle()).toBeNull()
+  })
+})
+
+describe('the loading mask', () => {
+  const afterNextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  const shownCount = (kind: string) =>
+    [...document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`)].filter((e) => e.style.display !== 'none' && !e.className.includes('-leave-')).length
+  const toastShown = (kind: string) => shownCount(kind) > 0
+
+  it('goes after the next frame, unless the mask or a toast is shown again before', async () => {
+    await loadFeedback()
+    showLoading('加载中')
+    await flushPromises()
+    expect(toastShown('loading')).toBe(true)
+    hideLoading()
+    expect(toastShown('loading')).toBe(true)
+    await afterNextFrame()
+    await flushPromises()
+    expect(toastShown('loading')).toBe(false)
+
+    // A list asked again at once: one mask, which outlives the earlier one's close.
+    showLoading('加载中')
+    hideLoading()
+    showLoading('加载中')
+    await afterNextFrame()
+    await flushPromises()
+    expect(shownCount('loading')).toBe(1)
+
+    // A toast shown as the mask goes: the mask still goes, and with it the page's lock on taps.
+    hideLoading()
+    toast('账户服务繁忙')
+    await afterNextFrame()
+    await flushPromises()
+    expect(toastShown('loading')).toBe(false)
+    expect(toastShown('text')).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })

@@ -59,6 +59,7 @@ function showText({ showToast }: Kit, message: string, options: ToastOptions): v
 /** The masked loading indicator: it blocks taps on the page until `hideLoading`. */
 export function showLoading(message = ''): void {
   withKit(({ showToast }) => {
+    closeMaskNow()
     loadingToast?.close()
     loadingToast = showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
   })
@@ -68,9 +69,31 @@ export function hideLoading(): void {
   // Nothing was ever shown: no need to fetch the kit to hide it.
   if (!kitLoad) return
   withKit(() => {
-    loadingToast?.close()
+    const mask = loadingToast
     loadingToast = null
+    if (!mask) return
+    // The mask's fade-out reads the page's layout at once. Hidden as a reply comes in, it would lay
+    // out the page the reply has just filled inside that same task; it goes with the next frame
+    // instead: after the next frame, which has laid the page out.
+    closeMaskNow()
+    if (typeof requestAnimationFrame !== 'function') return void mask.close()
+    const close = { mask, frame: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined }
+    close.frame = requestAnimationFrame(() => {
+      close.timer = setTimeout(closeMaskNow)
+    })
+    maskClose = close
   })
+}
+
+let maskClose: { mask: ToastWrapperInstance; frame: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
+/** A mask on its way out goes at once: a new one is about to be shown. */
+function closeMaskNow(): void {
+  if (!maskClose) return
+  cancelAnimationFrame(maskClose.frame)
+  clearTimeout(maskClose.timer)
+  const { mask } = maskClose
+  maskClose = null
+  mask.close()
 }
 
 export interface ModalOptions {

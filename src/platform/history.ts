@@ -16,8 +16,16 @@ function hash(): string {
 export function installBrowserHistory(): void {
   history.replaceState({ domora: 'base' }, '', hash())
   history.pushState({ domora: ARMED }, '', hash())
+  // The address follows in a task of its own: writing the history costs a phone some milliseconds,
+  // and the change that opens a page is the task that builds it.
+  let pending = false
   onStackChange(() => {
-    if (!stack.quit) history.replaceState(history.state, '', hash())
+    if (pending) return
+    pending = true
+    setTimeout(() => {
+      pending = false
+      if (!stack.quit) history.replaceState(history.state, '', hash())
+    })
   })
   window.addEventListener('popstate', (event) => {
     if (stack.quit || (event.state as { domora?: string } | null)?.domora === ARMED) return

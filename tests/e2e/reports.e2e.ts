@@ -189,9 +189,16 @@ test('draws the wallet analysis panel\'s ring and columns, and counts its total 
   // No page of the app opens this panel: it is only reached by its address.
   await openSignedIn(page, sandbox, 'landlord', 'subpackageA/mine/wallet/components/Cash')
   await expect(top(page).locator('.total')).toHaveText('¥12,400')
-  const charts = top(page).locator('.echart')
-  await expect(charts).toHaveCount(2)
-  for (const chart of await charts.all()) await expect.poll(() => drawnPixels(chart), { timeout: 10_000 }).toBeGreaterThan(500)
+  // Fixed figures, drawn with the page: the ring's five parts and shares, and six columns over their months.
+  const ring = top(page).getByRole('img', { name: '支出构成' })
+  await expect(ring.locator('.part')).toHaveCount(5)
+  await expect(ring.locator('.share')).toHaveText(['35%', '25%', '18%', '12%', '10%'])
+  await expect(ring.locator('.legend-name')).toHaveText(['自主订房', '全国订房', '升级服务', '保洁服务', '其他'])
+  const columns = top(page).getByRole('img', { name: '订单支出对比' })
+  await expect(columns.locator('.columns path')).toHaveCount(6)
+  await expect(columns.locator('.category-axis text')).toHaveText(['8月', '9月', '10月', '11月', '12月', '13月'])
+  const box = await columns.boundingBox()
+  expect(box?.height).toBeGreaterThan(100)
   await expect(top(page).locator('.van-progress')).toHaveCount(5)
 })
 

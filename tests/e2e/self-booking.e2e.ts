@@ -31,7 +31,7 @@ test('books an own house for a full day for a guest, reaches the payment with th
   expect(sandbox.journal(LIST)[0].body).toMatchObject({ SaleType: 1, StarTime: '2026-12-26 14:00:00', EndTime: '2026-12-27 12:00:00' })
   // A house held tonight refuses a tap.
   await top(page).locator('.house-card[data-house-id="H1001"]').click()
-  await expect(page.locator('.van-toast__text')).toHaveText('当前房间不可预订')
+  await expect(page.locator('.van-toast__text', { hasText: '当前房间不可预订' })).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', SELF_LIST)
 
   await openConfirm(page)
@@ -88,7 +88,7 @@ test('books three hours of an own house on the hourly tab, the end before the be
   await expect(top(page).getByTestId('total')).toHaveText('￥168.00')
 
   await setWindowEnd(page, '13', '30')
-  await expect(page.locator('.van-toast__text')).toHaveText('离店时间须晚于入住时间')
+  await expect(page.locator('.van-toast__text', { hasText: '离店时间须晚于入住时间' })).toBeVisible()
   await expect(top(page).getByTestId('window-end')).toHaveText('18:00')
   await setWindowEnd(page, '17', '00')
   await expect(top(page).getByTestId('window-hours')).toHaveText('共3小时')
