@@ -9,6 +9,9 @@ import type { Plugin } from 'vite'
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+/** A chunk smaller than this compiles in no time at its first call: the hint's bytes would cost more. */
+export const HINTED_FROM = 4096
+
 export function compileHints(): Plugin {
   return {
     name: 'domora:compile-hints',
@@ -18,7 +21,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue
+          if (chunk.type !== 'chunk' || chunk.code.length < HINTED_FROM || chunk.code.startsWith(COMPILE_HINT)) continue
           chunk.code = `${COMPILE_HINT}\n${chunk.code}`
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
         }
