@@ -147,20 +147,31 @@ export function longestTask(trace: Buffer): number {
   return longest
 }
 
-export async function load(browser: Browser, options: LoadOptions): Promise<LoadResult> {
+/**
+ * A phone-like page: the Pixel 7's screen, a stored sign-in written before the app runs, the slow
+ * line (unless `network` is false) and the slower CPU.
+ */
+export async function phonePage(browser: Browser, storage?: Record<string, unknown>, network = true) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  try {
-    const page = await context.newPage()
-    if (options.storage) {
-      await page.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-      }, options.storage)
-    }
-    await page.addInitScript(pageProbe, options.replies ?? [])
-    const cdp = await context.newCDPSession(page)
+  const page = await context.newPage()
+  if (storage) {
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    }, storage)
+  }
+  const cdp = await context.newCDPSession(page)
+  if (network) {
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, cdp }
+}
+
+export async function load(browser: Browser, options: LoadOptions): Promise<LoadResult> {
+  const { context, page, cdp } = await phonePage(browser, options.storage)
+  try {
+    await page.addInitScript(pageProbe, options.replies ?? [])
 
     const requests = new Map<string, { url: string; mime: string; encoding: string }>()
     const bodies: Promise<Fetched | null>[] = []

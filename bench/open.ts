@@ -11,11 +11,10 @@
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { devices } from '@playwright/test'
 import { createSandbox } from '../sandbox/server'
 import { toSignedInStorage } from '../sandbox/seed/signedIn'
 import { ENTRY_ROUTE } from '../src/app/pageTable'
-import { CPU_SLOWDOWN, NETWORK, launch, tapOpens } from './browser'
+import { launch, phonePage, tapOpens } from './browser'
 
 /** BENCH_PLAIN=1: an unminified build of its own, whose function names can be read. */
 const PLAIN = process.env.BENCH_PLAIN === '1'
@@ -121,17 +120,7 @@ async function main(): Promise<void> {
         const user = sandbox.state.findUser((u) => u.AccountName === sandbox.config.demoAccount)
         if (!user) throw new Error('no demo landlord in the seed')
         const storage = toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>
-        const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-        const page = await context.newPage()
-        await page.addInitScript((entries) => {
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-        }, storage)
-        const cdp = await context.newCDPSession(page)
-        if (process.env.BENCH_NONET !== '1') {
-          await cdp.send('Network.enable')
-          await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        const { context, page, cdp } = await phonePage(browser, storage, process.env.BENCH_NONET !== '1')
         await page.goto(`${url}/`, { waitUntil: 'load' })
         await page.waitForSelector(top(ENTRY_ROUTE))
         await page.waitForTimeout(2500)
