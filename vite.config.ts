@@ -8,6 +8,8 @@ import { logPlace } from './scripts/log-place.ts'
 import { firstPagePreload } from './scripts/first-page-preload.ts'
 import { vantCalendarDays } from './scripts/vant-calendar-days.ts'
 import { compileHints } from './scripts/compile-hints.ts'
+import { spreadPreloadLinks } from './scripts/spread-preloads.ts'
+import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -23,11 +25,13 @@ export default defineConfig({
     ...vantIconFont(),
     logPlace(),
     vantCalendarDays(),
+    vantScrollParent(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({ resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     firstPagePreload(),
     compileHints(),
+    spreadPreloadLinks(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

@@ -8,6 +8,8 @@
  *
  * It builds the bench's app into bench/results/app-opener when that is missing or BENCH_BUILD=1;
  * BENCH_PLAIN=1 builds and opens an unminified copy, for names in place of the minifier's.
+ * BENCH_PROFILE=0 leaves the CPU profile out: its sampling slows the page down, so only the task
+ * figures without it compare with the bench's.
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -19,6 +21,7 @@ import { launch, phonePage, tapOpens } from './browser'
 /** BENCH_PLAIN=1: an unminified build of its own, whose function names can be read. */
 const PLAIN = process.env.BENCH_PLAIN === '1'
 const OPENER_DIR = process.env.BENCH_DIR ?? (PLAIN ? 'bench/results/app-plain' : 'bench/results/app-opener')
+const PROFILE = process.env.BENCH_PROFILE !== '0'
 const RUNS = Math.max(1, Number(process.env.BENCH_TASK_RUNS ?? 3))
 const routes = process.argv.slice(2)
 if (!routes.length) {
@@ -124,15 +127,17 @@ async function main(): Promise<void> {
         await page.goto(`${url}/`, { waitUntil: 'load' })
         await page.waitForSelector(top(ENTRY_ROUTE))
         await page.waitForTimeout(2500)
-        await cdp.send('Profiler.enable')
-        await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
-        await cdp.send('Profiler.start')
+        if (PROFILE) {
+          await cdp.send('Profiler.enable')
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+          await cdp.send('Profiler.start')
+        }
         await browser.startTracing(page, { categories: (process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel').split(',') })
         await page.evaluate(tapOpens, `/${route}`)
         await page.waitForSelector(top(route), { timeout: 30_000 })
         await page.waitForTimeout(3000)
         const trace = await browser.stopTracing()
-        const { profile } = await cdp.send('Profiler.stop')
+        const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : { nodes: [], samples: [], timeDeltas: [], startTime: 0 }
         const parts = longestTaskParts(trace)
         longest.push(parts.ms)
         if (!detail || parts.ms > detail.ms) {

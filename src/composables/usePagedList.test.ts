@@ -282,7 +282,8 @@ describe('the loading mask', () => {
     const { list, server, scope } = makeList({ mask: '', maskHideDelay: 200 })
     const mask = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none')
     void list.load()
-    await nextTick()
+    // The mask is drawn in the task after the one that asked for it.
+    await vi.advanceTimersByTimeAsync(0)
     expect(mask()).toBe(true)
     await server.answer(5)
     await vi.advanceTimersByTimeAsync(199)
@@ -296,7 +297,7 @@ describe('the loading mask', () => {
   it('goes with the page that leaves while its page loads', async () => {
     const { list, scope } = makeList({ mask: '加载中' })
     void list.load()
-    await nextTick()
+    await new Promise((resolve) => setTimeout(resolve))
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中')
     scope.stop()
     // The mask goes after the next frame, once that frame has laid out what came in.

@@ -99,9 +99,30 @@ describe('the loading mask', () => {
     [...document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`)].filter((e) => e.style.display !== 'none' && !e.className.includes('-leave-')).length
   const toastShown = (kind: string) => shownCount(kind) > 0
 
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('is drawn in the task after the one that asks for it, and not at all when hidden before', async () => {
+    await loadFeedback()
+    showLoading('加载中')
+    expect(toastShown('loading')).toBe(false)
+    hideLoading()
+    await afterNextFrame()
+    await flushPromises()
+    expect(shownCount('loading')).toBe(0)
+    showLoading('加载中')
+    showLoading('加载中')
+    await nextTask()
+    expect(shownCount('loading')).toBe(1)
+    hideLoading()
+    await afterNextFrame()
+    await flushPromises()
+    expect(toastShown('loading')).toBe(false)
+  })
+
   it('goes after the next frame, unless the mask or a toast is shown again before', async () => {
     await loadFeedback()
     showLoading('加载中')
+    await nextTask()
     await flushPromises()
     expect(toastShown('loading')).toBe(true)
     hideLoading()

@@ -56,16 +56,35 @@ function showText({ showToast }: Kit, message: string, options: ToastOptions): v
   })
 }
 
-/** The masked loading indicator: it blocks taps on the page until `hideLoading`. */
+/**
+ * The masked loading indicator: it blocks taps on the page until `hideLoading`. It is drawn in a
+ * task of its own, right after the one that asked for it: a page asks as it opens, and the mask's
+ * own mounting would lengthen the task that builds the page. A mask hidden before then is never
+ * drawn.
+ */
 export function showLoading(message = ''): void {
+  clearTimeout(maskShow?.timer)
+  const show = { message, timer: setTimeout(() => drawMask(show)) }
+  maskShow = show
+}
+
+let maskShow: { message: string; timer: ReturnType<typeof setTimeout> } | null = null
+
+function drawMask(show: { message: string }): void {
+  if (maskShow !== show) return
+  maskShow = null
   withKit(({ showToast }) => {
     closeMaskNow()
     loadingToast?.close()
-    loadingToast = showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
+    loadingToast = showToast({ type: 'loading', message: show.message, duration: 0, forbidClick: true, loadingType: 'spinner' })
   })
 }
 
 export function hideLoading(): void {
+  if (maskShow) {
+    clearTimeout(maskShow.timer)
+    maskShow = null
+  }
   // Nothing was ever shown: no need to fetch the kit to hide it.
   if (!kitLoad) return
   withKit(() => {

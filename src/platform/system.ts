@@ -36,10 +36,22 @@ function modelOf(ua: string): string {
   return apple ? apple[1] : 'web'
 }
 
-/** The safe-area insets as CSS reports them (env(safe-area-inset-*)), measured once per call. */
+interface WindowMeasure {
+  width: number
+  height: number
+  insets: SafeAreaInsets
+}
+
+/**
+ * The window's size and its safe-area insets (env(safe-area-inset-*)). Reading them makes the
+ * browser lay out the whole document: a page that asks as it opens would pay for laying out the
+ * page it has just built, in the task that built it. They change only when the window does (a
+ * phone turned, a split screen), so they are read once and again after the window changes.
+ */
+let measured: WindowMeasure | undefined
+let watching = false
+
 function readInsets(): SafeAreaInsets {
-  const none = { top: 0, right: 0, bottom: 0, left: 0 }
-  if (typeof document === 'undefined' || !document.body) return none
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -51,10 +63,24 @@ function readInsets(): SafeAreaInsets {
   return insets
 }
 
+function measureWindow(): WindowMeasure {
+  const size = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }
+  if (typeof document === 'undefined' || !document.body) return { ...size, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+  if (measured) return measured
+  if (!watching) {
+    watching = true
+    const forget = () => void (measured = undefined)
+    globalThis.addEventListener?.('resize', forget)
+    globalThis.addEventListener?.('orientationchange', forget)
+  }
+  measured = { ...size, insets: readInsets() }
+  return measured
+}
+
 function readSystemInfo(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
   const platform = platformOf(ua)
-  const insets = readInsets()
+  const { width, height, insets } = measureWindow()
   return {
     platform,
     osName: platform === 'ios' ? 'iOS' : platform === 'android' ? 'Android' : 'web',
@@ -62,10 +88,10 @@ function readSystemInfo(): SystemInfo {
     pixelRatio: globalThis.devicePixelRatio ?? 1,
     screenWidth: globalThis.screen?.width ?? 0,
     screenHeight: globalThis.screen?.height ?? 0,
-    windowWidth: globalThis.innerWidth ?? 0,
-    windowHeight: globalThis.innerHeight ?? 0,
+    windowWidth: width,
+    windowHeight: height,
     statusBarHeight: insets.top,
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
     language: globalThis.navigator?.language ?? 'zh-CN',
   }
 }

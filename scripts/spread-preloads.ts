@@ -1,0 +1,58 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Before a lazily loaded chunk runs, the bundler's preload helper links every file it needs into
+ * the document (`<link rel=modulepreload>` for scripts, `<link rel=stylesheet>` for styles), all in
+ * the task that asked for the chunk. Each link starts a fetch, and on a slow phone each costs
+ * about a millisecond of the main thread: a page with some thirty small chunks held the tap that
+ * opened it for a tenth of a second before any of its code ran. The helper now queues its links
+ * and adds them a few at a time, each few in a task of its own. The fetches start a task or two
+ * later, which a phone's line never notices; the helper still waits for the styles before it runs
+ * the chunk, and a script whose link has not been added yet is fetched by the import itself.
+ */
+export const PRELOAD_HELPER_ID = '\0vite/preload-helper.js'
+
+/** How many links one task adds. */
+export const LINKS_PER_TASK = 6
+
+/** The statement by which the helper adds a link that is not in the document yet. */
+export const HELPER_APPEND = 'else document.head.appendChild(link);'
+
+/**
+ * A task of its own comes from a message channel rather than a timer: timers of a page in the
+ * background are held back (to once a second and more), and a test that holds the clock still
+ * holds every timer, while the page's styles wait on these links.
+ */
+export const appendSoonSource = `
+const queuedLinks = [];
+const linkTasks = new MessageChannel();
+function appendQueuedLinks() {
+  for (const queued of queuedLinks.splice(0, ${LINKS_PER_TASK})) document.head.appendChild(queued);
+  if (queuedLinks.length) linkTasks.port2.postMessage(0);
+}
+linkTasks.port1.onmessage = appendQueuedLinks;
+function appendSoon(link) {
+  if (queuedLinks.push(link) === 1) linkTasks.port2.postMessage(0);
+}
+`
+
+/** The helper's code with its links queued; fails where the helper no longer reads as expected. */
+export function spreadPreloads(code: string): string {
+  const at = code.indexOf(HELPER_APPEND)
+  if (at < 0 || code.indexOf(HELPER_APPEND, at + 1) >= 0)
+    throw new Error('the preload helper no longer adds its links as spread-preloads expects: look at the new helper and adjust')
+  return `${code.replace(HELPER_APPEND, 'else appendSoon(link);')}\n${appendSoonSource}`
+}
+
+export function spreadPreloadLinks(): Plugin {
+  return {
+    name: 'domora:spread-preloads',
+    apply: 'build',
+    transform: {
+      filter: { id: /^\0vite\/preload-helper\.js$/ },
+      handler(code, id) {
+        return id === PRELOAD_HELPER_ID ? { code: spreadPreloads(code), map: null } : null
+      },
+    },
+  }
+}
