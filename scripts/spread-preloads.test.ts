@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { HELPER_APPEND, LINKS_PER_TASK, spreadPreloads } from './spread-preloads'
 
-const helper = (body: string) => `function preload(link, failedCssLink) {\n  if (failedCssLink?.isConnected) failedCssLink.replaceWith(link);\n  ${body}\n}`
+const helper = (body: string) =>
+  `function preload(link, failedCssLink) {\n  const isCss = link.rel === 'stylesheet';\n  if (failedCssLink?.isConnected) failedCssLink.replaceWith(link);\n  ${body}\n}`
 
 /** The helper as the build hands it to the app, with its message channel to close after the test. */
 function spreadHelper() {
@@ -57,7 +58,18 @@ describe('the spread preload links', () => {
     expect(seen).toEqual([LINKS_PER_TASK, 2 * LINKS_PER_TASK, 2 * LINKS_PER_TASK + 1])
   })
 
+  it('adds a style link at once: the helper waits for the styles before it runs the chunk', async () => {
+    const spread = spreadHelper()
+    close = spread.close
+    spread.preload(link('/assets/a.js'))
+    spread.preload(Object.assign(link('/assets/a.css'), { rel: 'stylesheet' }))
+    expect(added()).toEqual(['/assets/a.css'])
+    await nextTask()
+    expect(added()).toEqual(['/assets/a.css', '/assets/a.js'])
+  })
+
   it.each([
+    ['tells styles from scripts no more', helper(HELPER_APPEND).replace('const isCss = ', 'const style = ')],
     ['no longer adds links that way', helper('document.head.append(link);')],
     ['adds them in two places', helper(`${HELPER_APPEND}\n${HELPER_APPEND}`)],
   ])('fails the build where the helper %s', (_, code) => {

@@ -1,5 +1,6 @@
 import { inject, markRaw, onBeforeMount, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { runBackGuards } from './backGuard'
+import { nextTask } from './frames'
 import { createLogger } from './log'
 import { parsePageUrl, type PageAddress, type PageQuery, type Route } from './pageUrl'
 import { getRuntime } from './runtime'
@@ -108,19 +109,6 @@ export function pageMounted(entry: PageEntry): void {
 
 export function raiseRefresh(entry: PageEntry): Promise<void> {
   return runHandlers(entry.hooks.refresh, 'pageRefresh', entry.route)
-}
-
-/** Resolves in a later task of the event loop, ahead of any timer. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') return void setTimeout(resolve)
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
 }
 
 async function createEntry(url: PageAddress): Promise<PageEntry | null> {
