@@ -20,5 +20,4 @@ describe('drawing a heavy page in two steps', () => {
     expect(wrapper.findAll('li')).toHaveLength(4)
     wrapper.unmount()
   })
-
 })

@@ -64,9 +64,9 @@ function readInsets(): SafeAreaInsets {
 }
 
 function measureWindow(): WindowMeasure {
+  if (measured) return measured
   const size = { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 }
   if (typeof document === 'undefined' || !document.body) return { ...size, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
-  if (measured) return measured
   if (!watching) {
     watching = true
     const forget = () => void (measured = undefined)
