@@ -10,6 +10,7 @@ import { vantCalendarDays } from './scripts/vant-calendar-days.ts'
 import { compileHints } from './scripts/compile-hints.ts'
 import { spreadPreloadLinks } from './scripts/spread-preloads.ts'
 import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
+import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -26,6 +27,7 @@ export default defineConfig({
     logPlace(),
     vantCalendarDays(),
     vantScrollParent(),
+    vantCalendarMonths(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({ resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
