@@ -104,6 +104,24 @@ export function tapOpens(url: string): void {
   setTimeout(() => void (window as unknown as { __benchOpenPage(url: string): Promise<void> }).__benchOpenPage(url), 100)
 }
 
+/**
+ * Waits until the selector matches, asking the page over the DevTools protocol. Playwright's own
+ * waits would first install its selector engine, some 300 KB of script whose evaluation is a task
+ * of 70-90 ms on the slowed CPU, and then poll from the page's frames, checking visibility (a
+ * layout) inside them: the bench's own work, on the main thread it measures, in the middle of the
+ * loads and openings. A phone runs neither.
+ */
+export async function waitForShown(cdp: CDPSession, selector: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  const expression = `document.querySelector(${JSON.stringify(selector)}) !== null`
+  for (;;) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }
+    if (result.value === true) return
+    if (Date.now() > deadline) throw new Error(`${selector} not shown within ${timeoutMs} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
 /** Resolves once no request has been open for `quietMs`. */
 function networkQuiet(cdp: CDPSession, quietMs: number, timeoutMs = 30_000): Promise<void> {
   const open = new Set<string>()
@@ -198,13 +216,15 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
     if (options.trace && !options.open) await startTrace()
     const quiet = networkQuiet(cdp, 1200)
     await page.goto(options.url, { waitUntil: 'load' })
-    await page.waitForSelector(options.ready, { timeout: 30_000 })
+    await waitForShown(cdp, options.ready)
     await quiet
     if (options.open) {
+      // Playwright's evaluation helper goes into the page here, before the trace, not with the tap.
+      await page.evaluate(() => 0)
       await startTrace()
       const opened = networkQuiet(cdp, 1200)
       await page.evaluate(tapOpens, options.open.url)
-      await page.waitForSelector(options.open.ready, { timeout: 30_000 })
+      await waitForShown(cdp, options.open.ready)
       await opened
     }
     const trace = options.trace || options.open ? await browser.stopTracing() : null

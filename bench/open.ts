@@ -16,7 +16,7 @@ import { existsSync } from 'node:fs'
 import { createSandbox } from '../sandbox/server'
 import { toSignedInStorage } from '../sandbox/seed/signedIn'
 import { ENTRY_ROUTE } from '../src/app/pageTable'
-import { launch, phonePage, tapOpens } from './browser'
+import { launch, phonePage, tapOpens, waitForShown } from './browser'
 
 /** BENCH_PLAIN=1: an unminified build of its own, whose function names can be read. */
 const PLAIN = process.env.BENCH_PLAIN === '1'
@@ -125,8 +125,9 @@ async function main(): Promise<void> {
         const storage = toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>
         const { context, page, cdp } = await phonePage(browser, storage, process.env.BENCH_NONET !== '1')
         await page.goto(`${url}/`, { waitUntil: 'load' })
-        await page.waitForSelector(top(ENTRY_ROUTE))
+        await waitForShown(cdp, top(ENTRY_ROUTE))
         await page.waitForTimeout(2500)
+        await page.evaluate(() => 0)
         if (PROFILE) {
           await cdp.send('Profiler.enable')
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -134,7 +135,7 @@ async function main(): Promise<void> {
         }
         await browser.startTracing(page, { categories: (process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel').split(',') })
         await page.evaluate(tapOpens, `/${route}`)
-        await page.waitForSelector(top(route), { timeout: 30_000 })
+        await waitForShown(cdp, top(route))
         await page.waitForTimeout(3000)
         const trace = await browser.stopTracing()
         const profile = PROFILE ? (await cdp.send('Profiler.stop')).profile : { nodes: [], samples: [], timeDeltas: [], startTime: 0 }
