@@ -10,8 +10,10 @@
  *   - what each route's chunk adds to the entry page.
  * Then the budget: "within budget", or what is over (exit code 1).
  *
- * BENCH_RUNS (default 5) loads of each page for the bytes and paints, BENCH_TASK_RUNS (default 3)
- * traced loads of each route (0 skips them, and their budget, while trying things out);
+ * BENCH_RUNS (default 5) loads of each page for the bytes and paints, BENCH_TASK_RUNS (default 5)
+ * traced loads of each route (0 skips them, and their budget, while trying things out): one opening
+ * of a page moves by half its length on a shared machine, and a median of three still caught the
+ * slow moments;
  * CHROMIUM_PATH as for the end-to-end roads.
  */
 import { execFileSync } from 'node:child_process'
@@ -26,7 +28,7 @@ import { readManifest, routeChunks } from './chunks'
 import { CPU_SLOWDOWN, NETWORK, launch, load, type Fetched, type Kind, type LoadOptions, type LoadResult } from './browser'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
-const TASK_RUNS = Math.max(0, Number(process.env.BENCH_TASK_RUNS ?? 3))
+const TASK_RUNS = Math.max(0, Number(process.env.BENCH_TASK_RUNS ?? 5))
 const APP_DIR = 'bench/results/app'
 /** The same app built in the bench's mode, which lets the bench open pages in it (see main.ts). */
 const OPENER_DIR = 'bench/results/app-opener'

@@ -27,8 +27,12 @@ export const LEAVING_CLASS = 'page-stack-leave-active'
 
 const running = new WeakMap<Element, Animation>()
 
+// One query, asked once: its answer follows the setting, and each new query is parsed and evaluated
+// inside the task that opens a page.
+let reducedMotionQuery: MediaQueryList | null | undefined
 function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  reducedMotionQuery ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null
+  return reducedMotionQuery?.matches === true
 }
 
 function play(el: Element, action: StackAction, phase: 'enter' | 'leave', done: () => void): void {
