@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { codePatch } from './code-patch.ts'
 
 /**
  * Before a lazily loaded chunk runs, the bundler's preload helper links every file it needs into
@@ -11,7 +12,7 @@ import type { Plugin } from 'vite'
  * has not been added yet is fetched by the import itself. Style links go in at once: the helper
  * waits for the styles before it runs the chunk.
  */
-export const PRELOAD_HELPER_ID = '\0vite/preload-helper.js'
+export const PRELOAD_HELPER_FILE = /^\0vite\/preload-helper\.js$/
 
 /** How many links one task adds. */
 export const LINKS_PER_TASK = 6
@@ -47,14 +48,5 @@ export function spreadPreloads(code: string): string {
 }
 
 export function spreadPreloadLinks(): Plugin {
-  return {
-    name: 'domora:spread-preloads',
-    apply: 'build',
-    transform: {
-      filter: { id: /^\0vite\/preload-helper\.js$/ },
-      handler(code, id) {
-        return id === PRELOAD_HELPER_ID ? { code: spreadPreloads(code), map: null } : null
-      },
-    },
-  }
+  return codePatch('domora:spread-preloads', PRELOAD_HELPER_FILE, spreadPreloads)
 }

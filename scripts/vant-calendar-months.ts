@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { codePatch } from './code-patch.ts'
 
 /**
  * The kit's calendar draws the days of every month near the view as soon as it has measured the
@@ -59,14 +60,5 @@ export function monthsInTurn(code: string): string {
 }
 
 export function vantCalendarMonths(): Plugin {
-  return {
-    name: 'domora:vant-calendar-months',
-    apply: 'build',
-    transform: {
-      filter: { id: CALENDAR_FILE },
-      handler(code, id) {
-        return CALENDAR_FILE.test(id) ? { code: monthsInTurn(code), map: null } : null
-      },
-    },
-  }
+  return codePatch('domora:vant-calendar-months', CALENDAR_FILE, monthsInTurn)
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { codePatch } from './code-patch.ts'
 
 /**
  * The kit's drop-down menus, tabs and pull-to-refresh look for the element that scrolls them as
@@ -25,14 +26,5 @@ export function scrollParentAfterFrame(code: string): string {
 }
 
 export function vantScrollParent(): Plugin {
-  return {
-    name: 'domora:vant-scroll-parent',
-    apply: 'build',
-    transform: {
-      filter: { id: USE_PACKAGE_FILE },
-      handler(code, id) {
-        return USE_PACKAGE_FILE.test(id) ? { code: scrollParentAfterFrame(code), map: null } : null
-      },
-    },
-  }
+  return codePatch('domora:vant-scroll-parent', USE_PACKAGE_FILE, scrollParentAfterFrame)
 }
