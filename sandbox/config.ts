@@ -26,6 +26,11 @@ export interface SandboxConfig {
   quiet: boolean
   /** The day the seed data is laid out around ("YYYY-MM-DD"); today when not set. */
   today: string
+  /**
+   * A moment (ISO text) the sandbox's clock starts at, and starts at again on every reset, instead of
+   * the real time of day: tests pin it so that the sandbox and the phone agree on the time.
+   */
+  startAt?: string
 }
 
 export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfig {
@@ -46,6 +51,7 @@ export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     testControls: process.env.SANDBOX_TEST_CONTROLS !== '0',
     quiet: process.env.SANDBOX_QUIET === '1',
     today: process.env.SANDBOX_TODAY || localToday(),
+    startAt: process.env.SANDBOX_START_AT || undefined,
     ...overrides,
   }
 }

@@ -40,10 +40,20 @@ export class SandboxState {
   /** Milliseconds added to the real clock (tests move time forward to expire tokens). */
   clockOffset = 0
 
+  /** Where a pinned clock stands (real milliseconds on the monotonic clock at its start). */
+  private pinnedSince = performance.now()
+
   constructor(readonly config: SandboxConfig) {}
 
   now(): number {
-    return Date.now() + this.clockOffset
+    const start = this.config.startAt === undefined ? undefined : Date.parse(this.config.startAt)
+    const base = start === undefined ? Date.now() : start + Math.floor(performance.now() - this.pinnedSince)
+    return base + this.clockOffset
+  }
+
+  /** True when the clock runs from `startAt`, on the seed's day, rather than the real time of day. */
+  get pinned(): boolean {
+    return this.config.startAt !== undefined
   }
 
   feature<S>(name: string): S {
@@ -60,6 +70,7 @@ export class SandboxState {
     this.tokens.clear()
     this.featureStates.clear()
     this.clockOffset = 0
+    this.pinnedSince = performance.now()
   }
 
   issueToken(user: SandboxUser): string {

@@ -239,6 +239,7 @@ function landlordDisplay(house: SeedHouse): number[] {
  * the tests agree on what today is), moved by the test clock.
  */
 export function sandboxNow(state: SandboxState): Date {
+  if (state.pinned) return new Date(state.now())
   const real = new Date()
   const [y, m, d] = state.config.today.split('-').map(Number)
   const shift = new Date(y, m - 1, d).getTime() - new Date(real.getFullYear(), real.getMonth(), real.getDate()).getTime()

@@ -1,13 +1,19 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { createSandbox, type Sandbox } from '../../sandbox/server'
 import type { Fault, JournalEntry } from '../../sandbox/core/controls'
 import { toSignedInStorage } from '../../sandbox/seed/signedIn'
+import { SEED_DAY, SEED_NOW, pinClock } from '../clock'
 
 /**
  * Every worker runs its own sandbox with the built app (dist/), so test files never share state;
  * every test starts from the seed.
  */
-export const SEED_TODAY = '2026-12-26'
+export const SEED_TODAY = SEED_DAY
+
+/** The phone's clock stands on the seed's morning from the first script of every page it loads. */
+export async function pinPhoneClock(context: BrowserContext): Promise<void> {
+  await context.addInitScript(pinClock, SEED_NOW)
+}
 
 export interface SandboxHandle {
   server: Sandbox
@@ -23,7 +29,7 @@ export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxServer: San
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = createSandbox({ port: 0, quiet: true, today: SEED_TODAY, appDir: 'dist' })
+      const server = createSandbox({ port: 0, quiet: true, today: SEED_TODAY, startAt: SEED_NOW, appDir: 'dist' })
       await server.listen()
       await use(server)
       await server.close()
@@ -31,6 +37,10 @@ export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxServer: San
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxServer }, use) => use(`${sandboxServer.url}/`),
+  context: async ({ context }, use) => {
+    await pinPhoneClock(context)
+    await use(context)
+  },
   sandbox: async ({ sandboxServer }, use) => {
     sandboxServer.reset()
     await use({

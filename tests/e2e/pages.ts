@@ -3,7 +3,7 @@ import { pageTable } from '../../src/app/pageTable'
 import { pendingRoutes } from '../../src/app/pendingRoutes'
 import type { Fault, JournalEntry } from '../../sandbox/core/controls'
 import { toSignedInStorage } from '../../sandbox/seed/signedIn'
-import type { SandboxHandle } from './fixtures'
+import { pinPhoneClock, type SandboxHandle } from './fixtures'
 
 /**
  * What the roads over every page share: the built routes as the page table has them, a fresh
@@ -22,13 +22,15 @@ export const RESTARTING_SERVICES = new Set(['auth', 'open'])
 export const isServiceEntry = (entry: JournalEntry) => entry.service !== 'fileBucket' && entry.service !== 'imageBucket'
 
 /** A phone like the one the config describes, in a context of its own: its storage starts empty. */
-export function newPhone(browser: Browser, sandbox: SandboxHandle): Promise<BrowserContext> {
-  return browser.newContext({
+export async function newPhone(browser: Browser, sandbox: SandboxHandle): Promise<BrowserContext> {
+  const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: `${sandbox.url}/`,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  await pinPhoneClock(context)
+  return context
 }
 
 /** What a phone shows while it runs: uncaught errors, and every toast and dialog text drawn. */

@@ -12,13 +12,14 @@ import { toSignedInStorage } from '../../sandbox/seed/signedIn'
 import { features as allFeatures } from '../../sandbox/features/index'
 import { defineFeature, type Feature, type Handler, type RouteApi } from '../../sandbox/core/registry'
 import type { ServiceName } from '../../sandbox/core/services'
+import { SEED_DAY } from '../clock'
 
 /**
  * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
  * against it, not against a mocked fetch), and mounting a page as the page stack would.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', ...options })
+  const server = createSandbox({ port: 0, quiet: true, today: SEED_DAY, appDir: '/nonexistent', ...options })
   await server.listen()
   current = server
   const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM

@@ -192,7 +192,6 @@ describe('the stay-dates page', () => {
   })
 
   it('keeps the stay confirmed and, a second later, opens a new search page with the very form received', async () => {
-    vi.useRealTimers()
     const searchForm = JSON.stringify({ ...nationalSearchForm(timeSlotFromRange('2026-12-26', '2026-12-27')), KeyWord: 'A&B=1#' })
     await open({ type: 2, timeSlot: timeSlotText(timeSlotFromRange('2026-12-26', '2026-12-27')), searchForm })
     expect(top().findAll('.van-calendar__day--start')).toHaveLength(1)
