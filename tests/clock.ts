@@ -30,9 +30,10 @@ export function pinClock(start: string): PinnedClock {
     return Reflect.construct(Real, args.length ? args : [now()], new.target)
   }
   PinnedDate.prototype = Real.prototype
-  PinnedDate.now = now
-  PinnedDate.parse = Real.parse
-  PinnedDate.UTC = Real.UTC
+  // Not enumerable, as on the real Date: a fake clock that copies a Date's own fields (Playwright's)
+  // must keep its own `now`.
+  for (const [name, value] of Object.entries({ now, parse: Real.parse, UTC: Real.UTC }))
+    Object.defineProperty(PinnedDate, name, { value, writable: true, configurable: true, enumerable: false })
   ;(globalThis as unknown as { Date: unknown }).Date = PinnedDate
   const clock: PinnedClock = {
     restart(at = start) {
