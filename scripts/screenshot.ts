@@ -1,7 +1,9 @@
 /**
  * A phone-sized screenshot of a page of the built app, against a fresh sandbox:
- *   npx tsx scripts/screenshot.ts <route> <out.png> [--account landlord] [--wait 1500] [--full]
- * <route> is a route path ("subpackageA/mine/orderManage/order") or "" for the entry page.
+ *   npx tsx scripts/screenshot.ts <route> <out.png> [--account landlord] [--wait 1500] [--full] [--tap <selector>]…
+ * <route> is a route path ("subpackageA/mine/orderManage/order") or "" for the entry page. Each
+ * `--tap` (a Playwright selector, e.g. "text=住房订单") is tapped in turn before the shot, so that a
+ * sheet or a dialog can be looked at.
  * Build first (npx vite build). Console lines and page errors are printed.
  */
 import { chromium, devices } from '@playwright/test'
@@ -14,6 +16,8 @@ const flag = (name: string) => {
   const i = args.indexOf(`--${name}`)
   return i >= 0 ? args.splice(i, 2)[1] : undefined
 }
+const taps: string[] = []
+for (let tap = flag('tap'); tap !== undefined; tap = flag('tap')) taps.push(tap)
 const full = args.includes('--full')
 const account = flag('account')
 const wait = Number(flag('wait') ?? 1500)
@@ -41,6 +45,10 @@ if (account) {
 }
 await page.goto(`${sandbox.url}/${route ? `#/${route}` : ''}`)
 await page.waitForTimeout(wait)
+for (const tap of taps) {
+  await page.locator(tap).last().click()
+  await page.waitForTimeout(600)
+}
 await page.screenshot({ path: out, fullPage: full, animations: 'disabled' })
 console.log('saved', out, 'at', page.url())
 await browser.close()
