@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { COPIED, COPY_REFUSED, makePhoneCall, setClipboard } from './device'
+import { COPIED, COPY_REFUSED, NOT_A_PHONE_NUMBER, makePhoneCall, setClipboard } from './device'
 import { toast } from './feedback'
 
 vi.mock('./feedback', () => ({ toast: vi.fn() }))
@@ -37,14 +37,44 @@ describe('the clipboard', () => {
 })
 
 describe('a phone call', () => {
-  it('dials through a tel: link with only the dial signs of the number', () => {
-    const clicked: string[] = []
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push(this.href)
-    })
-    expect(makePhoneCall('0571-8688 5003<script>')).toBe(true)
+  it.each([
+    ['0571-8688 5003', 'tel:057186885003'],
+    ['400-820-6688', 'tel:4008206688'],
+    ['13800138000', 'tel:13800138000'],
+    ['+86 138 0013 8000', 'tel:+8613800138000'],
+    [13800138000, 'tel:13800138000'],
+  ])('dials the whole number %s', (given, dialled) => {
+    const clicked = spyOnLinks()
+    expect(makePhoneCall(given)).toBe(true)
+    expect(clicked).toEqual([dialled])
+  })
+
+  it.each([
+    'javascript:alert(1)//400-820-6688',
+    '+86 138 0013 8000;ext=1',
+    '*21*13900000000#',
+    '0571-8688 5003<script>',
+    '12345',
+  ])('refuses %s with a toast and dials nothing', (given) => {
+    const clicked = spyOnLinks()
+    expect(makePhoneCall(given)).toBe(false)
+    expect(clicked).toEqual([])
+    expect(toast).toHaveBeenCalledWith(NOT_A_PHONE_NUMBER)
+  })
+
+  it('dials nothing and says nothing for no number: the page says what is missing', () => {
+    const clicked = spyOnLinks()
     expect(makePhoneCall('')).toBe(false)
     expect(makePhoneCall(undefined)).toBe(false)
-    expect(clicked).toEqual(['tel:0571-86885003'])
+    expect(clicked).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
   })
 })
+
+function spyOnLinks(): string[] {
+  const clicked: string[] = []
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicked.push(this.href)
+  })
+  return clicked
+}

@@ -2,10 +2,26 @@ import { toast } from './feedback'
 
 /** Phone calls, the clipboard, the keyboard, and measuring and scrolling the page. */
 
-/** Dials through a `tel:` link; only digits and the dial signs go into it. False when nothing is left to dial. */
+export const NOT_A_PHONE_NUMBER = '电话号码有误，无法拨打'
+
+// A whole number a landlord may be asked to call: a mobile (with or without the country code), a
+// landline with its area code and an extension-free number, or a 400/800 service line.
+const WHOLE_NUMBER = /^(?:(?:\+?86)?1[3-9]\d{9}|0\d{2,3}\d{7,8}|[48]00\d{7})$/
+
+/**
+ * Dials a whole phone number through a `tel:` link. Only spaces, hyphens and brackets may stand
+ * between its digits: a text that carries anything else (a script address, an extension, a dialer
+ * code such as call forwarding) is refused with a toast rather than stripped to digits that dial
+ * something else. False when nothing was dialled.
+ */
 export function makePhoneCall(phoneNumber: unknown): boolean {
-  const number = (typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber) : '').replace(/[^\d+#*-]/g, '')
-  if (!number) return false
+  const text = typeof phoneNumber === 'string' || typeof phoneNumber === 'number' ? String(phoneNumber).trim() : ''
+  if (!text) return false
+  const number = /^[\d\s()+-]+$/.test(text) ? text.replace(/[\s()-]/g, '') : ''
+  if (!WHOLE_NUMBER.test(number)) {
+    toast(NOT_A_PHONE_NUMBER)
+    return false
+  }
   const link = document.createElement('a')
   link.href = `tel:${number}`
   link.style.display = 'none'
