@@ -7,7 +7,8 @@ import type { SecretHash } from './secrets'
 export interface SandboxUser {
   Id: string
   AccountName: string
-  Password: string | null
+  /** The login password's salted hash; null while the account has none. */
+  Password: SecretHash | null
   Mobile: string
   NickName: string
   RealName: string

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { refuse } from '../core/envelope'
+import { hashSecret, secretMatches } from '../core/secrets'
 import { text } from '../core/params'
 import type { SandboxState, SandboxUser } from '../core/state'
 import { permissionAccount } from '../seed/signedIn'
@@ -104,7 +105,7 @@ export const accountFeature = defineFeature<AccountState>({
       if (!account || !password) refuse('请输入账号和密码')
       if (ctx.query.AccountType !== '3') refuse('账号类型错误')
       const user = ctx.state.findUser((u) => u.AccountName === account || u.Mobile === account)
-      if (!user || user.Password === null || user.Password !== password) refuse('账号或密码错误')
+      if (!user || !secretMatches(password, user.Password)) refuse('账号或密码错误')
       return ctx.state.issueToken(user!)
     })
 
@@ -151,7 +152,7 @@ export const accountFeature = defineFeature<AccountState>({
       const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
       if (!PASSWORD.test(password)) refuse('密码为6-12位字母或数字')
       if (ctx.body.confirmPassword !== password) refuse('两次输入的密码不一致')
-      user.Password = password
+      user.Password = hashSecret(password)
       return true
     })
 

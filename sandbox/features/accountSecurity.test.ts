@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { featureTests } from './featureTests'
+import { secretMatches } from '../core/secrets'
 import { PAY_LOCK_MS, PAY_MAX_FAILURES, PAY_PROOF_MS } from './accountSecurity'
 
 /** The account's secrets on the stand-in authentication service, asked over HTTP as the app asks. */
@@ -26,7 +27,9 @@ describe('login password', () => {
       expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password })).result).toBe(false)
     }
     expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass1' })).data).toBe(true)
-    expect(userOf('landlord').Password).toBe('NewPass1')
+    expect(secretMatches('NewPass1', userOf('landlord').Password)).toBe(true)
+    // Kept only as a salted hash, the old password and the new one alike.
+    expect(JSON.stringify(userOf('landlord'))).not.toMatch(/NewPass1|Domora2026/)
     expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', other)).code).toBe(401)
     expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', t)).result).toBe(true)
   })
@@ -41,7 +44,7 @@ describe('login password', () => {
     expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '000000', Password: 'ByCode12' })).msg).toBe('验证码错误')
     expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'bad!' })).result).toBe(false)
     expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode12' })).data).toBe(true)
-    expect(userOf('landlord').Password).toBe('ByCode12')
+    expect(secretMatches('ByCode12', userOf('landlord').Password)).toBe(true)
     expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode34' })).msg).toBe(
       '请先获取验证码',
     )

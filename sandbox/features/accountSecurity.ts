@@ -52,12 +52,12 @@ function endOtherSignIns(state: SandboxState, user: SandboxUser, authorization: 
 function newLoginPassword(user: SandboxUser, given: unknown): string {
   const password = typeof given === 'string' ? given : ''
   if (!PASSWORD.test(password)) refuse('密码为6-12位字母或数字')
-  if (password === user.Password) refuse('新密码不能与原密码相同')
+  if (secretMatches(password, user.Password)) refuse('新密码不能与原密码相同')
   return password
 }
 
 function changeLoginPassword(ctx: HandlerContext, user: SandboxUser, password: string): true {
-  user.Password = password
+  user.Password = hashSecret(password)
   endOtherSignIns(ctx.state, user, ctx.request.headers.authorization)
   return true
 }
@@ -87,7 +87,7 @@ export const accountSecurityFeature = defineFeature<AccountSecurityState>({
       const user = ownUser(ctx, ctx.body.AccountId)
       const old = typeof ctx.body.OldPassword === 'string' ? ctx.body.OldPassword : ''
       if (!old) refuse('请输入原密码')
-      if (user.Password === null || old !== user.Password) refuse('原密码错误')
+      if (!secretMatches(old, user.Password)) refuse('原密码错误')
       return changeLoginPassword(ctx, user, newLoginPassword(user, ctx.body.Password))
     })
 

@@ -1,6 +1,6 @@
 import type { SandboxConfig } from '../config'
 import type { SandboxUser } from '../core/state'
-import { hashSecret } from '../core/secrets'
+import { seedSecret } from '../core/secrets'
 
 /**
  * The seeded accounts. The demo landlord is verified and his houses are filed; two show the home
@@ -12,7 +12,7 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
     {
       Id: '10001',
       AccountName: config.demoAccount,
-      Password: config.demoPassword,
+      Password: seedSecret(config.demoPassword),
       Mobile: config.demoMobile,
       NickName: '林房东',
       RealName: '林安居',
@@ -24,12 +24,12 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
       authen: true,
       housesFiled: true,
       label: 'verified landlord, houses filed',
-      payPassword: hashSecret(config.demoPayPassword),
+      payPassword: seedSecret(config.demoPayPassword),
     },
     {
       Id: '10002',
       AccountName: 'newcomer',
-      Password: config.demoPassword,
+      Password: seedSecret(config.demoPassword),
       Mobile: '13900139000',
       NickName: '周新',
       RealName: '周新',
@@ -45,7 +45,7 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
     {
       Id: '10003',
       AccountName: 'unfiled',
-      Password: config.demoPassword,
+      Password: seedSecret(config.demoPassword),
       Mobile: '13700137000',
       NickName: '吴房东',
       RealName: '吴有宅',
@@ -61,7 +61,7 @@ export function seedUsers(config: SandboxConfig): SandboxUser[] {
     {
       Id: '10004',
       AccountName: 'nohouses',
-      Password: config.demoPassword,
+      Password: seedSecret(config.demoPassword),
       Mobile: '13500135000',
       NickName: '郑房东',
       RealName: '郑安然',

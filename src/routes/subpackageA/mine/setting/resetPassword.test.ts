@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorage } from '@/platform/storage'
+import { secretMatches } from '../../../../../sandbox/core/secrets'
 
 import { pageTests, settle, toastTexts } from '../../../../../tests/unit/helpers'
 
@@ -82,7 +83,7 @@ describe('a changed password', () => {
     expect(t.app.routes()).toEqual(['subpackageA/login/login'])
     expect(sent('/login/signout')).toHaveLength(1)
     expect(getStorage('token')).toBeUndefined()
-    expect(t.server.state.findUser((u) => u.AccountName === 'landlord')?.Password).toBe('NewPass88')
+    expect(secretMatches('NewPass88', t.server.state.findUser((u) => u.AccountName === 'landlord')!.Password)).toBe(true)
   })
 
   it('by code: the code goes to the stored mobile and the link gives way to the count-down', async () => {
