@@ -104,9 +104,9 @@ async function main(): Promise<void> {
   build(pictures)
   mkdirSync('bench/results', { recursive: true })
 
-  const sandbox = createSandbox({ port: 0, quiet: true, appDir: APP_DIR })
+  const sandbox = createSandbox({ port: 0, quiet: true, testControls: true, appDir: APP_DIR })
   const appUrl = await sandbox.listen()
-  const openerSandbox = createSandbox({ port: 0, quiet: true, appDir: OPENER_DIR })
+  const openerSandbox = createSandbox({ port: 0, quiet: true, testControls: true, appDir: OPENER_DIR })
   const openerUrl = await openerSandbox.listen()
   const bareHost = Fastify()
   registerBuiltApp(bareHost, `${process.cwd()}/${BARE_DIR}`)

@@ -108,7 +108,7 @@ function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDelta
 async function main(): Promise<void> {
   if (!existsSync(`${OPENER_DIR}/index.html`) || process.env.BENCH_BUILD === '1')
     execFileSync('node_modules/.bin/vite', ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir', ...(PLAIN ? ['--minify', 'false'] : [])], { stdio: 'inherit' })
-  const sandbox = createSandbox({ port: 0, quiet: true, appDir: OPENER_DIR })
+  const sandbox = createSandbox({ port: 0, quiet: true, testControls: true, appDir: OPENER_DIR })
   const url = await sandbox.listen()
   const browser = await launch()
   const top = (route: string) => `.page-host.is-top[data-route="${route}"]`

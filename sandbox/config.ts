@@ -48,7 +48,8 @@ export function loadConfig(overrides: Partial<SandboxConfig> = {}): SandboxConfi
     ossAccessId: process.env.OSS_ACCESS_ID || 'sandbox-access-id',
     ossSecret: process.env.OSS_SECRET || 'sandbox-oss-secret',
     ossPolicySeconds: num('OSS_POLICY_SECONDS', 300),
-    testControls: process.env.SANDBOX_TEST_CONTROLS !== '0',
+    // Off in the user's own run: one of them hands out a token for any account.
+    testControls: process.env.SANDBOX_TEST_CONTROLS === '1',
     quiet: process.env.SANDBOX_QUIET === '1',
     today: process.env.SANDBOX_TODAY || localToday(),
     startAt: process.env.SANDBOX_START_AT || undefined,

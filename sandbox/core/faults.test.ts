@@ -11,7 +11,7 @@ let token: string
 let otherToken: string
 
 beforeAll(async () => {
-  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
+  server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', testControls: true })
   await server.listen()
 })
 afterAll(() => server.close())
@@ -175,6 +175,26 @@ describe('which requests a fault applies to', () => {
     expect((await post({ path: '*', kind: 'empty' })).ok).toBe(true)
     expect(json(await get(filing)).data).toBeNull()
   })
+})
+
+it('a sandbox started without the test controls answers none of them', async () => {
+  const own = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent' })
+  await own.listen()
+  try {
+    for (const path of ['/__sandbox/reset', '/__sandbox/token', '/__sandbox/faults']) {
+      const status = await new Promise<number>((resolve, reject) => {
+        const asked = request(own.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, agent: false }, (reply) => {
+          reply.resume()
+          resolve(reply.statusCode ?? 0)
+        })
+        asked.on('error', reject)
+        asked.end('{"account":"landlord"}')
+      })
+      expect(status, path).toBe(404)
+    }
+  } finally {
+    await own.close()
+  }
 })
 
 describe('the buckets', () => {

@@ -8,7 +8,7 @@ import { createSandbox, type Sandbox, type SandboxOptions } from '../server'
 export function featureTests(options: SandboxOptions = {}) {
   let server: Sandbox | undefined
   beforeAll(async () => {
-    server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', ...options })
+    server = createSandbox({ port: 0, quiet: true, today: '2026-12-26', appDir: '/nonexistent', testControls: true, ...options })
     await server.app.ready()
   })
   afterAll(() => server?.close())

@@ -29,7 +29,7 @@ export const test = base.extend<{ sandbox: SandboxHandle }, { sandboxServer: San
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = createSandbox({ port: 0, quiet: true, today: SEED_TODAY, startAt: SEED_NOW, appDir: 'dist' })
+      const server = createSandbox({ port: 0, quiet: true, today: SEED_TODAY, startAt: SEED_NOW, appDir: 'dist', testControls: true })
       await server.listen()
       await use(server)
       await server.close()

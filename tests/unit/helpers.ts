@@ -19,7 +19,7 @@ import { SEED_DAY } from '../clock'
  * against it, not against a mocked fetch), and mounting a page as the page stack would.
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const server = createSandbox({ port: 0, quiet: true, today: SEED_DAY, appDir: '/nonexistent', ...options })
+  const server = createSandbox({ port: 0, quiet: true, today: SEED_DAY, appDir: '/nonexistent', testControls: true, ...options })
   await server.listen()
   current = server
   const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM
