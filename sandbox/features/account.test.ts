@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../server'
-import { CODE_TTL_MS } from './account'
+import { CODE_MAX_MISSES, CODE_SPENT, CODE_TTL_MS, SIGN_IN_MAX_FAILURES, SIGN_IN_PAUSED, SIGN_IN_PAUSE_MS } from './account'
 
 /** The account area of the stand-in platform, asked over HTTP as the app asks it. */
 let server: Sandbox
@@ -69,6 +69,16 @@ describe('text-message codes', () => {
     )
   })
 
+  it('spends a code after five wrong tries: the right one no longer signs in', async () => {
+    const code = await sendCode('13800138000', 2)
+    const wrong = code === '000000' ? '111111' : '000000'
+    const tryCode = async (given: string) => (await ask('GET', `${AUTH}/login/signin-code?mobile=13800138000&code=${given}&AccountType=3`)).msg
+    const misses = []
+    for (let i = 0; i < CODE_MAX_MISSES; i++) misses.push(await tryCode(wrong))
+    expect(misses).toEqual([...Array(CODE_MAX_MISSES - 1).fill('验证码错误'), CODE_SPENT])
+    expect(await tryCode(code)).toBe('请先获取验证码')
+  })
+
   it.each([
     [{ mobile: '12800138000', purposeType: 2 }, '请输入正确的手机号'],
     [{ mobile: '13800138000', purposeType: 1 }, '该手机号已注册，请直接登录'],
@@ -128,5 +138,25 @@ describe('the signed-in user', () => {
     expect((await ask('GET', `${AUTH}/login/signout?Id=10001`, { token: own })).data).toBe(true)
     expect(await ask('GET', `${OPEN}/notice/dmra-notice`, { token: own })).toMatchObject({ result: false, code: 401 })
     expect((await ask('GET', `${AUTH}/login/signout?Id=10001`, { token: own })).data).toBe(true)
+  })
+})
+
+describe('password sign-in', () => {
+  const signIn = async (password: string) =>
+    ask('GET', `${AUTH}/login/signin?AccountName=landlord&Password=${encodeURIComponent(password)}&AccountType=3`)
+
+  it('pauses after five wrong passwords in a row, the right one included, and takes it again after the pause', async () => {
+    const failures = []
+    for (let i = 0; i < SIGN_IN_MAX_FAILURES; i++) failures.push((await signIn('Wrong123')).msg)
+    expect(failures).toEqual([...Array(SIGN_IN_MAX_FAILURES - 1).fill('账号或密码错误'), SIGN_IN_PAUSED])
+    expect(await signIn(server.config.demoPassword)).toMatchObject({ result: false, msg: SIGN_IN_PAUSED })
+    server.state.clockOffset += SIGN_IN_PAUSE_MS
+    expect((await signIn(server.config.demoPassword)).result).toBe(true)
+  })
+
+  it('counts failures in a row only: a good sign-in starts the count again', async () => {
+    for (let i = 0; i < SIGN_IN_MAX_FAILURES - 1; i++) await signIn('Wrong123')
+    expect((await signIn(server.config.demoPassword)).result).toBe(true)
+    expect((await signIn('Wrong123')).msg).toBe('账号或密码错误')
   })
 })

@@ -19,11 +19,23 @@ const PURPOSE_WORDS: Record<string, string> = { '1': 'registration', '2': 'sign-
 interface SentCode {
   code: string
   expiresAt: number
+  /** Wrong codes tried against it so far. */
+  misses: number
 }
+
+/** Wrong tries a code survives: past them it is spent, so that six digits cannot be guessed through. */
+export const CODE_MAX_MISSES = 5
+/** Wrong passwords in a row before an account's password checking pauses, and for how long. */
+export const SIGN_IN_MAX_FAILURES = 5
+export const SIGN_IN_PAUSE_MS = 15 * 60_000
+export const CODE_SPENT = '验证码错误次数过多，请重新获取'
+export const SIGN_IN_PAUSED = '密码错误次数过多，请15分钟后再试'
 
 export interface AccountState {
   /** Codes sent, by purpose and mobile ("2:13800138000"). */
   codes: Map<string, SentCode>
+  /** Password failures in a row by account id, and until when checking pauses. */
+  signInFailures: Map<string, { count: number; pausedUntil: number }>
   houseIds: Record<string, string[]>
   areas: AreaRecord[]
   notice: { title: string; isShow: boolean | string }
@@ -39,11 +51,11 @@ function byMobile(state: SandboxState, mobile: string): SandboxUser | undefined 
 /** Sends a code (to the log; in demo mode always the fixed one), good for five minutes. */
 export function issueCode(ctx: HandlerContext, purpose: string, mobile: string): void {
   const code = ctx.config.demoMode ? ctx.config.fixedSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')
-  accountFeature.of(ctx.state).codes.set(codeKey(purpose, mobile), { code, expiresAt: ctx.state.now() + CODE_TTL_MS })
+  accountFeature.of(ctx.state).codes.set(codeKey(purpose, mobile), { code, expiresAt: ctx.state.now() + CODE_TTL_MS, misses: 0 })
   ctx.log(`text-message code for ${mobile} (${PURPOSE_WORDS[purpose] ?? purpose}): ${code}`)
 }
 
-/** Checks and uses up a code; a code is good once, for five minutes. */
+/** Checks and uses up a code; a code is good once, for five minutes, and for a few wrong tries. */
 export function takeCode(ctx: HandlerContext, purpose: string, mobile: string, code: string): void {
   if (!code) refuse('请输入验证码')
   const codes = accountFeature.of(ctx.state).codes
@@ -53,7 +65,13 @@ export function takeCode(ctx: HandlerContext, purpose: string, mobile: string, c
     codes.delete(codeKey(purpose, mobile))
     refuse('验证码已过期，请重新获取')
   }
-  if (sent!.code !== code) refuse('验证码错误')
+  if (sent!.code !== code) {
+    if (++sent!.misses >= CODE_MAX_MISSES) {
+      codes.delete(codeKey(purpose, mobile))
+      refuse(CODE_SPENT)
+    }
+    refuse('验证码错误')
+  }
   codes.delete(codeKey(purpose, mobile))
 }
 
@@ -81,6 +99,25 @@ function register(state: SandboxState, mobile: string): SandboxUser {
   return user
 }
 
+/**
+ * A sign-in password, with a pause after repeated failures: while it lasts not even the right one
+ * signs in, so that a password cannot be guessed through at the service's pace.
+ */
+function checkPassword(ctx: HandlerContext, user: SandboxUser, password: string): void {
+  const failures = accountFeature.of(ctx.state).signInFailures
+  const record = failures.get(user.Id) ?? { count: 0, pausedUntil: 0 }
+  if (record.pausedUntil > ctx.state.now()) refuse(SIGN_IN_PAUSED)
+  if (secretMatches(password, user.Password)) {
+    failures.delete(user.Id)
+    return
+  }
+  record.count = record.pausedUntil ? 1 : record.count + 1
+  record.pausedUntil = 0
+  if (record.count >= SIGN_IN_MAX_FAILURES) record.pausedUntil = ctx.state.now() + SIGN_IN_PAUSE_MS
+  failures.set(user.Id, record)
+  refuse(record.pausedUntil ? SIGN_IN_PAUSED : '账号或密码错误')
+}
+
 /** The user of a bearer token when it is still good, without answering 401. */
 function tokenUser(ctx: HandlerContext): SandboxUser | undefined {
   try {
@@ -94,6 +131,7 @@ export const accountFeature = defineFeature<AccountState>({
   name: 'account',
   seed: () => ({
     codes: new Map(),
+    signInFailures: new Map(),
     houseIds: structuredClone(SEED_HOUSE_IDS),
     areas: seedAreas(),
     notice: { title: PLATFORM_NOTICE_TITLE, isShow: true },
@@ -105,7 +143,8 @@ export const accountFeature = defineFeature<AccountState>({
       if (!account || !password) refuse('请输入账号和密码')
       if (ctx.query.AccountType !== '3') refuse('账号类型错误')
       const user = ctx.state.findUser((u) => u.AccountName === account || u.Mobile === account)
-      if (!user || !secretMatches(password, user.Password)) refuse('账号或密码错误')
+      if (!user) refuse('账号或密码错误')
+      checkPassword(ctx, user!, password)
       return ctx.state.issueToken(user!)
     })
 
