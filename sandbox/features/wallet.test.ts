@@ -172,10 +172,37 @@ describe('withdrawal', () => {
     })
     const t = token('landlord')
     await ask('POST', `${AUTH}/landLord/set-bank`, t, BANK)
-    for (let i = 0; i < 4; i++) await withdraw(t, { password: '000000' })
-    expect((await withdraw(t, { password: '000000' })).msg).toBe('支付密码错误次数过多，请30分钟后再试')
-    expect((await withdraw(t)).msg).toBe('支付密码错误次数过多，请30分钟后再试')
+    for (let i = 0; i < 4; i++) await withdraw(t, { password: '000000', requestId: `guess-${i}` })
+    expect((await withdraw(t, { password: '000000', requestId: 'guess-4' })).msg).toBe('支付密码错误次数过多，请30分钟后再试')
+    expect((await withdraw(t, { requestId: 'right' })).msg).toBe('支付密码错误次数过多，请30分钟后再试')
     expect(await balance(t)).toBe(3268.5)
+  })
+})
+
+describe('a withdrawal sent again under its request id', () => {
+  it.each([
+    ['another amount', { withdrawalAmount: '100.51' }],
+    ['another card', { cardNo: '6225880137700000' }],
+    ['another password', { password: '000000' }],
+  ])('is refused with %s, and the first moved the balance once', async (_what, patch) => {
+    const t = token('landlord')
+    await ask('POST', `${AUTH}/landLord/set-bank`, t, BANK)
+    expect((await withdraw(t)).data).toBe(true)
+    expect(await withdraw(t, patch)).toMatchObject({ result: false, msg: '该提现请求已提交，内容与原请求不一致' })
+    expect(await balance(t)).toBe(3168)
+    expect((await ask('GET', `${PAY}/merchant/getTradeEnchashments?userId=10001`, t)).data.totalCount).toBe(13)
+  })
+
+  it('answers the same amount written otherwise as the first, and a refusal again without another guess counted', async () => {
+    const t = token('landlord')
+    await ask('POST', `${AUTH}/landLord/set-bank`, t, BANK)
+    expect((await withdraw(t, { withdrawalAmount: '100.50' })).data).toBe(true)
+    expect((await withdraw(t, { withdrawalAmount: '100.5' })).data).toBe(true)
+    expect(await balance(t)).toBe(3168)
+    for (let i = 0; i < 6; i++) expect((await withdraw(t, { requestId: 'wrong', password: '000000' })).msg).toBe('支付密码错误，还可尝试4次')
+    expect((await withdraw(t, { requestId: 'wrong' })).msg).toBe('该提现请求已提交，内容与原请求不一致')
+    expect((await withdraw(t, { requestId: 'next', withdrawalAmount: '1' })).data).toBe(true)
+    expect(await balance(t)).toBe(3167)
   })
 })
 

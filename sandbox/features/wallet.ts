@@ -1,8 +1,8 @@
 import type { BalanceLogEntry, LandlordBankAccount, MemberBankCard, WithdrawalDetail, WithdrawalRecord } from '../../src/api/wallet'
 import { defineFeature, type HandlerContext } from '../core/registry'
-import { refuse } from '../core/envelope'
+import { Refusal, refuse } from '../core/envelope'
 import { paging, text } from '../core/params'
-import { secretMatches } from '../core/secrets'
+import { hashSecret, secretMatches, type SecretHash } from '../core/secrets'
 import type { SandboxState, SandboxUser } from '../core/state'
 import { PAY_DIGITS, PAY_LOCK_MS, PAY_MAX_FAILURES, accountSecurityFeature } from './accountSecurity'
 import {
@@ -33,6 +33,20 @@ export interface WalletState {
   banks: Record<string, LandlordBankAccount>
   nextBankId: number
   nextWithdrawalId: number
+  /** Every withdrawal request id seen, by user id and request id: what it asked and what it was answered. */
+  intents: Record<string, WithdrawalIntent>
+}
+
+/**
+ * A withdrawal as first sent under its request id. The password is kept as a salted hash, only to
+ * tell an identical replay from a different request under the same id.
+ */
+interface WithdrawalIntent {
+  amount: string
+  cardNo: string
+  password: SecretHash
+  /** The first answer: accepted, or the refusal's message and code. */
+  outcome: { accepted: true } | { accepted: false; msg: string; code: number }
 }
 
 const CARD_NO = /^([1-9]{1})(\d{15}|\d{16}|\d{18})$/
@@ -53,6 +67,7 @@ export const walletFeature = defineFeature<WalletState>({
       banks: seedBanks(),
       nextBankId: 1,
       nextWithdrawalId: 9100,
+      intents: {},
     }
   },
   routes(api) {
@@ -160,36 +175,27 @@ export const walletFeature = defineFeature<WalletState>({
       ctx.ownId(ctx.body.withdrawalById, user.Id, '用户')
       const wallet = walletFeature.of(ctx.state)
       const requestId = text(ctx.body.requestId)
-      // The same withdrawal sent again (its answer lost on the way) answers as the first did and moves nothing more.
-      if (requestId && wallet.withdrawals.some((w) => w.userId === user.Id && w.requestId === requestId)) return true
-      checkPayPassword(ctx, user, ctx.body.password)
-      const bound = wallet.banks[user.Id]
-      if (!bound) refuse('请先绑定银行卡')
-      if (text(ctx.body.cardNo) !== bound!.cardNo) refuse('提现银行卡与绑定的银行卡不一致')
-      const amountText = text(ctx.body.withdrawalAmount)
-      const cents = AMOUNT.test(amountText) ? toCents(amountText) : Number.NaN
-      if (!(cents > 0)) refuse('请输入正确的提现金额')
-      const account = walletOf(ctx.state, user.Id)
-      if (cents > toCents(account.withdrawableBalance)) refuse('可提现余额不足')
-      account.withdrawableBalance = (toCents(account.withdrawableBalance) - cents) / 100
-      const now = sandboxNow(ctx)
-      wallet.withdrawals.unshift({
-        userId: user.Id,
-        requestId: requestId || undefined,
-        id: `TX${wallet.nextWithdrawalId++}`,
-        bankName: bound!.bankName,
-        bankNo: bound!.cardNo,
-        amount: cents / 100,
-        requestTime: now,
-        status: 0,
-        statusDesc: statusDesc(0),
-        createTime: now,
-        tokenNo: `WD${now.slice(0, 10).replace(/-/g, '')}${String(wallet.nextWithdrawalId).padStart(6, '0')}`,
-        acctId: bound!.cardNo,
-        modifyTime: '',
-      })
-      recordLogEntry(ctx.state, user.Id, { remark: '提现', createTime: now, amount: -cents / 100, amountType: 1, withdrawable: true })
-      return true
+      if (!requestId) return withdraw(ctx, user, '')
+      const amount = amountKey(ctx.body.withdrawalAmount)
+      const cardNo = text(ctx.body.cardNo)
+      const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
+      const key = `${user.Id}/${requestId}`
+      const first = wallet.intents[key]
+      if (first) {
+        // The same withdrawal sent again (its answer lost on the way) answers as the first did and
+        // moves nothing more; a different request under a used id is refused, never taken for the first.
+        if (first.amount !== amount || first.cardNo !== cardNo || !secretMatches(password, first.password)) refuse('该提现请求已提交，内容与原请求不一致')
+        if (first.outcome.accepted) return true
+        refuse(first.outcome.msg, first.outcome.code)
+      }
+      const intent: WithdrawalIntent = { amount, cardNo, password: hashSecret(password), outcome: { accepted: true } }
+      wallet.intents[key] = intent
+      try {
+        return withdraw(ctx, user, requestId)
+      } catch (error) {
+        if (error instanceof Refusal) intent.outcome = { accepted: false, msg: error.message, code: error.code }
+        throw error
+      }
     })
 
     api.get('payment', '/merchant/getTradeEnchashments', (ctx) => {
@@ -216,6 +222,49 @@ export const walletFeature = defineFeature<WalletState>({
     })
   },
 })
+
+/**
+ * One withdrawal checked and carried out: the payment password against its hash, the bound card,
+ * the amount against the withdrawable balance; the balance moves, a record in progress and a log
+ * entry are written.
+ */
+function withdraw(ctx: HandlerContext, user: SandboxUser, requestId: string): true {
+  const wallet = walletFeature.of(ctx.state)
+  checkPayPassword(ctx, user, ctx.body.password)
+  const bound = wallet.banks[user.Id]
+  if (!bound) refuse('请先绑定银行卡')
+  if (text(ctx.body.cardNo) !== bound!.cardNo) refuse('提现银行卡与绑定的银行卡不一致')
+  const amountText = text(ctx.body.withdrawalAmount)
+  const cents = AMOUNT.test(amountText) ? toCents(amountText) : Number.NaN
+  if (!(cents > 0)) refuse('请输入正确的提现金额')
+  const account = walletOf(ctx.state, user.Id)
+  if (cents > toCents(account.withdrawableBalance)) refuse('可提现余额不足')
+  account.withdrawableBalance = (toCents(account.withdrawableBalance) - cents) / 100
+  const now = sandboxNow(ctx)
+  wallet.withdrawals.unshift({
+    userId: user.Id,
+    requestId: requestId || undefined,
+    id: `TX${wallet.nextWithdrawalId++}`,
+    bankName: bound!.bankName,
+    bankNo: bound!.cardNo,
+    amount: cents / 100,
+    requestTime: now,
+    status: 0,
+    statusDesc: statusDesc(0),
+    createTime: now,
+    tokenNo: `WD${now.slice(0, 10).replace(/-/g, '')}${String(wallet.nextWithdrawalId).padStart(6, '0')}`,
+    acctId: bound!.cardNo,
+    modifyTime: '',
+  })
+  recordLogEntry(ctx.state, user.Id, { remark: '提现', createTime: now, amount: -cents / 100, amountType: 1, withdrawable: true })
+  return true
+}
+
+/** An amount as a withdrawal's replay is compared: whole cents where it reads as an amount, else the text sent. */
+function amountKey(value: unknown): string {
+  const amount = text(value)
+  return AMOUNT.test(amount) ? String(toCents(amount)) : amount
+}
 
 /** The balances of a user, for every feature that moves money (an account registered in this run starts empty). */
 export function walletOf(state: SandboxState, userId: string): WalletRecord {

@@ -290,12 +290,39 @@ test.describe('withdrawal', () => {
     expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(3268.5)
     expect(wallet(sandbox).withdrawals.filter((w) => w.userId === '10001')).toHaveLength(12)
 
-    // The right digits then go through, as the same withdrawal.
+    // The refusal was an answer: the right digits go through as a new withdrawal, moved once.
     await page.keyboard.type(PAY_PASSWORD)
     await expect(top(page)).toHaveAttribute('data-route', RECORDS)
     const [wrong, right] = sandbox.journal('/account/user-withdrawal').map((e) => e.body as Record<string, unknown>)
-    expect(right.requestId).toBe(wrong.requestId)
+    expect(right.requestId).not.toBe(wrong.requestId)
     expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(0)
+  })
+
+  test('sent while its answer is held, the app reloaded and the same amount sent again: the balance moves once', async ({ page, sandbox }) => {
+    await openWithdrawal(page, sandbox)
+    await bindFromWithdrawal(page)
+    sandbox.fault({ path: '/account/user-withdrawal', kind: 'delay', delayMs: 3000, times: 1 })
+    await typeAmount(page, '12.34')
+    await button(page, '提现').click()
+    await page.keyboard.type(PAY_PASSWORD)
+    await expect.poll(() => sandbox.journal('/account/user-withdrawal').length).toBe(1)
+
+    await page.reload()
+    await expect(top(page)).toHaveAttribute('data-route', WITHDRAWAL)
+    // The withdrawal waiting for its answer is offered again as it was.
+    await expect(top(page).getByLabel('提现金额')).toHaveValue('12.34')
+    await expect(top(page).getByTestId('bank-text')).toHaveText('招商银行（尾号6868）')
+    await button(page, '提现').click()
+    await page.keyboard.type(PAY_PASSWORD)
+    await expect(toastText(page, '提现成功')).toBeVisible()
+    // The first request, held until now, has been answered too (to a page long gone).
+    await expect.poll(() => sandbox.journal('/account/user-withdrawal').every((e) => e.reply !== undefined), { timeout: 10000 }).toBe(true)
+
+    const [first, again] = sandbox.journal('/account/user-withdrawal').map((e) => e.body as Record<string, unknown>)
+    expect(again.requestId).toBe(first.requestId)
+    expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(3256.16)
+    expect(wallet(sandbox).withdrawals.filter((w) => w.userId === '10001')).toHaveLength(13)
+    expect(await page.evaluate(() => sessionStorage.getItem('pendingWithdrawal'))).toBeNull()
   })
 
   test('the tap on "提现" checks the amount, the card, the password and the balance in turn', async ({ page, sandbox }) => {

@@ -140,7 +140,7 @@ describe('owner form', () => {
     expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 
-  it('keeps the empty model when the record to edit is not there', async () => {
+  it('keeps the empty model when the record to edit is not there, and adds the record', async () => {
     await open({ houseId: 'H1006', OwnerId: 'OW1006' })
     expect(sent(GET)).toHaveLength(1)
     expect((input('OwnerName').element as HTMLInputElement).value).toBe('')
@@ -148,9 +148,53 @@ describe('owner form', () => {
     await upload('FaceImage', 'face')
     await upload('OwnerImage', 'certificate')
     await save()
-    expect(sent(MODIFY)[0].body).toMatchObject({ HouseId: 'H1006', LandlordId: 'LD20001', ContractSignType: 2, OwnerName: '钱多多' })
-    expect(toastTexts()).toContain('该房源暂无产权信息')
-    expect(t.app.routes()).toEqual([HOME, PROPERTY, FORM])
+    expect(sent(MODIFY)).toHaveLength(0)
+    expect(sent(ADD)[0].body).toMatchObject({ HouseId: 'H1006', LandlordId: 'LD20001', ContractSignType: 2, OwnerName: '钱多多' })
+    expect(toastTexts()).toContain('新增成功')
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
+  })
+
+  it('reopened with its query alone (a reload) is the edit form of its house again', async () => {
+    const app = await t.open(pageUrl(`/${FORM}`, { houseId: 'H1002', OwnerId: 'OW1002' }))
+    expect(sent(GET).map((e) => e.query)).toEqual([{ HouseId: 'H1002' }])
+    expect((input('OwnerName').element as HTMLInputElement).value).toBe('李秀英')
+    expect(app.top().find('[data-testid="record-gone"]').exists()).toBe(false)
+  })
+
+  it.each([[{}], [{ houseId: '', OwnerId: 'null' }]])('opened without a house (%j) says so and sends nothing', async (query) => {
+    const app = await t.open(pageUrl(`/${FORM}`, query))
+    expect(app.top().get('[data-testid="record-gone"]').text()).toContain('没有指定房源')
+    expect(app.top().find('.save').exists()).toBe(false)
+    expect(t.server.controls.journal.filter((e) => e.path.startsWith('/housedata/'))).toEqual([])
+  })
+
+  it('offers a retry when the record to edit failed to load, and nothing to save over it', async () => {
+    t.server.controls.faults.push({ path: GET, kind: 'drop', times: 1 })
+    const app = await t.open(pageUrl(`/${FORM}`, { houseId: 'H1002', OwnerId: 'OW1002' }))
+    expect(app.top().find('.save').exists()).toBe(false)
+    await app.tap('.list-failed')
+    expect((input('OwnerName').element as HTMLInputElement).value).toBe('李秀英')
+  })
+
+  it('takes the corrected tap right after a rule message', async () => {
+    await open({ houseId: 'H1002', OwnerId: 'OW1002' })
+    await fill({ OwnerPhone: '1380571880' })
+    await t.app.tap('.save')
+    expect(toastTexts()).toContain('请输入正确的手机号')
+    await fill({ OwnerPhone: '13805718802' })
+    await t.app.tap('.save')
+    expect(sent(MODIFY)).toHaveLength(1)
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
+  })
+
+  it('a slow save and back meanwhile leaves the landlord on the property list', async () => {
+    await open({ houseId: 'H1002', OwnerId: 'OW1002' })
+    t.server.controls.faults.push({ path: MODIFY, kind: 'delay', delayMs: 300 })
+    await t.app.top().get('.save').trigger('click')
+    await t.app.back()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    await settle()
+    expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 
   it('sends one request for five fast taps, the button busy until the answer', async () => {

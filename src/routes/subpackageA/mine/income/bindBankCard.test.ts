@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
 import { pageTests, settle } from '../../../../../tests/unit/helpers'
 import { CARD_NO } from './parts/bankCardRules'
@@ -54,5 +55,43 @@ describe('the bank-card form', () => {
     expect(app.top().find('.bind-submit').exists()).toBe(false)
     await app.tap('.list-failed')
     expect(input('cardNo').value).toBe('6217003320001234')
+  })
+
+  it('in edit mode with no account bound has nothing to edit: it says so and sends nothing', async () => {
+    const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=true')
+    expect(app.top().get('[data-testid="record-gone"]').text()).toContain('找不到要修改的银行卡')
+    expect(app.top().find('.bind-submit').exists()).toBe(false)
+    expect(sent()).toEqual([])
+  })
+
+  it('opened at its address is the empty add form and asks nothing', async () => {
+    const app = await t.open('/subpackageA/mine/income/bindBankCard')
+    expect(app.top().get('.title-bar-title').text()).toBe('添加银行卡')
+    expect(input('accountName').value).toBe('')
+    expect(t.server.controls.journal).toEqual([])
+  })
+
+  it('takes the corrected tap after a rule message, and after the save goes back once, not past a page the landlord went back to', async () => {
+    await t.open('/subpackageA/mine/wallet/withdrawal')
+    await t.app.openOnTop('/subpackageA/mine/income/bankCardDetail')
+    await t.app.openOnTop('/subpackageA/mine/income/bindBankCard?isEdit=false')
+    const app = t.app
+    await app.tap('.bind-submit')
+    expect(app.top().text()).toContain('请输入银行账户名称')
+    for (const [name, value] of [
+      ['accountName', '林安居'],
+      ['bankName', '招商银行'],
+      ['cardNo', '6225880137706868'],
+      ['mobile', '13800138000'],
+    ])
+      await app.top().get(`[name="${name}"]`).setValue(value)
+    await app.top().get('[name="OpeningLocation"]').setValue('广东省广州市天河区')
+    await app.tap('.bind-submit')
+    expect(sent()).toHaveLength(1)
+    // Back before the page leaves by itself: it leaves nothing more behind.
+    await app.back()
+    await new Promise((resolve) => setTimeout(resolve, 1100))
+    await flushPromises()
+    expect(app.routes()).toEqual(['subpackageA/mine/wallet/withdrawal', 'subpackageA/mine/income/bankCardDetail'])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
-import { pageTests, settle, toastTexts } from '../../../../../tests/unit/helpers'
+import { pageTests, pressKeys, settle, toastTexts, watchToasts } from '../../../../../tests/unit/helpers'
 
 /** The checks of a tap on "提现", in their order, against the demo landlord's balance of 3268.50. */
 const t = pageTests()
@@ -87,5 +87,71 @@ describe('a tap on "提现"', () => {
     expect((t.app.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('0')
     expect(t.app.top().get('.withdraw-button').attributes('disabled')).toBeDefined()
     await settle(t.server)
+  })
+})
+
+describe('one withdrawal, one move of the balance', () => {
+  const PATH = '/account/user-withdrawal'
+  const sent = () => t.server.controls.journal.filter((e) => e.path === PATH).map((e) => e.body as { requestId: string; withdrawalAmount: string; password?: string })
+  const withdrawable = () => t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance
+  const kept = () => sessionStorage.getItem('pendingWithdrawal')
+
+  async function typePassword(digits: string) {
+    await vi.waitFor(() => expect(passwordShown()).toBe(true))
+    await pressKeys(...digits)
+    await settle(t.server)
+  }
+
+  it('sent again after a reload while the first answer was held goes under the same request id', async () => {
+    await open()
+    t.server.controls.faults.push({ path: PATH, kind: 'delay', delayMs: 2500, times: 1 })
+    await tapWithdraw('12.34')
+    await typePassword('135790')
+    // The tab keeps the intent, never the password.
+    expect(JSON.parse(kept()!)).toMatchObject({ amount: '12.34', cardNo: BANK.cardNo, requestId: sent()[0].requestId })
+    expect(kept()).not.toContain('135790')
+
+    // The reload: the page afresh, with nothing in memory (the first page never hears its answer);
+    // the amount waiting is offered again.
+    await open()
+    expect((t.app.top().get('#withdrawal-amount').element as HTMLInputElement).value).toBe('12.34')
+    const seen = watchToasts()
+    await t.app.tap('.withdraw-button')
+    await typePassword('135790')
+    await vi.waitFor(() => expect(t.server.controls.inFlight).toBe(0), { timeout: 5000 })
+    seen.stop()
+    expect(seen.seen).toContain('提现成功')
+    const [first, second] = sent()
+    expect(second.requestId).toBe(first.requestId)
+    expect(withdrawable()).toBe(3256.16)
+    expect(kept()).toBeNull()
+  })
+
+  it('a refusal is an answer: the corrected password goes as a new withdrawal, moved once', async () => {
+    await open()
+    await tapWithdraw('20')
+    await typePassword('000000')
+    expect(toastTexts()).toContain('支付密码错误，还可尝试4次')
+    expect(kept()).toBeNull()
+    await typePassword('135790')
+    const [refused, accepted] = sent()
+    expect(accepted.requestId).not.toBe(refused.requestId)
+    expect(withdrawable()).toBe(3248.5)
+  })
+
+  it('an answer lost on the way keeps the intent: the retry goes under its id; another amount is a new one', async () => {
+    await open()
+    t.server.controls.faults.push({ path: PATH, kind: 'drop', times: 1 })
+    await tapWithdraw('20')
+    await typePassword('135790')
+    expect(kept()).not.toBeNull()
+    await typePassword('135790')
+    expect(sent()[1].requestId).toBe(sent()[0].requestId)
+    expect(kept()).toBeNull()
+    await t.app.back()
+    await tapWithdraw('20.00')
+    await typePassword('135790')
+    expect(sent()[2].requestId).not.toBe(sent()[0].requestId)
+    expect(withdrawable()).toBe(3228.5)
   })
 })
