@@ -94,4 +94,14 @@ describe('payment password', () => {
     life.server.state.clockOffset += PAY_LOCK_MS
     expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
   })
+
+  it('holds the lock for a new password too, even one proven just before the guesses', async () => {
+    const t = token('landlord')
+    expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
+    for (let i = 0; i < PAY_MAX_FAILURES; i++) await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=000000', t)
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).msg).toBe('支付密码错误次数过多，请30分钟后再试')
+    life.server.state.clockOffset += PAY_LOCK_MS
+    // The proof from before the lock is gone with it.
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).msg).toBe('请先验证当前支付密码')
+  })
 })

@@ -108,6 +108,7 @@ export const accountSecurityFeature = defineFeature<AccountSecurityState>({
       guard.failures += 1
       if (guard.failures >= PAY_MAX_FAILURES) {
         guard.failures = 0
+        guard.provenAt = 0
         guard.lockedUntil = now + PAY_LOCK_MS
       }
       return false
@@ -119,6 +120,9 @@ export const accountSecurityFeature = defineFeature<AccountSecurityState>({
       if (!PAY_DIGITS.test(digits)) refuse('支付密码为6位数字')
       if (/^(\d)\1{5}$/.test(digits)) refuse('密码不能有重复数字')
       const guard = guardOf(ctx, user)
+      // The lock after repeated wrong tries holds for replacing the password too: a proof from before
+      // the lock must not let a guesser set his own.
+      if (guard.lockedUntil > ctx.state.now()) refuse('支付密码错误次数过多，请30分钟后再试')
       if (user.payPassword) {
         // Knowing the token is not enough to replace a payment password: the current one must have just been proven.
         if (!guard.provenAt || ctx.state.now() - guard.provenAt > PAY_PROOF_MS) refuse('请先验证当前支付密码')
