@@ -4,6 +4,7 @@ import { orderAnswer, refuse } from '../core/envelope'
 import { text } from '../core/params'
 import type { SeedOrder } from '../seed/orders'
 import { ordersFeature, ownStay, sandboxNow, withinStay } from './orders'
+import { houseById } from './houses'
 
 /**
  * The smart door locks of the open service. A lock opens only for the token member's own stay, in
@@ -68,6 +69,19 @@ function whyLocked(ctx: HandlerContext, order: SeedOrder): string | undefined {
   if (text(ctx.body.houseId) !== order.info.HourseId) return '房源与订单不符'
   if (order.info.OrderStatus !== 2 && order.info.OrderStatus !== 3) return '订单当前状态不可开门'
   if (!order.info.IsReg) return '请先办理入住登记'
-  if (!withinStay(order, sandboxNow(ctx.state))) return '不在入住时间范围内'
+  const now = sandboxNow(ctx.state)
+  if (!withinStay(order, now)) return '不在入住时间范围内'
+  // Before the booked arrival the door opens only where the house lets guests in early, and not
+  // while the room is being cleaned: the lock holds what the app's own gate says.
+  if (order.info.OrderStatus === 2 && now < bookedArrival(order)) {
+    const house = houseById(ctx.state, order.info.HourseId)
+    if (!house?.advanceCheckIn) return '为了给您提供更周到的服务，我们的房间目前暂不支持提前入住。'
+    if (house.cleaning) return '房间正在打扫中，请您稍后入住。'
+  }
   return undefined
+}
+
+function bookedArrival(order: SeedOrder): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(order.info.EntryTime)
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : new Date(0)
 }

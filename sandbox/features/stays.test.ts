@@ -94,6 +94,8 @@ describe('the door lock', () => {
     ['a stay whose guests are not registered', { orderId: 'HO2004', houseId: 'H1001' }, '请先办理入住登记'],
     ['a stay outside its window, whatever times the request carries', { orderId: 'HO2003', houseId: 'H5002', startTime: '2026-12-30 15:00:00', endTime: '2027-01-02 12:00:00' }, '不在入住时间范围内'],
     ['a finished stay', { orderId: 'HO2007', houseId: 'H5001' }, '订单当前状态不可开门'],
+    ['an early arrival the house does not allow', { orderId: 'HO2014', houseId: 'H5002' }, '为了给您提供更周到的服务，我们的房间目前暂不支持提前入住。'],
+    ['an early arrival in a room being cleaned', { orderId: 'HO2013', houseId: 'H1003' }, '房间正在打扫中，请您稍后入住。'],
   ])('stays shut for %s', async (_name, body, msg) => {
     expect((await open(body)).data).toEqual({ code: 1, msg, data: '' })
   })
