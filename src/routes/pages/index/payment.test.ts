@@ -133,6 +133,15 @@ describe('the order payment page', () => {
 })
 
 describe('the cashier web view', () => {
+  it('opened without a cashier address, says so, asks nothing and offers the orders', async () => {
+    storeSummary(summaryRows(unpaid().info))
+    await t.open('/pages/index/webview')
+    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('支付页面已失效')
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(0)
+    await t.app.tap('.cashier-orders__link')
+    expect(t.app.routes()).toEqual(['pages/index/webview', 'subpackageA/mine/orderManage/order'])
+  })
+
   async function openCashier() {
     storeSummary(summaryRows(unpaid().info))
     await t.open(pageUrl('/pages/index/webview', { url: `${t.server.url}/cashier/pay?no=x` }))
