@@ -238,6 +238,15 @@ describe('payment and the cashier', () => {
     expect((await ask('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).msg).toBe('订单已支付，请勿重复支付')
   })
 
+  it('gives the same cashier while the payment of the order is open, and a new one once it failed', async () => {
+    const id = await reserved()
+    const first = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data
+    expect((await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, '936.00'))).data).toBe(first)
+    const no = new URL(first).searchParams.get('no')!
+    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=cancel`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect((await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data).not.toBe(first)
+  })
+
   it('cancels at the cashier: the payment fails and the order stays unpaid', async () => {
     const id = await reserved()
     const address = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data

@@ -13,7 +13,8 @@ import { recordLogEntry, walletOf } from './wallet'
  * own (its receivable amount), and a request naming any other amount is refused. The cashier page
  * is served on the app's own origin (so that a web view allowed for "self" shows it): it shows the
  * order and the amount with "支付" and "取消", sets the payment to paid ("S") or failed ("F"),
- * and sends the payer back to the callback address. Until then the payment is open ("P").
+ * and sends the payer back to the callback address. Until then the payment is open ("P"), and asking
+ * again for the same order gives the same cashier.
  */
 export const CASHIER_PATH = '/cashier/pay'
 
@@ -86,6 +87,12 @@ export const paymentFeature = defineFeature<PaymentState>({
       if (asked === null || asked !== owed) refuse('支付金额与订单金额不符，请返回订单重新发起支付')
       const points = Number(order.info.Point) || 0
       if (points > walletOf(ctx.state, user.Id).pointMoney) refuse('积分余额不足')
+      const callbackUrl = callbackOf(ctx, b.callbackUrl)
+      const address = (no: string) => `${ctx.request.protocol}://${ctx.request.headers.host}${CASHIER_PATH}?no=${no}`
+      // An order has one open payment: asked again (a reload lost the first answer), the same
+      // cashier comes back, so one intent never opens two payments.
+      const open = latest(ctx.state, order.info.Id)
+      if (open && open.status === 'P' && open.userId === user.Id && open.cents === owed && open.callbackUrl === callbackUrl) return address(open.no)
       const record: PaymentRecord = {
         no: randomBytes(12).toString('hex'),
         orderId: order.info.Id,
@@ -93,10 +100,10 @@ export const paymentFeature = defineFeature<PaymentState>({
         cents: owed!,
         points,
         status: 'P',
-        callbackUrl: callbackOf(ctx, b.callbackUrl),
+        callbackUrl,
       }
       paymentFeature.of(ctx.state).payments.push(record)
-      return `${ctx.request.protocol}://${ctx.request.headers.host}${CASHIER_PATH}?no=${record.no}`
+      return address(record.no)
     })
 
     api.post('payment', '/payment/orderQuery', (ctx) => {

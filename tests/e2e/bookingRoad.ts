@@ -52,6 +52,8 @@ export async function bookToOrderPay(page: Page): Promise<void> {
   await toFillIn(page)
   await reserve(page)
   await expect(top(page).getByTestId('balance')).toHaveText('可用积分1680')
+  // The page has read the order it charges.
+  await expect(top(page).getByRole('button', { name: '确认支付' })).toBeEnabled()
 }
 
 export async function toOrderPay(page: Page, sandbox: SandboxHandle): Promise<void> {

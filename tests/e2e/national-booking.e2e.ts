@@ -164,7 +164,7 @@ test('a back press on the cashier before any status lands on "支付未完成", 
   await expect(top(page).getByTestId('result-state')).not.toContainText('订单支付成功')
 })
 
-test('a changed amount charges nothing: the payment service refuses it and the page shows why', async ({ page, sandbox }) => {
+test('a changed amount is neither shown nor charged: the payment page reads the order and charges its own', async ({ page, sandbox }) => {
   // The quote reaches the phone altered, so the order payment page is handed a made-up amount.
   await page.route(`**${QUOTE}**`, async (route) => {
     const reply = await route.fetch()
@@ -172,15 +172,11 @@ test('a changed amount charges nothing: the payment service refuses it and the p
     await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, ActualCash: 0.01 } } })
   })
   await toOrderPay(page, sandbox)
-  await expect(top(page).getByTestId('pay-amount')).toHaveText('￥0.01+60积分')
+  await expect(top(page).getByTestId('pay-amount')).toHaveText('￥568.00+60积分')
   await top(page).getByRole('button', { name: '确认支付' }).click()
-  await expect(page.locator('.van-toast', { hasText: '支付金额与订单金额不符，请返回订单重新发起支付' })).toBeVisible()
-  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/orderPay')
-  expect(lastBody(sandbox, PAY)?.amount).toBe(0.01)
-  // The order keeps its own price and stays unpaid; nothing was stored for a cashier.
-  const order = housingOrders(sandbox).find((o) => o.info.HourseId === 'H6001')!
-  expect(order.info).toMatchObject({ ReceivableAmount: 568, OrderStatus: 1 })
-  expect(await page.evaluate(() => localStorage.getItem('oderinfoData'))).toBeNull()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/webview')
+  expect(lastBody(sandbox, PAY)?.amount).toBe(568)
+  await expect(cashier(page).getByTestId('amount')).toHaveText('￥568.00')
 })
 
 test('a failed quote leaves "提交订单" disabled and offers a new quote', async ({ page, sandbox }) => {
@@ -208,4 +204,20 @@ test('reserving the same stay again goes to the payment of the order already mad
   await reserve(page)
   expect(sandbox.journal(RESERVE)).toHaveLength(1)
   expect(housingOrders(sandbox).filter((o) => o.info.HourseId === 'H6001')).toHaveLength(1)
+})
+
+test('after a reservation, a reload of the fill-in order and "提交订单" go to the same order: one reservation', async ({ page, sandbox }) => {
+  await toOrderPay(page, sandbox)
+  const orderId = housingOrders(sandbox).find((o) => o.info.HourseId === 'H6001')!.info.Id
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/fillInOrder')
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/fillInOrder')
+  await expect(top(page).locator('.house-line')).toContainText(FIRST_HOUSE)
+  await reserve(page)
+  expect(sandbox.journal(RESERVE)).toHaveLength(1)
+  await expect(top(page).getByTestId('pay-amount')).toHaveText('￥568.00+60积分')
+  await top(page).getByRole('button', { name: '确认支付' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/webview')
+  expect(lastBody(sandbox, PAY)?.orderId).toBe(orderId)
 })

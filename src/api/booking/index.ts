@@ -20,6 +20,7 @@ export type { Id } from '@/session'
 export * from './stay'
 export * from './tables'
 export * from './payment'
+export * from './intents'
 
 /**
  * Booking on the resource and order services: the house detail of a stay, the national house list,

@@ -114,3 +114,14 @@ export function lastDayOfNextMonth(day: string): string {
   const t = new Date(Date.UTC(y, m + 1, 0))
   return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
 }
+
+/**
+ * The stay a search form was last sent with (its `StarTime` and `EndTime` days), or null: after a
+ * reload the confirmed stay of the run is gone, and the form handed over still carries it.
+ */
+export function timeSlotOfForm(form: { StarTime?: unknown; EndTime?: unknown } | null | undefined): TimeSlot | null {
+  const start = typeof form?.StarTime === 'string' ? form.StarTime.slice(0, 10) : ''
+  const end = typeof form?.EndTime === 'string' ? form.EndTime.slice(0, 10) : ''
+  if (!isDayText(start) || !isDayText(end) || end <= start) return null
+  return timeSlotFromRange(start, end)
+}

@@ -75,18 +75,73 @@ describe('the order payment page', () => {
     expect(t.app.top().get('[data-testid="balance"]').text()).toBe('可用积分--')
   })
 
-  it('sends a hand-edited amount as it reads and shows the refusal: the order is charged nothing else', async () => {
-    await openPay({ ...unpaid().info, ActualAmount: 1 }, 'QGDD')
+  it('reads the order by its id: a hand-edited amount is neither shown nor charged', async () => {
+    const row = unpaid().info
+    await openPay({ ...row, ActualAmount: 1, Point: 1 }, 'QGDD')
+    expect(t.app.top().get('[data-testid="pay-amount"]').text()).toBe(`￥${row.ReceivableAmount.toFixed(2)}+${row.Point}积分`)
     await t.app.tap('.pay-button')
-    expect(payBodies()[0].amount).toBe(1)
-    expect(toastTexts()).toContain('支付金额与订单金额不符，请返回订单重新发起支付')
-    expect(t.app.routes()).toEqual(['pages/index/orderPay'])
-    expect(localStorage.getItem('oderinfoData')).toBeNull()
-    expect(unpaid().info.OrderStatus).toBe(1)
+    expect(payBodies()).toEqual([expect.objectContaining({ amount: row.ReceivableAmount, orderId: 'HO2001' })])
+    expect(t.app.routes()).toEqual(['pages/index/webview'])
+  })
+
+  it.each([
+    ['no hand-over', undefined],
+    ['a hand-over without an order id', JSON.stringify({ HouseName: '海风琴房', ActualAmount: 100 })],
+  ])('opened with %s, says so and asks nothing', async (_, dataForm) => {
+    await t.open(pageUrl('/pages/index/orderPay', { dataForm, type: 'QGDD' }))
+    expect(t.app.top().find('[data-testid="record-gone"]').exists()).toBe(true)
+    expect(t.app.top().find('.pay-button').exists()).toBe(false)
+    expect(t.server.controls.journal.filter((e) => e.path !== '/user/getMemberInfo')).toEqual([])
+  })
+
+  it('does not offer an order that is paid already, nor one that was cancelled', async () => {
+    unpaid().info.OrderStatus = 2
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已支付')
+    unpaid().info.OrderStatus = 7
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已取消')
+    expect(payBodies()).toHaveLength(0)
+  })
+
+  it('after a reload with a payment sent and unanswered, reads the order state before paying again, and gets the same cashier', async () => {
+    const row = unpaid().info
+    const address = orderPayAddress({ ...row }, 'QGDD', 'houseingOrde')
+    await t.open(address)
+    await t.app.tap('.pay-button')
+    const first = String(JSON.parse(localStorage.getItem('oderinfoData')!)[0].value)
+    expect(first).toBe('HO2001')
+    expect(payBodies()).toHaveLength(1)
+    // The same intent again, as a reload that lost the first answer leaves it: marked sent, never answered.
+    sessionStorage.setItem('booking-payments', JSON.stringify([{ owner: '10001', orderId: 'HO2001' }]))
+    const before = t.server.controls.journal.length
+    await t.open(address)
+    expect(t.server.controls.journal.slice(before).filter((e) => e.path === '/payment/orderQuery')).toHaveLength(1)
+    await t.app.tap('.pay-button')
+    const payments = t.server.state.feature<{ payments: { orderId: string }[] }>('payment').payments.filter((p) => p.orderId === 'HO2001')
+    expect(payments).toHaveLength(1)
+    expect(sessionStorage.getItem('booking-payments')).toBe('[]')
+  })
+
+  it('after a reload with a payment that went through meanwhile, offers nothing to pay', async () => {
+    sessionStorage.setItem('booking-payments', JSON.stringify([{ owner: '10001', orderId: 'HO2001' }]))
+    t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'x', orderId: 'HO2001', userId: '10001', cents: 0, points: 0, status: 'S', callbackUrl: '' })
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已支付')
+    expect(payBodies()).toHaveLength(0)
   })
 })
 
 describe('the cashier web view', () => {
+  it('opened without a cashier address, says so, asks nothing and offers the orders', async () => {
+    storeSummary(summaryRows(unpaid().info))
+    await t.open('/pages/index/webview')
+    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('支付页面已失效')
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(0)
+    await t.app.tap('.cashier-orders__link')
+    expect(t.app.routes()).toEqual(['pages/index/webview', 'subpackageA/mine/orderManage/order'])
+  })
+
   async function openCashier() {
     storeSummary(summaryRows(unpaid().info))
     await t.open(pageUrl('/pages/index/webview', { url: `${t.server.url}/cashier/pay?no=x` }))
@@ -160,9 +215,9 @@ describe('the payment result', () => {
     expect(t.app.routes()).toEqual(['pages/index/index'])
   })
 
-  it('shows no rows and asks nothing without a stored summary', async () => {
+  it('says so and asks nothing without a stored summary', async () => {
     await t.open('/pages/index/payment')
-    expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
+    expect(t.app.top().find('[data-testid="record-gone"]').exists()).toBe(true)
     expect(t.app.top().findAll('[data-testid="summary-row"]')).toHaveLength(0)
     expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery')).toHaveLength(0)
   })

@@ -209,6 +209,44 @@ describe('the self-occupied confirm order', () => {
   })
 })
 
+describe('the self-occupied confirm order after a reload', () => {
+  it('opened afresh at its address shows the house and the stay again; after a reservation, "提交订单" goes to that order', async () => {
+    await open('1', 'H1002')
+    await t.app.tap('.submit')
+    const first = parseHandover(top().query.dataForm)
+    // A reload: a fresh page from the same address, nothing kept in memory.
+    await open('1', 'H1002')
+    expect(find('.house-alias').text()).toBe('龙井山居·茶香院')
+    expect(find('[data-testid="stay-start"]').text()).toContain('2027-01-05')
+    await t.app.tap('.submit')
+    expect(reservations()).toHaveLength(1)
+    expect(top().route).toBe('pages/index/orderPay')
+    expect(parseHandover(top().query.dataForm)).toEqual(first)
+    // Another stay of the same house is a new intent.
+    await open('1', 'H1002', '2027-01-10', '2027-01-11')
+    await t.app.tap('.submit')
+    expect(reservations()).toHaveLength(2)
+  })
+
+  it('a kept reservation of another user is not his', async () => {
+    sessionStorage.setItem(
+      'booking-reservations',
+      JSON.stringify([{ owner: 'someone-else', flow: 'ZZDD-1', houseId: 'H1002', startDate: '2027-01-05', endDate: '2027-01-07', orderId: 'X1', handover: { Id: 'X1' } }]),
+    )
+    await open('1', 'H1002')
+    await t.app.tap('.submit')
+    expect(reservations()).toHaveLength(1)
+    expect(parseHandover(top().query.dataForm).Id).not.toBe('X1')
+  })
+
+  it('opened without a house, says so and asks nothing', async () => {
+    await t.open('/subpackageB/selfOccupiedBooking/confirmOrder')
+    expect(find('[data-testid="record-gone"]').exists()).toBe(true)
+    expect(find('.submit').exists()).toBe(false)
+    expect(t.server.controls.journal).toEqual([])
+  })
+})
+
 describe('the guest pick', () => {
   it('lists the saved persons masked, keeps the one picked for the confirm order, which fills him in and books him', async () => {
     await open('1', 'H1002')
