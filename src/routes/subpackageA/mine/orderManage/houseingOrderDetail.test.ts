@@ -79,7 +79,7 @@ describe('opened again at its address', () => {
   })
 
   it.each([
-    ['without an order', {}],
+    ['without an order', {} as { dataForm?: string }],
     ['with an order the service does not know', { dataForm: JSON.stringify({ Id: 'HO9999', HourseId: '' }) }],
   ])('%s says so, with a way back and no action', async (_case, query) => {
     await t.open(pageUrl(`/${ROUTE}`, query))
