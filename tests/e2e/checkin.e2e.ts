@@ -147,3 +147,34 @@ test('the saved check-in persons show masked numbers, and one edited is updated,
   expect(saved.body).toMatchObject({ Customer: { Id: 'T30001-1', IdCardNo: '330102198203154511', Mobile: '13700001111' } })
   expect(saved.body).not.toHaveProperty('OrderId')
 })
+
+test('a saved guest is registered only with the order reloaded after the save, and back waits for the registration', async ({ page, sandbox }) => {
+  await openHousingOrders(page, sandbox)
+  await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
+  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
+  await expect(field(page, '姓名')).toHaveValue('陈建国')
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
+  await pick(page, '上传您的面部图像', IDCARD('face-adult'))
+  await expect(toast(page, '人脸校验通过')).toBeVisible()
+  await field(page, '手机号码').fill('13912340001')
+  const loads = sandbox.journal('/domoraorderclient/getorderdetailbyorderid').length
+  sandbox.fault({ path: '/domoraorderclient/getorderdetailbyorderid', kind: 'refuse', msg: '订单服务繁忙', times: 1 })
+
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  // Back during the wait is held: the person is saved and the order not yet registered.
+  await page.goBack()
+  await expect(toast(page, '正在办理入住登记，请稍候')).toBeVisible()
+  await expect(toast(page, '订单服务繁忙')).toBeVisible({ timeout: 10_000 })
+  await expect(top(page)).toHaveAttribute('data-route', PERSON_ROUTE)
+  expect(sandbox.journal('/domoraorderclient/registration')).toHaveLength(0)
+  expect(sandbox.journal('/domoraorderclient/getorderdetailbyorderid')).toHaveLength(loads + 1)
+
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', ORDER_ROUTE, { timeout: 10_000 })
+  expect(sandbox.journal('/customer/set-customer')).toHaveLength(1)
+  expect(sandbox.journal('/domoraorderclient/getorderdetailbyorderid').length).toBeGreaterThanOrEqual(loads + 2)
+  const [registered] = sandbox.journal('/domoraorderclient/registration')
+  expect(registered.body).toMatchObject({ OrderId: 'HO2004', Customers: [{ IdCardNo: CARD_PEOPLE.chenjianguo.idCard }] })
+  expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
+})

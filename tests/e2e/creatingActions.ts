@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, topPage, type SandboxHandle } from './fixtures'
-import { coldStart, showHousingOrders, stayCard } from './stays'
+import { IDCARD, coldStart, pick, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
 import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 import { openConfirm, toSelfBooking } from './selfBookingRoad'
@@ -89,6 +89,36 @@ const stayActions: CreatingAction[] = [
     },
     control: (page) => topPage(page).getByRole('button', { name: '确定' }),
     path: '/customer/set-customer',
+  },
+  {
+    name: 'register a guest of a stay',
+    account: 'landlord',
+    async prepare(page) {
+      await showHousingOrders(page)
+      await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
+      await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
+      await expect(topPage(page).getByPlaceholder('请输入姓名')).toHaveValue('陈建国')
+      await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
+      await pick(page, '上传您的面部图像', IDCARD('face-adult'))
+      await page.locator('.van-toast', { hasText: '人脸校验通过' }).waitFor()
+      await topPage(page).getByPlaceholder('请输入本人手机号').fill('13912340001')
+      // Below the photos the button is off the screen until the landlord scrolls to it.
+      await topPage(page).getByRole('button', { name: '确定' }).scrollIntoViewIfNeeded()
+      await page.locator('.van-toast', { hasText: '人脸校验通过' }).waitFor({ state: 'hidden' })
+    },
+    control: (page) => topPage(page).getByRole('button', { name: '确定' }),
+    path: '/customer/set-customer',
+  },
+  {
+    name: 'cancel an unpaid stay from its detail',
+    account: 'landlord',
+    async prepare(page) {
+      await showHousingOrders(page)
+      await (await stayCard(page, 'HO2002')).click()
+      await topPage(page).getByRole('button', { name: '取消订单' }).click()
+    },
+    control: (page) => modalButton(page, '确定要取消订单吗？', '确定'),
+    path: '/domoraorderclient/cancel',
   },
   {
     name: 'open the door of a stay under way',

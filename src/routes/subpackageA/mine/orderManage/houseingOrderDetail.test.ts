@@ -61,3 +61,32 @@ describe('the housing-order detail', () => {
     expect(stack.entries.at(-1)?.query).toEqual({ orderId: 'HO2003', cleanerID: 'C5002', page: '2', OrderStatus: '2' })
   })
 })
+
+describe('opened again at its address', () => {
+  const short = (at: string) => `${at.slice(5, 7)}月${at.slice(8, 10)}日`
+
+  it.each([
+    ['the row of the list', (id: string) => listRow(id)],
+    ['the order the registration hands on', (id: string) => JSON.stringify({ ...stay(id).info, LockPassword: undefined })],
+  ])('shows its order again from %s alone', async (_from, handOver) => {
+    const info = stay('HO2003').info
+    await t.open(pageUrl(`/${ROUTE}`, { dataForm: handOver('HO2003') }))
+    const text = detail().text()
+    expect(text).toContain(`订单编号：${info.OrderNo}复制`)
+    expect(text).toContain(`入离时间：${short(info.EntryTime)}(14:00)至${short(info.LeaveTime)}(12:00)`)
+    expect(detail().get('.house-title').text()).toMatch(/^.+\/\[.+\]\/.+$/)
+    expect(buttons()).toEqual(['添加同住人', '退订', '一键开门'])
+  })
+
+  it.each([
+    ['without an order', {} as { dataForm?: string }],
+    ['with an order the service does not know', { dataForm: JSON.stringify({ Id: 'HO9999', HourseId: '' }) }],
+  ])('%s says so, with a way back and no action', async (_case, query) => {
+    await t.open(pageUrl(`/${ROUTE}`, query))
+    expect(detail().find('[data-testid="record-gone"]').exists()).toBe(true)
+    expect(buttons()).toEqual([])
+    expect(detail().text()).not.toContain('订单编号')
+    const asked = t.server.controls.journal.filter((e) => e.service === 'order' || e.path === '/house/details')
+    expect(asked.map((e) => e.query.orderId ?? '')).toEqual(query.dataForm ? ['HO9999'] : [])
+  })
+})

@@ -88,3 +88,19 @@ describe('unsubscribing', () => {
     expect(t.app.routes()).toEqual([LIST, ROUTE])
   })
 })
+
+describe('opened again at its address', () => {
+  it('sends the order and the cleaner of its query', async () => {
+    await t.open(pageUrl(`/${ROUTE}`, { orderId: 'HO2003', cleanerID: 'C5002', page: 2, OrderStatus: 2 }))
+    await confirm()
+    expect(sent()).toEqual([expect.objectContaining({ OrderId: 'HO2003', CleanerId: 'C5002', RefundReason: '商家让我取消' })])
+    expect(toastTexts()).toContain('退订成功')
+  })
+
+  it('without an order says so and offers nothing to send', async () => {
+    await t.open(pageUrl(`/${ROUTE}`, {}))
+    expect(page().find('[data-testid="record-gone"]').exists()).toBe(true)
+    expect(page().findAll('button').map((b) => b.text().trim()).filter(Boolean)).toEqual(['返回'])
+    expect(t.server.controls.journal.filter((e) => e.service === 'order')).toHaveLength(0)
+  })
+})
