@@ -46,6 +46,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     server: { deps: { inline: ['vant'] } },
+    // The kit's parts drawn in templates come from its whole module build, hundreds of files that
+    // each test file would evaluate again; its one-file build is the same kit, and the one the
+    // scripts already import, so every page part and toast is drawn by one copy of it.
+    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
     env: { TZ: 'Asia/Shanghai' },
     // Page tests talk to a real in-process sandbox: leave room for a busy machine.
     testTimeout: 15_000,
