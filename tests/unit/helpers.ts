@@ -1,4 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
@@ -6,6 +9,7 @@ import { defineComponent, h, markRaw, provide, type Component } from 'vue'
 import { PAGE_ENTRY, onStackChange, openPage, pageMounted, pageStack, pressBack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
 import PageStack from '@/app/PageStack.vue'
 import { wireLayers } from '@/app/wiring'
+import { loadRouteMap } from '@/app/routeLoaders'
 import { configureSettings, resetSettings } from '@/config/settings'
 import { createSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/server'
 import { toSignedInStorage } from '../../sandbox/seed/signedIn'
@@ -16,11 +20,12 @@ import { SEED_DAY } from '../clock'
 
 /**
  * Unit-test helpers: a real sandbox started in-process on a free port (the clients are tested
- * against it, not against a mocked fetch), and mounting a page as the page stack would.
+ * against it, not against a mocked fetch), and mounting a page as the page stack would. Started
+ * by a file of page tests, it brings in that file's page meanwhile (loadPages).
  */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const server = createSandbox({ port: 0, quiet: true, today: SEED_DAY, appDir: '/nonexistent', testControls: true, ...options })
-  await server.listen()
+  await Promise.all([server.listen(), loadPages()])
   current = server
   const happy = (globalThis as { happyDOM?: { setURL(url: string): void } }).happyDOM
   happy?.setURL(`${server.url}/`)
@@ -73,6 +78,48 @@ export async function mountPage(page: Component, route = 'test/page', query: Rec
 }
 
 let current: Sandbox | undefined
+
+const routeFiles = import.meta.glob('/src/routes/**/*.vue')
+const SRC = `${resolve(dirname(fileURLToPath(import.meta.url)), '../../src')}/`
+
+/** What a module fetches on first use, as it is written in its source: `import('…')` of a part, a chooser, a kit. */
+function lazyImports(file: string): string[] {
+  return [...readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map(([, spec]) =>
+    spec.startsWith('@/') ? SRC + spec.slice(2) : spec.startsWith('.') ? resolve(dirname(file), spec) : spec,
+  )
+}
+
+// The app's own imports of a file of src name it from the root: the same name finds it already in.
+const asServed = (file: string) => (file.startsWith(SRC) ? `/src/${file.slice(SRC.length)}` : file)
+
+const withExtension = (spec: string) => (!spec.startsWith('/') || /\.(vue|ts)$/.test(spec) ? [spec] : [`${spec}.ts`, `${spec}/index.ts`, `${spec}.vue`])
+
+/**
+ * Brings in, once for the file, the page its tests open first (the page named like the test file,
+ * else the folder's index), whatever that page fetches on first use (its parts, a chooser, a
+ * sheet) and the kit's popup, picker and empty state that its sheets draw: the code a first test
+ * would otherwise load inside its first opening. What a file mocks stays mocked: these are the
+ * same imports the page makes.
+ */
+export async function loadPages(testFile = expect.getState().testPath ?? ''): Promise<void> {
+  if (!testFile.includes('/src/routes/')) return
+  const dir = testFile.slice(testFile.indexOf('/src/routes/'), testFile.lastIndexOf('/') + 1)
+  const named = `${dir}${testFile.slice(testFile.lastIndexOf('/') + 1).replace(/\.test\.ts$/, '.vue')}`
+  const page = routeFiles[named] ? named : `${dir}index.vue`
+  if (!routeFiles[page]) return
+  const lazy = new Set<string>([`${SRC}components/popupKit.ts`, `${SRC}components/pickerKit.ts`, `${SRC}components/emptyKit.ts`])
+  const scan = (file: string) => {
+    for (const spec of lazyImports(file)) {
+      for (const target of withExtension(spec)) {
+        if (lazy.has(target) || (target.startsWith('/') && !existsSync(target))) continue
+        lazy.add(target)
+        if (target.startsWith('/')) scan(target)
+      }
+    }
+  }
+  scan(SRC + page.slice('/src/'.length))
+  await Promise.all([routeFiles[page](), ...[...lazy].map((target) => import(/* @vite-ignore */ asServed(target))), loadRouteMap()])
+}
 
 // Requests the app has started and not yet seen answered; a request may not have reached the sandbox yet.
 let started = 0
