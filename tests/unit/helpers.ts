@@ -97,9 +97,9 @@ const withExtension = (spec: string) => (!spec.startsWith('/') || /\.(vue|ts)$/.
 /**
  * Brings in, once for the file, the page its tests open first (the page named like the test file,
  * else the folder's index), whatever that page fetches on first use (its parts, a chooser, a
- * sheet) and the kit's popup, picker and empty state that its sheets draw: the code a first test
- * would otherwise load inside its first opening. What a file mocks stays mocked: these are the
- * same imports the page makes.
+ * sheet), the kit's popup, picker and empty state that its sheets draw, and the stack's edge
+ * swipe: the code a first test would otherwise load inside its first opening. What a file mocks
+ * stays mocked: these are the same imports the page makes.
  */
 export async function loadPages(testFile = expect.getState().testPath ?? ''): Promise<void> {
   if (!testFile.includes('/src/routes/')) return
@@ -107,7 +107,8 @@ export async function loadPages(testFile = expect.getState().testPath ?? ''): Pr
   const named = `${dir}${testFile.slice(testFile.lastIndexOf('/') + 1).replace(/\.test\.ts$/, '.vue')}`
   const page = routeFiles[named] ? named : `${dir}index.vue`
   if (!routeFiles[page]) return
-  const lazy = new Set<string>([`${SRC}components/popupKit.ts`, `${SRC}components/pickerKit.ts`, `${SRC}components/emptyKit.ts`])
+  const kits = ['components/popupKit.ts', 'components/pickerKit.ts', 'components/emptyKit.ts', 'app/edgeSwipe.ts']
+  const lazy = new Set<string>(kits.map((kit) => SRC + kit))
   const scan = (file: string) => {
     for (const spec of lazyImports(file)) {
       for (const target of withExtension(spec)) {
