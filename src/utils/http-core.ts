@@ -97,6 +97,21 @@ export function configureClients(next: ExpiredSignInRoads): void {
   roads = next
 }
 
+let appWide = 0
+
+/**
+ * Requests sent (synchronously) by `send` belong to the whole app, not to the page on top: the
+ * sign-in state's own (the user load, the sign-out) must finish whichever page is left meanwhile.
+ */
+export function forTheApp<T>(send: () => Promise<T>): Promise<T> {
+  appWide++
+  try {
+    return send()
+  } finally {
+    appWide--
+  }
+}
+
 /** What a request shows of its answer, shown only once the answer reaches its page. */
 export type Shown = Array<() => void>
 
@@ -108,7 +123,7 @@ export type Shown = Array<() => void>
  * sent with no page in the stack (at launch) belongs to none and is answered as it comes.
  */
 export async function forThePage<T>(log: Logger, what: string, work: (shown: Shown) => Promise<T>): Promise<T> {
-  const owner = topEntry()
+  const owner = appWide ? undefined : topEntry()
   const shown: Shown = []
   let outcome: { ok: true; value: T } | { ok: false; error: unknown }
   try {
