@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, pageUrl, restartAt } from '@/platform/navigation'
 import { getTabStorage, removeStorage, setStorage } from '@/platform/storage'
 import { clearSignIn, keepPageStack, keptPageStack, PAGE_STACK_KEY } from '@/session'
+import type { StackRecord } from '@/platform/navigation'
 import { firstPage, firstStack, keepStackForTab } from './firstPage'
 import { wireLayers } from './wiring'
 
@@ -30,11 +31,11 @@ describe('the page a launch opens', () => {
 })
 
 describe('the stack a reload opens again', () => {
-  const kept = [
+  const kept: StackRecord[] = [
     { route: 'pages/index/index', query: {} },
     { route: 'pages/index/search', query: { keyword: '总部' } },
   ]
-  const alone = (route: string) => [{ route, query: {} }]
+  const alone = (route: string): StackRecord[] => [{ route, query: {} }]
 
   it.each([
     ['the address of its top page', 'pages/index/search', true, kept, kept],
@@ -45,13 +46,13 @@ describe('the stack a reload opens again', () => {
     ['nothing kept', 'pages/index/search', true, undefined, alone('pages/index/search')],
     ['an empty stack kept', null, true, [], alone('pages/index/index')],
     ['a route not built', 'pages/index/search', true, [{ route: 'pages/index/payment', query: {} }, kept[1]], alone('pages/index/search')],
-  ])('at %s', (_, requested, signedIn, stack, expected) => {
+  ] as Array<[string, string | null, boolean, StackRecord[] | undefined, StackRecord[]]>)('at %s', (_, requested, signedIn, stack, expected) => {
     expect(firstStack(requested, signedIn, stack, isBuilt)).toEqual(expected)
   })
 })
 
 describe('the stack kept for the tab', () => {
-  const entries = [
+  const entries: StackRecord[] = [
     { route: 'pages/index/index', query: {} },
     { route: 'pages/index/search', query: { keyword: '总部' } },
   ]
