@@ -39,7 +39,7 @@ describe('the stack a reload opens again', () => {
 
   it.each([
     ['the address of its top page', 'pages/index/search', true, kept, kept],
-    ['an address naming no page', null, true, kept, kept],
+    ["the app's own address, naming no page", null, true, kept, alone('pages/index/index')],
     // A link or the cashier's return names another page: that page alone, as a fresh start.
     ['the address of another page', 'pages/index/index', true, kept, alone('pages/index/index')],
     ['no sign-in', 'pages/index/search', false, kept, alone('subpackageA/login/login')],

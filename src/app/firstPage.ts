@@ -15,9 +15,10 @@ export function firstPage(requested: string | null, signedIn: boolean, isBuilt: 
 
 /**
  * The stack a launch opens, bottom first. A reload of the tab finds the stack it kept (`kept`, only
- * ever the signed-in user's own) and opens it again when the address still names its top page (or
- * no page); a start at another page's address, a stack naming a route that is not built, and a start
- * without a sign-in open the first page alone, as a fresh start does.
+ * ever the signed-in user's own) and opens it again when the address still names its top page, as
+ * the address bar kept it; a start at another address (another page's, or the app's own), a stack
+ * naming a route that is not built, and a start without a sign-in open the first page alone, as a
+ * fresh start does.
  */
 export function firstStack(
   requested: string | null,
@@ -26,7 +27,7 @@ export function firstStack(
   isBuilt: (route: string) => boolean,
 ): StackRecord[] {
   const top = kept?.[kept.length - 1]
-  if (signedIn && kept && top && kept.every((r) => isBuilt(r.route)) && (requested === null || requested === top.route))
+  if (signedIn && kept && top && kept.every((r) => isBuilt(r.route)) && requested === top.route)
     return kept.map(({ route, query }) => ({ route, query: { ...query } }))
   return [{ route: firstPage(requested, signedIn, isBuilt), query: {} }]
 }
