@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideLoading, loadFeedback, modal, showLoading, toast, type ModalAnswer } from './feedback'
 import { guardBack, runBackGuards } from './backGuard'
+import { defineComponent } from 'vue'
+import { configureNavigation, goBack, openPage, restartAt, type PageAddress, type Route } from './navigation'
 import { getRuntime, setRuntime } from './runtime'
 
 /** The dialog on screen (not closed, not on its way out): its heading, or null when none is shown. */
@@ -117,6 +119,34 @@ describe('the loading mask', () => {
     await afterNextFrame()
     await flushPromises()
     expect(toastShown('loading')).toBe(false)
+  })
+
+  it('belongs to the page it was asked on: down while another page covers it, gone once that page has left', async () => {
+    await loadFeedback()
+    const Page = defineComponent({ render: () => null })
+    configureNavigation({
+      entryRoute: 'home' as Route,
+      loginRoute: 'login' as Route,
+      resolve: () => ({ flags: { title: '' }, load: async () => Page }),
+    })
+    const drawn = async () => {
+      await afterNextFrame()
+      await flushPromises()
+      return toastShown('loading')
+    }
+    await restartAt('/home' as PageAddress)
+    await openPage('/list' as PageAddress)
+    showLoading('加载中')
+    expect(await drawn()).toBe(true)
+    await openPage('/detail' as PageAddress)
+    expect(await drawn()).toBe(false)
+    await goBack()
+    expect(await drawn()).toBe(true)
+    // Back from the page whose answer will now never come: nothing may stay over the page below.
+    await goBack()
+    expect(await drawn()).toBe(false)
+    await openPage('/list' as PageAddress)
+    expect(await drawn()).toBe(false)
   })
 
   it('goes after the next frame, unless the mask or a toast is shown again before', async () => {

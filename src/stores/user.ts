@@ -11,14 +11,13 @@ import {
   signInWithCode,
   signOut,
 } from '@/api/account'
-import { forgetStayingGuest } from '@/api/stayingGuest'
 import { setStorage } from '@/platform/storage'
 import * as session from '@/session'
 import { toUserInfo, type Id, type UserInfo } from '@/session'
 import { rememberPassword } from '@/platform/credentials'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { SERVER_ERROR } from '@/utils/http-core'
+import { forTheApp, SERVER_ERROR } from '@/utils/http-core'
 import { useBasicStore } from './basic'
 
 /** The sign-in state for the whole run; storage keeps the same state across runs. */
@@ -88,7 +87,8 @@ export const useUserStore = defineStore('user', {
       loadingInfo = true
       showLoading('加载中...')
       try {
-        const answer = await getPermission()
+        // The sign-in state is the app's: its load ends, and clears its busy flag, whatever page is left.
+        const answer = await forTheApp(() => getPermission())
         const account: unknown = answer && typeof answer === 'object' ? answer.account : undefined
         if (!account || typeof account !== 'object' || Array.isArray(account)) {
           // The service said yes but sent no user record: nobody to sign in as.
@@ -117,7 +117,7 @@ export const useUserStore = defineStore('user', {
      * removed); with none stored either there is no member to act as, and the load fails.
      */
     async getMemberDetail(mobile: string | undefined): Promise<void> {
-      const detail = await getMemberDetailByMobile({ mobile })
+      const detail = await forTheApp(() => getMemberDetailByMobile({ mobile }))
       const id = detail && typeof detail === 'object' ? detail.MemberId : undefined
       if ((typeof id === 'string' && id !== '') || typeof id === 'number') session.setMemberId(id)
       else if (!session.memberId()) {
@@ -131,7 +131,8 @@ export const useUserStore = defineStore('user', {
       const id: Id | undefined = this.userInfo?.Id ?? session.userId()
       const signedOut = session.token()
       try {
-        await signOut(id)
+        // Whatever page is left meanwhile, the sign-out ends by removing the local state.
+        await forTheApp(() => signOut(id))
       } catch (error) {
         logger.error('sign-out request failed', error)
       }
@@ -139,9 +140,8 @@ export const useUserStore = defineStore('user', {
       const current = session.token()
       if (current !== undefined && current !== signedOut) return
       this.userInfo = undefined
+      // The user's work (the picked guest, hand-overs, the kept page stack) goes with him.
       session.clearSession()
-      // The guest picked for a self-occupied booking belongs to this user alone.
-      forgetStayingGuest()
     },
 
     /**

@@ -16,6 +16,7 @@ import {
   typeDigits,
   uploadCard,
 } from './accountWays'
+import { openConfirm, pickGuest, toSelfBooking } from './selfBookingRoad'
 
 /**
  * The landlord's account: the "我的" tab, the settings, the member code, the login and payment
@@ -260,4 +261,25 @@ test('the member QR code holds the registration address with the user, and is sa
   await at(page, MINE)
   await page.goBack()
   await at(page, HOME)
+})
+
+test('an expired sign-in leaves nothing of the guest picked or the road walked for the next account', async ({ page, sandbox }) => {
+  await openSignedIn(page, sandbox, 'landlord')
+  await toSelfBooking(page)
+  await openConfirm(page)
+  await pickGuest(page)
+  expect(await stored(page, 'guests-staying')).not.toBeNull()
+  expect(await page.evaluate(() => sessionStorage.getItem('pageStack'))).not.toBeNull()
+
+  // The home page's real-name status meets the expired sign-in at the authentication service.
+  sandbox.expireTokens()
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/index')
+  await expect(top(page)).toHaveAttribute('data-route', LOGIN)
+  await expectToast(page, '登录失效，请重新登录')
+  expect(await stored(page, 'guests-staying')).toBeNull()
+  expect(await stored(page, 'token')).toBeNull()
+  expect(await page.evaluate(() => sessionStorage.getItem('pageStack'))).toBeNull()
+  // What the Parts keep across sign-outs stays.
+  expect(await stored(page, 'MemberId')).not.toBeNull()
 })

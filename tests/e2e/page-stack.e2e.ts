@@ -1,4 +1,5 @@
-import { test, expect, openSignedIn, requestsSettled, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn, requestsSettled, topPage, type SandboxHandle } from './fixtures'
 
 /** The page stack in the browser: the address bar, the back button, the tab bar, a cold start at a route. */
 
@@ -91,4 +92,89 @@ test('the launch stores the system information and logs the system name', async 
   const info = await page.evaluate(() => JSON.parse(localStorage.getItem('systemInfo') ?? 'null'))
   expect(info).toMatchObject({ platform: 'android', windowWidth: expect.any(Number) })
   expect(lines.some((l) => /^\[log\] at app\/launch.ts:\d+ Android$/.test(l))).toBe(true)
+})
+
+test.describe('a reload of the tab', () => {
+  const LISTINGS = 'subpackageA/resource/index'
+  const CALENDAR = 'subpackageA/resource/saleCalendar'
+  const ORDER = 'subpackageA/mine/orderManage/orderDetail'
+
+  async function toSaleCalendar(page: Page, sandbox: SandboxHandle) {
+    // The calendar opens on the seed's December, where the 8th is sold.
+    await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+08:00'))
+    await openSignedIn(page, sandbox, 'landlord', LISTINGS)
+    await topPage(page).locator('[data-house-id="H1001"]').click()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/preview')
+    await topPage(page).getByRole('button', { name: '售卖日历' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', CALENDAR)
+  }
+
+  test('opens the page on top with its query again, and back leads where the taps led', async ({ page, sandbox }) => {
+    await toSaleCalendar(page, sandbox)
+    await topPage(page).getByRole('button', { name: '12月8日，已售卖' }).click()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    await expect(topPage(page).getByText('平台单号')).toBeVisible()
+    const order = (await topPage(page).locator('.order-card').textContent()) ?? ''
+    await requestsSettled(sandbox)
+
+    const before = sandbox.journal().length
+    await page.reload()
+    await expect(topPage(page)).toHaveAttribute('data-route', ORDER)
+    expect(new URL(page.url()).hash).toBe(`#/${ORDER}`)
+    await expect(topPage(page).locator('.order-card')).toHaveText(order)
+    await requestsSettled(sandbox)
+    // The pages below were not opened again yet: only the order's own requests went out.
+    const after = sandbox.journal().slice(before)
+    expect(after.filter((e) => e.path === '/domoraorderclient/getorderdetailbyorderid').map((e) => e.query.orderId)).toEqual(['GO1013'])
+    expect(after.filter((e) => e.path === '/domoraorderclient/selling-calendars' || e.path === '/housedata/housedetaillist')).toEqual([])
+
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', CALENDAR)
+    await expect(topPage(page).locator('.month-title')).toHaveText('2026年12月')
+    await expect(topPage(page).getByRole('button', { name: '12月8日，已售卖' })).toBeVisible()
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/preview')
+    await expect(topPage(page).locator('.house-name')).toHaveText('西湖畔·揽月小筑')
+    await page.goBack()
+    await expect(topPage(page)).toHaveAttribute('data-route', LISTINGS)
+    await expect(page.locator('.page-host')).toHaveCount(1)
+  })
+
+  test("is not kept for the next account, and a start at another page's address forgets it", async ({ page, sandbox }) => {
+    await toSaleCalendar(page, sandbox)
+    const kept = await page.evaluate(() => JSON.parse(sessionStorage.getItem('pageStack') ?? 'null'))
+    expect(kept).toEqual({
+      userId: '10001',
+      entries: [
+        { route: LISTINGS, query: {} },
+        { route: 'subpackageA/resource/preview', query: { id: 'H1001' } },
+        { route: CALENDAR, query: { id: 'H1001' } },
+      ],
+    })
+    // The cashier's return names another page: that page opens alone.
+    await page.goto('about:blank')
+    await page.goto('/#/pages/index/search')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/search')
+    await expect(page.locator('.page-host')).toHaveCount(1)
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('pageStack') ?? 'null').entries)).toEqual([{ route: 'pages/index/search', query: {} }])
+  })
+})
+
+test('an answer that comes after its page was left opens nothing over the page below', async ({ page, sandbox }) => {
+  await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+08:00'))
+  await openSignedIn(page, sandbox, 'landlord', 'subpackageA/resource/index')
+  await topPage(page).locator('[data-house-id="H1001"]').click()
+  await topPage(page).getByRole('button', { name: '售卖日历' }).click()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/saleCalendar')
+  await requestsSettled(sandbox)
+  sandbox.fault({ path: '/domoraorderclient/getorderdetailbyorderid', kind: 'delay', delayMs: 800 })
+  await topPage(page).getByRole('button', { name: '12月8日，已售卖' }).click()
+  await expect.poll(() => sandbox.journal('/domoraorderclient/getorderdetailbyorderid').length).toBe(1)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/preview')
+  await requestsSettled(sandbox)
+  await page.waitForTimeout(500)
+  await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/resource/preview')
+  await expect(page.locator('.page-host[data-route="subpackageA/mine/orderManage/orderDetail"]')).toHaveCount(0)
+  await expect(page.locator('.van-toast')).toBeHidden()
 })
