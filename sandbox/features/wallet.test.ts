@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { featureTests } from './featureTests'
+import type { WalletState } from './wallet'
 
 /** The wallet on the stand-in services, asked over HTTP as the app asks. */
 const t = featureTests({ demoPayPassword: '135790' })
@@ -161,6 +162,15 @@ describe('withdrawal', () => {
     expect(await withdraw(t, patch)).toMatchObject({ result: false, msg })
     expect(await balance(t)).toBe(3268.5)
     expect((await ask('GET', `${PAY}/merchant/getTradeEnchashments?userId=10001`, t)).data.totalCount).toBe(12)
+  })
+
+  it('pays out only the whole cents of a balance with a part of a cent', async () => {
+    const tk = token('landlord')
+    await ask('POST', `${AUTH}/landLord/set-bank`, tk, BANK)
+    t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance = 1012.345
+    expect(await withdraw(tk, { withdrawalAmount: '1012.35' })).toMatchObject({ result: false, msg: '可提现余额不足' })
+    expect((await withdraw(tk, { withdrawalAmount: '1012.34', requestId: 'r-2' })).data).toBe(true)
+    expect(await balance(tk)).toBe(0.005)
   })
 
   it('refuses without a bank account or a payment password, and locks after five wrong guesses', async () => {

@@ -238,8 +238,10 @@ function withdraw(ctx: HandlerContext, user: SandboxUser, requestId: string): tr
   const cents = AMOUNT.test(amountText) ? toCents(amountText) : Number.NaN
   if (!(cents > 0)) refuse('请输入正确的提现金额')
   const account = walletOf(ctx.state, user.Id)
-  if (cents > toCents(account.withdrawableBalance)) refuse('可提现余额不足')
-  account.withdrawableBalance = (toCents(account.withdrawableBalance) - cents) / 100
+  // The balance as held, part of a cent included: a cent it does not wholly hold is not paid out.
+  const heldMicros = Math.round(account.withdrawableBalance * 1e6)
+  if (cents * 1e4 > heldMicros) refuse('可提现余额不足')
+  account.withdrawableBalance = (heldMicros - cents * 1e4) / 1e6
   const now = sandboxNow(ctx)
   wallet.withdrawals.unshift({
     userId: user.Id,

@@ -98,6 +98,25 @@ test('the preview shows the house by picture position and leads to its contract,
   await expect(top(page)).not.toContainText('330106196503121235')
 })
 
+test('on a preview scrolled to its foot the back and more buttons are still there, and the four figures stand on one row', async ({ page, sandbox }) => {
+  await openPreview(page, sandbox)
+  const figures = top(page).locator('.figure dd')
+  await expect(figures).toHaveText(['1', '2', /^\d+\.\d%$/, /^\d+$/])
+  const tops = await figures.evaluateAll((values) => values.map((v) => Math.round(v.getBoundingClientRect().top)))
+  expect(new Set(tops).size).toBe(1)
+
+  const scroll = top(page).locator('.page-scroll')
+  await scroll.evaluate((area) => area.scrollTo(0, area.scrollHeight))
+  await expect.poll(() => scroll.evaluate((area) => area.scrollTop)).toBeGreaterThan(300)
+  const more = top(page).getByRole('button', { name: '更多' })
+  await expect(more).toBeInViewport()
+  await more.click()
+  await expect(top(page).getByRole('menuitem', { name: '签约合同' })).toBeInViewport()
+  await more.click()
+  await top(page).locator('.head-back').click()
+  await expect(top(page)).toHaveAttribute('data-route', LISTINGS)
+})
+
 test('the sale calendar moves between months and opens the order behind a sold day', async ({ page, sandbox }) => {
   await page.clock.setFixedTime(new Date('2026-12-26T10:00:00+08:00'))
   await openPreview(page, sandbox)

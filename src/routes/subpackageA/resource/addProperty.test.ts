@@ -140,6 +140,26 @@ describe('owner form', () => {
     expect(t.app.routes()).toEqual([HOME, PROPERTY])
   })
 
+  it('draws each certificate page of a record that holds several, and saves them joined as loaded', async () => {
+    await open({ houseId: 'H1001', OwnerId: 'OW1001' })
+    const pictures = () => row('OwnerImage').findAll('.show-image img').map((img) => img.attributes('src'))
+    const [first, second] = pictures()
+    expect(pictures()).toHaveLength(2)
+    expect([first, second].every((src) => src && !src.includes(','))).toBe(true)
+    await save()
+    expect(sent(MODIFY)[0].body).toMatchObject({ OwnerImage: `${first},${second}` })
+
+    await open({ houseId: 'H1001', OwnerId: 'OW1001' })
+    await row('OwnerImage').findAll('.clear-badge')[0].trigger('click')
+    expect(pictures()).toEqual([second])
+    await save()
+    expect(sent(MODIFY)[1].body).toMatchObject({ OwnerImage: second })
+
+    await open({ houseId: 'H1001', OwnerId: 'OW1001' })
+    for (const badge of row('OwnerImage').findAll('.clear-badge').reverse()) await badge.trigger('click')
+    expect(row('OwnerImage').find('.drop-zone').exists()).toBe(true)
+  })
+
   it('keeps the empty model when the record to edit is not there, and adds the record', async () => {
     await open({ houseId: 'H1006', OwnerId: 'OW1006' })
     expect(sent(GET)).toHaveLength(1)

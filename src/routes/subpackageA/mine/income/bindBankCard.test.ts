@@ -49,6 +49,22 @@ describe('the bank-card form', () => {
     ])
   })
 
+  it.each([
+    ['its label', '.van-field__label'],
+    ['its value', 'input'],
+    ['its arrow', '.van-field__right-icon'],
+    ['the row itself', ''],
+  ])('a tap anywhere on the opening-place row opens the place picker: %s', async (_what, part) => {
+    const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=false')
+    await settle(t.server)
+    const pickerShown = () => [...document.querySelectorAll('.sheet-popup')].some((e) => e.checkVisibility() && e.textContent?.includes('选择地区'))
+    expect(pickerShown()).toBe(false)
+    const row = app.top().findAll('.van-field').find((f) => f.find('[name="OpeningLocation"]').exists())!
+    await (part ? row.find(part) : row).trigger('click')
+    await settle()
+    expect(pickerShown()).toBe(true)
+  })
+
   it('in edit mode, a record that failed to load offers its retry and nothing to save over it', async () => {
     t.server.controls.faults.push({ path: '/landLord/detail', kind: 'refuse', msg: '房东服务繁忙', times: 1 })
     const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=true', 'unfiled')

@@ -90,6 +90,33 @@ describe('a tap on "提现"', () => {
   })
 })
 
+describe('a balance with a part of a cent', () => {
+  const amountShown = () => (t.app.top().get('#withdrawal-amount').element as HTMLInputElement).value
+
+  it.each([
+    [1012.345, '1012.34'],
+    [1012.349, '1012.34'],
+    [0.009, '0'],
+    [-3.5, '0'],
+  ])('"全部提现" of %s offers %j, never a cent more than is there', async (balance, offered) => {
+    t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance = balance
+    await open()
+    await t.app.tap('.withdraw-all')
+    expect(amountShown()).toBe(offered)
+  })
+
+  it('takes the whole cents to the password and refuses the cent above them', async () => {
+    t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance = 1012.345
+    await open()
+    await tapWithdraw('1012.35')
+    expect(shortShown()).toBe(true)
+    expect(passwordShown()).toBe(false)
+    await open()
+    await tapWithdraw('1012.34')
+    expect(passwordShown()).toBe(true)
+  })
+})
+
 describe('one withdrawal, one move of the balance', () => {
   const PATH = '/account/user-withdrawal'
   const sent = () => t.server.controls.journal.filter((e) => e.path === PATH).map((e) => e.body as { requestId: string; withdrawalAmount: string; password?: string })
