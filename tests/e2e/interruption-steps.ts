@@ -123,9 +123,9 @@ export async function expectSound(page: Page, seen: Watch, where: string): Promi
 }
 
 /**
- * Reloads the tab where the landlord stands and checks that he stays there: the same stack, the same
- * top page showing what it showed (or the gone-record state), no creating request sent by the
- * reload, nothing broken drawn; then a back press leads where it led before the reload.
+ * Reloads the tab where the landlord stands and checks that he stays there: the same top page
+ * showing what it showed (or the gone-record state), no creating request sent by the reload,
+ * nothing broken drawn; then each back press leads where it led before the reload, down the stack.
  * `holds` names what the page must still show beyond the reading.
  */
 export async function expectReloadKeeps(
@@ -145,17 +145,21 @@ export async function expectReloadKeeps(
   expect(await settledWhere(page), `${where}: the top page after the reload`).toBe(before.route)
   await quiet(sandbox)
   expect(creatingSent(sandbox).slice(sent), `${where}: creating requests sent by the reload`).toEqual([])
-  expect(await stackRoutes(page), `${where}: the stack after the reload`).toEqual(stack)
   if (!(await recordGone(page))) {
     expect(await readTop(page), `${where}: what the page shows after the reload`).toEqual(before)
     if (holds) await holds(page)
   }
   await expectSound(page, seen, `${where}, reloaded`)
 
-  await page.goBack()
-  expect(await settledWhere(page), `${where}: back after the reload`).toBe(belowOf(stack))
-  await quiet(sandbox)
-  await expectSound(page, seen, `${where}, reloaded and back`)
+  // The pages below come back one back press at a time, as they were stacked.
+  for (let depth = stack.length; depth >= 1; depth--) {
+    await page.goBack()
+    const expected = belowOf(stack.slice(0, depth))
+    expect(await settledWhere(page), `${where}: back ${stack.length - depth + 1} after the reload`).toBe(expected)
+    await quiet(sandbox)
+    await expectSound(page, seen, `${where}, reloaded and back ${stack.length - depth + 1}`)
+    if (expected === 'closed' || depth === 1) break
+  }
 }
 
 /** Visible dialogs over the app (the system's and the app's own). */
@@ -166,4 +170,24 @@ export function dialogsUp(page: Page): Promise<number> {
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       ).length,
   )
+}
+
+/**
+ * Every toast and dialog text drawn from now on, the loading mask left out (it belongs to the tap,
+ * not to the answer): what an answer may show. Read with `notices()`.
+ */
+export async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    const seen = new WeakSet<Element>()
+    ;(window as unknown as { __notices: string[] }).__notices = shown
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__message, .app-modal-popup, [role="alertdialog"]')) {
+        if (seen.has(el) || !el.textContent || el.closest('.van-toast--loading')) continue
+        seen.add(el)
+        shown.push(el.textContent.trim())
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => [...((window as unknown as { __notices?: string[] }).__notices ?? [])])
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage as top, type SandboxHandle } from './fixtures'
 import { creatingActions, pickOwnerPicture, prepareNewOwner } from './creatingActions'
 import { quiet, seedSignIn, watch } from './pages'
-import { dialogsUp, expectReloadKeeps, expectSound, settledWhere, stackRoutes } from './interruption-steps'
+import { dialogsUp, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices } from './interruption-steps'
 import { FIRST_HOUSE, cashier, openHouse, reserve, toFillIn, toNationalStart } from './bookingRoad'
 import { CONFIRM, openConfirm, toSelfBooking } from './selfBookingRoad'
 import { IDCARD, ORDER_ROUTE, pick, showHousingOrders, stayCard } from './stays'
@@ -32,6 +32,7 @@ for (const action of creatingActions) {
   test(`back while ${action.name} is answering: the late answer changes nothing`, async ({ page, sandbox }) => {
     test.setTimeout(60_000)
     const seen = await watch(page)
+    const notices = await watchNotices(page)
     if (action.account) await seedSignIn(page, sandbox, action.account)
     await action.prepare(page, sandbox)
     const control = action.control(page)
@@ -44,13 +45,13 @@ for (const action of creatingActions) {
     await page.goBack()
     const where = await settledWhere(page)
     const stack = await stackRoutes(page)
-    const shown = (await seen.shown()).length
+    const shown = (await notices()).length
     const dialogs = await dialogsUp(page)
 
     await quiet(sandbox)
     expect(await settledWhere(page), `${action.name}: where the landlord is once the answer came`).toBe(where)
     expect(await stackRoutes(page), `${action.name}: the stack once the answer came`).toEqual(stack)
-    expect((await seen.shown()).slice(shown), `${action.name}: toasts or dialogs after the back`).toEqual([])
+    expect((await notices()).slice(shown), `${action.name}: toasts or dialogs after the back`).toEqual([])
     expect(await dialogsUp(page), `${action.name}: dialogs up after the back`).toBeLessThanOrEqual(dialogs)
     await expectSound(page, seen, `${action.name}, back while held`)
   })
