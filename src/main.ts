@@ -3,14 +3,14 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import './styles/app.css'
 import App from './App.vue'
-import { openPage, restartAt, settled } from './platform/navigation'
+import { openPage, restoreStack, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
 import { loadOnFirstInput, resolveRoute } from './app/routeLoaders'
-import { firstPage } from './app/firstPage'
+import { firstStack, keepStackForTab } from './app/firstPage'
 import { launch } from './app/launch'
 import { wireLayers } from './app/wiring'
-import { token } from './session'
+import { keptPageStack, token } from './session'
 
 // The kit's controls listen for touches; only a screen without touch needs the mouse turned into them.
 if (!('ontouchstart' in window)) void import('./app/touchEmulator')
@@ -19,11 +19,14 @@ const app = createApp(App)
 wireLayers()
 onQuit(() => app.unmount())
 
-const first = firstPage(startRoute(), token() !== undefined, (route) => Boolean(resolveRoute(route)?.load))
+// A reload of the tab opens the stack it kept (only the top page's code is fetched now); any other
+// start opens its first page alone, and the stack kept before is written over by it.
+const first = firstStack(startRoute(), token() !== undefined, keptPageStack(), (route) => Boolean(resolveRoute(route)?.load))
+keepStackForTab()
 
 let drawn = () => {}
 launch(new Promise<void>((resolve) => (drawn = resolve)))
-void restartAt(`/${first}`)
+void restoreStack(first)
 void settled().then(() => {
   installBrowserHistory()
   app.mount('#app')

@@ -1,3 +1,5 @@
+import { onStackChange, stackRecords, type StackRecord } from '@/platform/navigation'
+import { keepPageStack } from '@/session'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, type PageRoute } from './pageTable'
 
 /**
@@ -9,4 +11,27 @@ export function firstPage(requested: string | null, signedIn: boolean, isBuilt: 
   const known = requested !== null && isBuilt(requested) ? (requested as PageRoute) : null
   if (signedIn) return known ?? ENTRY_ROUTE
   return known?.startsWith(SIGNED_OUT_PAGES) ? known : LOGIN_ROUTE
+}
+
+/**
+ * The stack a launch opens, bottom first. A reload of the tab finds the stack it kept (`kept`, only
+ * ever the signed-in user's own) and opens it again when the address still names its top page (or
+ * no page); a start at another page's address, a stack naming a route that is not built, and a start
+ * without a sign-in open the first page alone, as a fresh start does.
+ */
+export function firstStack(
+  requested: string | null,
+  signedIn: boolean,
+  kept: readonly StackRecord[] | undefined,
+  isBuilt: (route: string) => boolean,
+): StackRecord[] {
+  const top = kept?.[kept.length - 1]
+  if (signedIn && kept && top && kept.every((r) => isBuilt(r.route)) && (requested === null || requested === top.route))
+    return kept.map(({ route, query }) => ({ route, query: { ...query } }))
+  return [{ route: firstPage(requested, signedIn, isBuilt), query: {} }]
+}
+
+/** From now on every change of the stack is kept for a reload of this tab (under the signed-in user). */
+export function keepStackForTab(): () => void {
+  return onStackChange(() => keepPageStack(stackRecords()))
 }

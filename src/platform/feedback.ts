@@ -1,5 +1,6 @@
 import type { ToastWrapperInstance } from 'vant'
 import { guardBack } from './backGuard'
+import { onStackChange, stack, topEntry, type PageEntry } from './navigation'
 import { onQuit } from './runtime'
 
 /** Toasts, modal dialogs and the masked loading indicator, on the kit's toast and dialog. */
@@ -63,10 +64,35 @@ function showText({ showToast }: Kit, message: string, options: ToastOptions): v
  * drawn.
  */
 export function showLoading(message = ''): void {
+  asked = { message, owner: topEntry() }
+  scheduleMask(message)
+}
+
+function scheduleMask(message: string): void {
   clearTimeout(maskShow?.timer)
   const show = { message, timer: setTimeout(() => drawMask(show)) }
   maskShow = show
 }
+
+// The mask belongs to the page on top when it was asked for: it is taken down while another page
+// covers that one and put back when it is on top again; once that page has left the stack, whatever
+// it waited for will never end it, so it is gone for good.
+let asked: { message: string; owner: PageEntry | undefined } | null = null
+let coveredMask = false
+onStackChange(() => {
+  const owner = asked?.owner
+  if (!asked || !owner) return
+  const onTop = stack.entries[stack.entries.length - 1] === owner
+  if (!stack.entries.includes(owner)) {
+    hideLoading()
+  } else if (!onTop && !coveredMask) {
+    coveredMask = true
+    takeDownMask()
+  } else if (onTop && coveredMask) {
+    coveredMask = false
+    scheduleMask(asked.message)
+  }
+})
 
 let maskShow: { message: string; timer: ReturnType<typeof setTimeout> } | null = null
 
@@ -81,6 +107,12 @@ function drawMask(show: { message: string }): void {
 }
 
 export function hideLoading(): void {
+  asked = null
+  coveredMask = false
+  takeDownMask()
+}
+
+function takeDownMask(): void {
   if (maskShow) {
     clearTimeout(maskShow.timer)
     maskShow = null

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import {
   configureNavigation,
+  deliverTo,
   goBack,
   openPage,
   pageStack,
@@ -9,8 +10,10 @@ import {
   pressBack,
   replacePage,
   restartAt,
+  restoreStack,
   settled,
   stack,
+  stackRecords,
   type PageEntry,
 } from './navigation'
 import { parsePageUrl, withQuery, type PageAddress, type Route } from './pageUrl'
@@ -163,5 +166,101 @@ describe('the page stack', () => {
     void goBack()
     await settled()
     expect(pageStack().routes).toEqual(['home', 'a/list'])
+  })
+})
+
+describe('a stack kept over a reload', () => {
+  it('opens its top page with its query alone, and brings each page below when back reveals it', async () => {
+    const loads: string[] = []
+    configureNavigation({
+      entryRoute: 'home' as Route,
+      loginRoute: 'login' as Route,
+      resolve: (route) => (built.has(route) ? { flags: { title: route }, load: async () => (loads.push(route), Page) } : undefined),
+    })
+    await restoreStack([
+      { route: 'home', query: {} },
+      { route: 'a/list', query: { kind: '2' } },
+      { route: 'a/unknown', query: {} },
+      { route: 'a/detail', query: { id: '7' } },
+    ])
+    // A route that is no page is left out; only the top page's code was fetched.
+    expect(pageStack().routes).toEqual(['home', 'a/list', 'a/detail'])
+    expect(loads).toEqual(['a/detail'])
+    expect(top().query).toEqual({ id: '7' })
+    expect(stackRecords()).toEqual([
+      { route: 'home', query: {} },
+      { route: 'a/list', query: { kind: '2' } },
+      { route: 'a/detail', query: { id: '7' } },
+    ])
+
+    await pressBack()
+    expect(pageStack().routes).toEqual(['home', 'a/list'])
+    expect(loads).toEqual(['a/detail', 'a/list'])
+    expect(top()).toMatchObject({ route: 'a/list', query: { kind: '2' }, mounted: false })
+    expect(top().component).not.toBeNull()
+    await goBack()
+    expect(pageStack().routes).toEqual(['home'])
+    expect(loads).toEqual(['a/detail', 'a/list', 'home'])
+  })
+
+  it('passes over a page below whose code cannot be had', async () => {
+    configureNavigation({
+      entryRoute: 'home' as Route,
+      loginRoute: 'login' as Route,
+      resolve: (route) =>
+        built.has(route) ? { flags: { title: route }, load: async () => (route === 'a/list' ? Promise.reject(new Error('offline')) : Page) } : undefined,
+    })
+    await restoreStack([
+      { route: 'home', query: {} },
+      { route: 'a/list', query: {} },
+      { route: 'a/detail', query: {} },
+    ])
+    await pressBack()
+    expect(pageStack().routes).toEqual(['home'])
+  })
+
+  it('changes nothing when its top page cannot be opened', async () => {
+    await restoreStack([{ route: 'a/unbuilt', query: {} }])
+    expect(pageStack().routes).toEqual(['home'])
+  })
+})
+
+describe('an answer for a page', () => {
+  const answer = () => {
+    const seen: string[] = []
+    return { seen, deliver: () => void seen.push('delivered'), dropped: () => void seen.push('dropped') }
+  }
+
+  it('is delivered at once to the page on top, and to no page at all', () => {
+    const a = answer()
+    deliverTo(top(), a.deliver, a.dropped)
+    deliverTo(undefined, a.deliver, a.dropped)
+    expect(a.seen).toEqual(['delivered', 'delivered'])
+  })
+
+  it('waits while another page covers its own, and is delivered once that one is on top again', async () => {
+    await openPage(at('/a/list'))
+    const list = top()
+    await openPage(at('/a/detail'))
+    const a = answer()
+    deliverTo(list, a.deliver, a.dropped)
+    await openPage(at('/a/sub/edit'))
+    await goBack()
+    expect(a.seen).toEqual([])
+    await goBack()
+    expect(a.seen).toEqual(['delivered'])
+  })
+
+  it('is dropped once its page leaves the stack, held or not', async () => {
+    await openPage(at('/a/list'))
+    const list = top()
+    await openPage(at('/a/detail'))
+    const held = answer()
+    deliverTo(list, held.deliver, held.dropped)
+    await restartAt(at('/home'))
+    expect(held.seen).toEqual(['dropped'])
+    const late = answer()
+    deliverTo(list, late.deliver, late.dropped)
+    expect(late.seen).toEqual(['dropped'])
   })
 })

@@ -39,7 +39,8 @@ export interface PageEntry {
   route: string
   query: PageQuery
   flags: PageFlags
-  component: Component
+  /** Null for a page restored below the top after a reload: its code is brought when back reveals it. */
+  component: Component | null
   hooks: { show: Handler[]; ready: Handler[]; refresh: Handler[]; back: Handler[] }
   mounted: boolean
 }
@@ -111,8 +112,7 @@ export function raiseRefresh(entry: PageEntry): Promise<void> {
   return runHandlers(entry.hooks.refresh, 'pageRefresh', entry.route)
 }
 
-async function createEntry(url: PageAddress): Promise<PageEntry | null> {
-  const { route, query } = parsePageUrl(url, top()?.route)
+function builtPage(route: string): ResolvedPage | null {
   const page = config.resolve(route)
   if (!page) {
     logger.error('no page for route', route)
@@ -122,31 +122,50 @@ async function createEntry(url: PageAddress): Promise<PageEntry | null> {
     logger.error('page not built yet', route)
     return null
   }
-  let component: Component
+  return page
+}
+
+/** An entry whose page is not brought yet (`bringPage` brings it). */
+function bareEntry(route: string, query: PageQuery, page: ResolvedPage): PageEntry {
+  return { id: nextId++, route, query, flags: page.flags, component: null, hooks: { show: [], ready: [], refresh: [], back: [] }, mounted: false }
+}
+
+async function bringPage(entry: PageEntry): Promise<boolean> {
+  const load = config.resolve(entry.route)?.load
+  if (!load) return false
   try {
-    component = await page.load()
+    entry.component = markRaw(await load())
   } catch (error) {
-    logger.error('page failed to load', route, error)
-    return null
+    logger.error('page failed to load', entry.route, error)
+    return false
   }
   // The page's code runs in the task that brings it; its first drawing waits for the next one, so
   // that neither holds the screen for the sum of both.
   await nextTask()
-  return {
-    id: nextId++,
-    route,
-    query,
-    flags: page.flags,
-    component: markRaw(component),
-    hooks: { show: [], ready: [], refresh: [], back: [] },
-    mounted: false,
-  }
+  return true
+}
+
+async function createEntry(url: PageAddress): Promise<PageEntry | null> {
+  const { route, query } = parsePageUrl(url, top()?.route)
+  const page = builtPage(route)
+  if (!page) return null
+  const entry = bareEntry(route, query, page)
+  return (await bringPage(entry)) ? entry : null
 }
 
 function commit(entries: PageEntry[], action: StackAction): void {
   stack.action = action
   stack.entries = entries
   for (const listener of changeListeners) listener()
+  for (const answer of [...heldAnswers]) {
+    if (!entries.includes(answer.owner)) {
+      heldAnswers.delete(answer)
+      answer.dropped()
+    } else if (answer.owner === entries[entries.length - 1]) {
+      heldAnswers.delete(answer)
+      answer.deliver()
+    }
+  }
 }
 
 // Operations run one after another, so that quick taps never interleave two changes of the stack.
@@ -205,14 +224,26 @@ async function backStep(delta: number, pressed: boolean): Promise<void> {
   }
 }
 
+/**
+ * The stack a back step leaves, its top page brought: a page restored below the top after a reload
+ * gets its code only now. One whose code cannot be had is passed over, as if it had been closed.
+ */
+async function revealed(entries: PageEntry[]): Promise<PageEntry[]> {
+  let rest = entries
+  while (rest.length && !rest[rest.length - 1].component && !(await bringPage(rest[rest.length - 1]))) rest = rest.slice(0, -1)
+  return rest
+}
+
 async function finishBack(delta: number, pressed: boolean, followUps: Array<() => Promise<void>>): Promise<void> {
   const entries = stack.entries
-  if (entries.length > delta) {
-    commit(entries.slice(0, entries.length - delta), 'pop')
+  const below = entries.length > delta ? entries.slice(0, entries.length - delta) : entries.length > 1 ? entries.slice(0, 1) : null
+  const left = below && (await revealed(below))
+  if (left?.length) {
+    commit(left, 'pop')
     if (!followUps.length) raiseShow(top())
-  } else if (entries.length > 1) {
-    commit(entries.slice(0, 1), 'pop')
-    if (!followUps.length) raiseShow(top())
+  } else if (left) {
+    const entry = await createEntry(`/${config.entryRoute}`)
+    if (entry) commit([entry], 'restart')
   } else if (!followUps.length) {
     // Back on the bottom page: the entry page and the sign-in page leave the app, any other page
     // leads to the entry page.
@@ -242,6 +273,32 @@ export function quitApp(): void {
   stack.quit = true
   for (const listener of changeListeners) listener()
   getRuntime().quit()
+}
+
+/** Each entry's route and query, bottom first: what a reload needs to build the stack again. */
+export interface StackRecord {
+  route: string
+  query: PageQuery
+}
+
+export function stackRecords(): StackRecord[] {
+  return stack.entries.map((e) => ({ route: e.route, query: { ...e.query } }))
+}
+
+/**
+ * The stack a reload kept: the top page is opened with its query (its code alone is fetched); the
+ * pages below it are brought when back reveals them, each then loaded with its own query as if it had
+ * been opened. Routes that are not built are left out; with no top page, nothing changes.
+ */
+export function restoreStack(records: readonly StackRecord[]): Promise<void> {
+  return enqueue(async () => {
+    const entries = records.flatMap(({ route, query }) => {
+      const page = builtPage(route)
+      return page ? [bareEntry(route, { ...query }, page)] : []
+    })
+    const last = entries[entries.length - 1]
+    if (last && (await bringPage(last))) commit(entries, 'restart')
+  })
 }
 
 /** The routes on the stack, bottom first, and its depth. */
@@ -306,4 +363,26 @@ export function onPageBack(handler: Handler): void {
 
 export function topEntry(): PageEntry | undefined {
   return top()
+}
+
+// ---- answers that belong to a page ----
+
+interface HeldAnswer {
+  owner: PageEntry
+  deliver: () => void
+  dropped: () => void
+}
+const heldAnswers = new Set<HeldAnswer>()
+
+/**
+ * Hands an answer to the page that asked for it (`owner`, the top entry when the request left):
+ * `deliver` runs at once while that page is on top (or when nothing owned the request, as at launch),
+ * later when it comes back on top if another page covers it now; `dropped` runs instead, once, when
+ * it leaves the stack first. Whatever `deliver` shows (a toast, a dialog) thus never lands on
+ * another page.
+ */
+export function deliverTo(owner: PageEntry | undefined, deliver: () => void, dropped: () => void): void {
+  if (!owner || owner === top()) return deliver()
+  if (!stack.entries.includes(owner)) return dropped()
+  heldAnswers.add({ owner, deliver, dropped })
 }

@@ -75,6 +75,47 @@ export function getStorageText(key: string): string {
   return String(value)
 }
 
+// ---- the tab's own storage: what a reload of this tab keeps and a new tab or a restart does not ----
+
+function tabBackend(): StorageBackend {
+  try {
+    const ss = globalThis.sessionStorage
+    const probe = '__domora_probe__'
+    ss.setItem(probe, '1')
+    ss.removeItem(probe)
+    return ss
+  } catch {
+    return memoryBackend()
+  }
+}
+
+let tab: StorageBackend | undefined
+
+/** A value kept for this tab, read back as written (JSON); undefined when absent or not JSON. */
+export function getTabStorage<T = unknown>(key: string): T | undefined {
+  const raw = (tab ??= tabBackend()).getItem(key)
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+export function setTabStorage(key: string, value: unknown): void {
+  tab ??= tabBackend()
+  try {
+    tab.setItem(key, JSON.stringify(value))
+  } catch {
+    // A full store: the tab keeps nothing rather than an old value.
+    tab.removeItem(key)
+  }
+}
+
+export function removeTabStorage(key: string): void {
+  ;(tab ??= tabBackend()).removeItem(key)
+}
+
 setSecretSource(() => {
   const token = getStorage('token')
   return typeof token === 'string' ? [token] : []

@@ -1,5 +1,9 @@
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, getTabStorage, removeStorage, removeTabStorage, setStorage, setTabStorage } from '@/platform/storage'
+import type { StackRecord } from '@/platform/navigation'
 import { keptOnDevice, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
+import { clearUserWork, PAGE_STACK_KEY } from './userWork'
+
+export { clearUserWork, PAGE_STACK_KEY, userWorkKeys, type UserWorkKey, type UserWorkRecords } from './userWork'
 
 export { keptOnDevice, sessionKeys, signedInRecords, toUserInfo, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
 
@@ -94,17 +98,80 @@ export function setRealNameStatus(passed: boolean): void {
   write('isAuthen', passed)
 }
 
-/** An expired or failed sign-in: the token and the user id go, the user record stays. */
+/** An expired or failed sign-in: the token, the user id and the user's work go; the user record stays. */
 export function clearSignIn(): void {
   removeStorage('token')
   removeStorage('userId')
+  clearUserWork()
 }
 
-/** Sign-out: the token, the user id and the user record go; every other key survives. */
+/** Sign-out: the token, the user id, the user record and the user's work go; every other key survives. */
 export function clearSession(): void {
   removeStorage('token')
   removeStorage('userInfo')
   removeStorage('userId')
+  clearUserWork()
+}
+
+// ---- the page stack kept for a reload of the tab ----
+
+// What no kept query may carry (whole ID numbers, passwords, tokens), at the top or inside a record
+// handed over as JSON text.
+const SECRET_FIELD = /idcardno$|password|pwd|paypw|token/i
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets)
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).filter(([key]) => !SECRET_FIELD.test(key)).map(([key, v]) => [key, withoutSecrets(v)]))
+}
+
+function keptText(text: string): string {
+  if (!/^\s*[[{]/.test(text)) return text
+  try {
+    const value: unknown = JSON.parse(text)
+    const kept = JSON.stringify(withoutSecrets(value))
+    return kept === JSON.stringify(value) ? text : kept
+  } catch {
+    return text
+  }
+}
+
+function keptQuery(query: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELD.test(key)).map(([key, v]) => [key, keptText(v)]))
+}
+
+/** Keeps the stack for a reload of this tab, under its user; with nobody signed in nothing is kept. */
+export function keepPageStack(entries: readonly StackRecord[]): void {
+  const owner = userId()
+  if (token() === undefined || owner === undefined || !entries.length) return removeTabStorage(PAGE_STACK_KEY)
+  setTabStorage(PAGE_STACK_KEY, { userId: String(owner), entries: entries.map(({ route, query }) => ({ route, query: keptQuery(query) })) })
+}
+
+function isStackRecord(value: unknown): value is StackRecord {
+  if (!value || typeof value !== 'object') return false
+  const { route, query } = value as Record<string, unknown>
+  return (
+    typeof route === 'string' &&
+    route !== '' &&
+    !!query &&
+    typeof query === 'object' &&
+    !Array.isArray(query) &&
+    Object.values(query).every((v) => typeof v === 'string')
+  )
+}
+
+/** The stack this tab kept, bottom first: only for the signed-in user who kept it, and only whole. */
+export function keptPageStack(): StackRecord[] | undefined {
+  const kept = getTabStorage<unknown>(PAGE_STACK_KEY)
+  const owner = userId()
+  if (token() === undefined || owner === undefined || !kept || typeof kept !== 'object') return undefined
+  const { userId: keptFor, entries } = kept as Record<string, unknown>
+  if (keptFor !== String(owner) || !Array.isArray(entries) || !entries.length || !entries.every(isStackRecord)) return undefined
+  return entries.map(({ route, query }) => ({ route, query: { ...query } }))
+}
+
+export function forgetPageStack(): void {
+  removeTabStorage(PAGE_STACK_KEY)
 }
 
 /** The operator fields the order service wants in every request that carries data. */

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CheckinPerson } from '@/api/checkin'
 import { stayingGuest, storeStayingGuest } from '@/api/selfBooking'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getStorage, getTabStorage, setStorage, setTabStorage } from '@/platform/storage'
+import { PAGE_STACK_KEY, userWorkKeys } from '@/session'
+import { STAYING_GUEST_KEY } from '@/api/stayingGuest'
+import { SUMMARY_KEY } from '@/api/booking/payment'
+import { getPermission } from '@/api/account'
 import { setCredentialStore, type CredentialStore } from '@/platform/credentials'
 import { setLogSink } from '@/platform/log'
 import { toUserInfo } from '@/api/account'
@@ -220,24 +224,43 @@ describe('the ID number', () => {
 })
 
 describe('sign-out', () => {
-  const survivors = { MemberId: 'M30001', loginaccount: 'landlord', isAuthen: true, HouseList: ['H1001'], identification: true }
+  // Kept across sign-outs on purpose; everything else below is one user's own work.
+  const survivors = { MemberId: 'M30001', loginaccount: 'landlord', isAuthen: true, identification: true, systemInfo: { platform: 'android' } }
+  const work = {
+    oderinfoData: [{ label: '房费', value: '￥380.00' }],
+    HouseList: ['H1001'],
+    houseId: 'H1001',
+    storeId: 'S1',
+    address: '{"city":"杭州市"}',
+    range: '{}',
+    account: [],
+  }
+  function leaveWork(): void {
+    for (const [key, value] of Object.entries({ ...survivors, ...work })) setStorage(key, value)
+    storeStayingGuest({ Name: '周立新', Mobile: '13588001234', IdCardNo: '330102198203154512' } as CheckinPerson)
+    setTabStorage(PAGE_STACK_KEY, { userId: '10001', entries: [{ route: 'pages/index/index', query: {} }] })
+  }
 
-  it('removes token, userId and userInfo and keeps every other key', async () => {
-    const token = storeSignIn(server)
-    for (const [key, value] of Object.entries(survivors)) setStorage(key, value)
-    const store = useUserStore()
-    await store.logout()
-    expect(sent('/login/signout').map((e) => e.url.split('?')[1])).toEqual(['Id=10001'])
-    expect(server.state.tokens.has(token)).toBe(false)
-    expect(Object.fromEntries(storedKeys().map((k) => [k, getStorage(k)]))).toEqual(survivors)
-    expect(store.userInfo).toBeUndefined()
+  it('lists every key a page keeps for its user, and these alone', () => {
+    expect(SUMMARY_KEY in work).toBe(true)
+    expect([...userWorkKeys].sort()).toEqual([STAYING_GUEST_KEY, ...Object.keys(work)].sort())
   })
 
-  it('forgets the guest picked for a self-occupied booking', async () => {
+  it.each([
+    // The user record stays until the next sign-in writes over it, except at a sign-out.
+    ['a sign-out', () => useUserStore().logout(), false],
+    ['an expired sign-in at the authentication service', () => (server.state.expireTokens(), getPermission().catch(() => {})), true],
+    ['a failed user load', () => (server.controls.faults.push({ path: '/member/detail-mobile', kind: 'refuse' }), useUserStore().getInfo().catch(() => {})), true],
+    ['the store clearing the sign-in', () => useUserStore().clearStorage(), true],
+  ] as const)('after %s, the next account finds none of the work of the one before', async (_road, end, keepsUserInfo) => {
     storeSignIn(server)
-    storeStayingGuest({ Name: '周立新', Mobile: '13588001234', IdCardNo: '330102198203154512' } as CheckinPerson)
-    await useUserStore().logout()
-    expect(getStorage('guests-staying')).toBeUndefined()
+    leaveWork()
+    await end()
+    await vi.waitFor(() => expect(getStorage('token')).toBeUndefined())
+    const left = Object.fromEntries(storedKeys().map((k) => [k, getStorage(k)]))
+    expect(Object.keys(left).filter((k) => !(k in survivors))).toEqual(keepsUserInfo ? ['userInfo'] : [])
+    expect(left).toMatchObject(survivors)
+    expect(getTabStorage(PAGE_STACK_KEY)).toBeUndefined()
     expect(stayingGuest()).toBeUndefined()
   })
 
@@ -266,7 +289,7 @@ describe('sign-out', () => {
     expect(sent('/login/signout').map((e) => e.url.split('?')[1])).toEqual(['Id='])
   })
 
-  it('clearStorage removes only token and userId', () => {
+  it('clearStorage removes token and userId and keeps the user record', () => {
     storeSignIn(server)
     useUserStore().clearStorage()
     expect(storedKeys()).toEqual(['MemberId', 'identification', 'userInfo'])

@@ -11,7 +11,6 @@ import {
   signInWithCode,
   signOut,
 } from '@/api/account'
-import { forgetStayingGuest } from '@/api/stayingGuest'
 import { setStorage } from '@/platform/storage'
 import * as session from '@/session'
 import { toUserInfo, type Id, type UserInfo } from '@/session'
@@ -139,9 +138,8 @@ export const useUserStore = defineStore('user', {
       const current = session.token()
       if (current !== undefined && current !== signedOut) return
       this.userInfo = undefined
+      // The user's work (the picked guest, hand-overs, the kept page stack) goes with him.
       session.clearSession()
-      // The guest picked for a self-occupied booking belongs to this user alone.
-      forgetStayingGuest()
     },
 
     /**

@@ -3,7 +3,7 @@ import { getUploadPolicy, type UploadPolicy } from './uploadPolicy'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { randomBytes } from '@/platform/random'
-import { SERVER_ERROR } from './http-core'
+import { forThePage, SERVER_ERROR, type Shown } from './http-core'
 
 export type { UploadPolicy }
 
@@ -71,7 +71,7 @@ async function contentOf(file: UploadFile): Promise<Blob> {
   return reply.blob()
 }
 
-async function uploadToBucket(file: UploadFile, position: number, policy: UploadPolicy, address: string, watermark: boolean): Promise<UploadResult> {
+async function uploadToBucket(file: UploadFile, position: number, policy: UploadPolicy, address: string, watermark: boolean, shown: Shown): Promise<UploadResult> {
   const name = objectName(file)
   try {
     const form = new FormData()
@@ -87,11 +87,11 @@ async function uploadToBucket(file: UploadFile, position: number, policy: Upload
     const reply = await fetch(address, { method: 'POST', body: form, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
     if (reply.status === 200) return { success: true, url: objectUrl(address, policy, name, watermark) }
     logger.error('the bucket refused an upload', reply.status)
-    toast(`第${position}张图片上传失败，请稍后重试`)
+    shown.push(() => toast(`第${position}张图片上传失败，请稍后重试`))
     return { success: false }
   } catch (error) {
     logger.error('upload failed', error)
-    toast(SERVER_ERROR)
+    shown.push(() => toast(SERVER_ERROR))
     return { success: false }
   }
 }
@@ -122,8 +122,12 @@ export async function fileUpload(
     return undefined
   }
   const address = uploadAddress(policy.Host)
-  const results: UploadResult[] = []
-  await Promise.all(list.map((file, index) => uploadToBucket(file, index + 1, policy, address, watermark).then((result) => void results.push(result))))
+  // The results, and what a failed file shows, go to the page that sent the files alone.
+  const results = await forThePage(logger, 'upload', async (shown) => {
+    const done: UploadResult[] = []
+    await Promise.all(list.map((file, index) => uploadToBucket(file, index + 1, policy, address, watermark, shown).then((result) => void done.push(result))))
+    return done
+  })
   onDone(results)
   return results
 }

@@ -16,7 +16,7 @@ import { resourceRequest } from './http-resource'
 import { orderRequest } from './http-order'
 import { brscOrderRequest } from './http-brsc-order'
 import { wireLayers } from '@/app/wiring'
-import { pageStack, restartAt, settled } from '@/platform/navigation'
+import { goBack, openPage, pageStack, restartAt, settled, stack } from '@/platform/navigation'
 
 const feedback = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -337,4 +337,74 @@ describe('a transport failure', () => {
     expect(shown()).toEqual([SERVER_ERROR])
   })
 
+})
+
+describe('an answer belongs to the page that asked', () => {
+  const slow = (path = '/echo') => server.controls.faults.push({ path, kind: 'delay', delayMs: 150 })
+  const answered = () => new Promise((resolve) => setTimeout(resolve, 400))
+  const debug: unknown[][] = []
+  beforeEach(() => {
+    debug.length = 0
+    setLogSink((level, line) => (level === 'error' ? errors : debug).push(line))
+  })
+  function watch(promise: Promise<unknown>) {
+    const seen: string[] = []
+    promise.then(
+      () => seen.push('value'),
+      (error: ServiceError) => seen.push(error.message),
+    )
+    return seen
+  }
+
+  it.each([
+    ['a value', { result: true, data: { Id: 7 } }],
+    ['a refusal', { result: false, code: 500, msg: '订单不存在' }],
+  ])('%s that comes after back was pressed never settles, toasts or navigates', async (_, reply) => {
+    await openPage('/subpackageA/message/index')
+    body = reply
+    slow()
+    // The page would open the order it asked for, as the sale calendar does.
+    const seen = watch(memberRequest('/echo').then(() => openPage('/subpackageA/mine/orderManage/orderDetail')))
+    await goBack()
+    await answered()
+    expect(seen).toEqual([])
+    expect(shown()).toEqual([])
+    expect(await routes()).toEqual(['subpackageA/feedback/index'])
+    expect(JSON.stringify(debug)).toContain('answer dropped')
+  })
+
+  it('that comes while another page covers its own waits, toast and all, until that page is on top again', async () => {
+    body = { result: false, code: 500, msg: '订单不存在' }
+    slow()
+    const seen = watch(memberRequest('/echo'))
+    await openPage('/subpackageA/message/index')
+    await answered()
+    expect(seen).toEqual([])
+    expect(shown()).toEqual([])
+    await goBack()
+    await settled()
+    await Promise.resolve()
+    expect(seen).toEqual(['订单不存在'])
+    expect(shown()).toEqual(['订单不存在'])
+  })
+
+  it('an expired sign-in at the authentication service takes its road whichever page asked', async () => {
+    storeSignIn(server)
+    await openPage('/subpackageA/message/index')
+    server.state.expireTokens()
+    slow('/login/permission')
+    const seen = watch(authRequest('/login/permission'))
+    await goBack()
+    await answered()
+    expect(getStorage('token')).toBeUndefined()
+    expect(shown()).toEqual([EXPIRED])
+    expect(await routes()).toEqual(['subpackageA/login/login'])
+    expect(seen).toEqual([])
+  })
+
+  it('a request sent with no page in the stack is answered as it comes', async () => {
+    body = { result: true, data: 1 }
+    stack.entries = []
+    await expect(memberRequest('/echo')).resolves.toBe(1)
+  })
 })

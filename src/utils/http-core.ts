@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
+import { deliverTo, topEntry } from '@/platform/navigation'
 import { clearSignIn, operatorFields, token } from '@/session'
 
 /**
@@ -96,7 +97,44 @@ export function configureClients(next: ExpiredSignInRoads): void {
   roads = next
 }
 
-async function expiredSignIn(road: ExpiredRoad, log: Logger): Promise<void> {
+/** What a request shows of its answer, shown only once the answer reaches its page. */
+export type Shown = Array<() => void>
+
+/**
+ * Sends a request for the page on top of the stack and hands its answer to that page alone: at once
+ * while it is on top, once it is on top again when another page covers it, never when it has left the
+ * stack (the caller's promise then never settles: nothing it would do belongs to any page now).
+ * `work` pushes what it would show (a toast, a dialog) onto `shown` instead of showing it. A request
+ * sent with no page in the stack (at launch) belongs to none and is answered as it comes.
+ */
+export async function forThePage<T>(log: Logger, what: string, work: (shown: Shown) => Promise<T>): Promise<T> {
+  const owner = topEntry()
+  const shown: Shown = []
+  let outcome: { ok: true; value: T } | { ok: false; error: unknown }
+  try {
+    outcome = { ok: true, value: await work(shown) }
+  } catch (error) {
+    outcome = { ok: false, error }
+  }
+  return new Promise<T>((resolve, reject) =>
+    deliverTo(
+      owner,
+      () => {
+        for (const show of shown) show()
+        if (outcome.ok) resolve(outcome.value)
+        else reject(outcome.error)
+      },
+      () => log.log('answer dropped: its page has left the stack', what),
+    ),
+  )
+}
+
+/**
+ * An expired sign-in concerns the whole app: clearing it and the way back to sign-in run as the
+ * answer comes, whichever page asked. Where the page merely says so, the message waits for its page.
+ */
+async function expiredSignIn(road: ExpiredRoad, log: Logger, shown: Shown): Promise<void> {
+  if (road === 'toastOnly') return void shown.push(() => toast(EXPIRED))
   if (road === 'clearAndRestart') {
     clearSignIn()
   } else if (road === 'logoutAndRestart') {
@@ -108,7 +146,6 @@ async function expiredSignIn(road: ExpiredRoad, log: Logger): Promise<void> {
     }
   }
   toast(EXPIRED)
-  if (road === 'toastOnly') return
   if (roads) roads.toSignIn()
   else log.error('no way back to sign-in was handed to the clients')
 }
@@ -139,6 +176,7 @@ export async function fetchRecord(
   init: RequestInit,
   log: Logger,
   what: string,
+  shown: Shown,
   { silent = false }: { silent?: boolean } = {},
 ): Promise<Record<string, unknown>> {
   let text: string
@@ -147,7 +185,7 @@ export async function fetchRecord(
     text = await reply.text()
   } catch (error) {
     log.error('request failed', withoutAddress(error, url))
-    if (!silent) toast(SERVER_ERROR)
+    if (!silent) shown.push(() => toast(SERVER_ERROR))
     throw new ServiceError(SERVER_ERROR, 'transport', undefined, { cause: error })
   }
   let reply: unknown
@@ -158,7 +196,7 @@ export async function fetchRecord(
   }
   if (!isRecord(reply)) {
     log.error('reply is not a JSON object', what)
-    if (!silent) toast(SERVER_ERROR)
+    if (!silent) shown.push(() => toast(SERVER_ERROR))
     throw new ServiceError(SERVER_ERROR, 'refused', reply)
   }
   return reply
@@ -183,34 +221,37 @@ export function createClient(spec: ClientSpec) {
       body = JSON.stringify(data)
     }
     const silent = spec.silentPaths?.includes(path) ?? false
-    const reply = await fetchRecord(url, { method: verb, headers, body }, log, `${verb} ${path.split('?')[0]}`, { silent })
-    return spec.envelope === 'order' ? judgeOrder(reply) : judgeService(reply, path)
+    const what = `${verb} ${path.split('?')[0]}`
+    return forThePage(log, what, async (shown) => {
+      const reply = await fetchRecord(url, { method: verb, headers, body }, log, what, shown, { silent })
+      return spec.envelope === 'order' ? judgeOrder(reply, shown) : judgeService(reply, path, shown)
+    })
   }
 
-  async function judgeService(reply: Record<string, unknown>, path: string): Promise<unknown> {
+  async function judgeService(reply: Record<string, unknown>, path: string, shown: Shown): Promise<unknown> {
     if (reply.result === true) return reply.data
     if (reply.code === 401) {
-      await expiredSignIn(spec.expired, log)
+      await expiredSignIn(spec.expired, log, shown)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
     const msg = replyMessage(reply)
     if (spec.silentPaths?.includes(path)) throw new ServiceError(msg, 'refused', reply)
     if (spec.dialogOver !== undefined && msg.length > spec.dialogOver) {
-      void modal({ content: msg, confirmText: '我知道了', showCancel: false, confirmColor: '#0F192D' })
+      shown.push(() => void modal({ content: msg, confirmText: '我知道了', showCancel: false, confirmColor: '#0F192D' }))
     } else {
-      toast(msg)
+      shown.push(() => toast(msg))
     }
     throw new ServiceError(msg, 'refused', reply)
   }
 
-  async function judgeOrder(reply: Record<string, unknown>): Promise<unknown> {
+  async function judgeOrder(reply: Record<string, unknown>, shown: Shown): Promise<unknown> {
     if (reply.code === 0) return reply
     if (reply.code === 401) {
-      await expiredSignIn(spec.expired, log)
+      await expiredSignIn(spec.expired, log, shown)
       throw new ServiceError(EXPIRED, 'expired', reply)
     }
     const msg = replyMessage(reply)
-    toast(msg)
+    shown.push(() => toast(msg))
     throw new ServiceError(msg, 'refused', reply)
   }
 

@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
-import { authorization, EXPIRED, fetchRecord, isRecord, replyMessage, ServiceError } from './http-core'
+import { authorization, EXPIRED, fetchRecord, forThePage, isRecord, replyMessage, ServiceError, type Shown } from './http-core'
 
 /**
  * The signed upload policy of the image bucket. It is asked for outside the service clients (its
@@ -25,24 +25,30 @@ const logger = createLogger('utils/uploadPolicy.ts')
 
 const REQUIRED = ['Host', 'Policy', 'AccessId', 'Signature', 'Dir'] as const
 
-function fail(message: string, kind: ServiceError['kind'], reply: unknown): never {
-  toast(message)
+function fail(shown: Shown, message: string, kind: ServiceError['kind'], reply: unknown): never {
+  shown.push(() => toast(message))
   throw new ServiceError(message, kind, reply)
 }
 
-/** GET "/config/getsignbyoss" on the resource service; rejects, after showing why, unless a whole policy came back. */
-export async function getUploadPolicy(dir: string): Promise<UploadPolicy> {
+/**
+ * GET "/config/getsignbyoss" on the resource service; rejects, after showing why, unless a whole
+ * policy came back. Like a client's answer, it goes to the page that asked alone: a page left while
+ * it was on its way uploads nothing.
+ */
+export function getUploadPolicy(dir: string): Promise<UploadPolicy> {
   const url = `${settings.API_SUBDOMAIN}${settings.RESOURCE_URL_API}/config/getsignbyoss?dir=${encodeURIComponent(dir)}`
-  const reply = await fetchRecord(url, { headers: { Authorization: authorization() } }, logger, 'upload policy')
-  // The resource service's own road for an expired sign-in: the message alone.
-  if (reply.code === 401) return fail(EXPIRED, 'expired', reply)
-  const msg = replyMessage(reply)
-  if (reply.result !== true) return fail(msg, 'refused', reply)
-  const data = reply.data
-  const missing = isRecord(data) ? REQUIRED.filter((key) => typeof data[key] !== 'string' || data[key] === '') : [...REQUIRED]
-  if (missing.length) {
-    logger.error('upload policy is missing', missing.join(','))
-    return fail(msg, 'refused', reply)
-  }
-  return data as unknown as UploadPolicy
+  return forThePage(logger, 'upload policy', async (shown) => {
+    const reply = await fetchRecord(url, { headers: { Authorization: authorization() } }, logger, 'upload policy', shown)
+    // The resource service's own road for an expired sign-in: the message alone.
+    if (reply.code === 401) return fail(shown, EXPIRED, 'expired', reply)
+    const msg = replyMessage(reply)
+    if (reply.result !== true) return fail(shown, msg, 'refused', reply)
+    const data = reply.data
+    const missing = isRecord(data) ? REQUIRED.filter((key) => typeof data[key] !== 'string' || data[key] === '') : [...REQUIRED]
+    if (missing.length) {
+      logger.error('upload policy is missing', missing.join(','))
+      return fail(shown, msg, 'refused', reply)
+    }
+    return data as unknown as UploadPolicy
+  })
 }
