@@ -21,21 +21,24 @@ export function stackRoutes(page: Page): Promise<string[]> {
   )
 }
 
-/** Waits until no page slides in or out, then says where the landlord is. */
-export async function settledWhere(page: Page): Promise<Where> {
-  await expect
-    .poll(() =>
-      page.evaluate((closed) => {
-        if (document.body.innerText.includes(closed)) return 'closed'
-        if (document.querySelector('.page-host.page-stack-leave-active, .page-host[class*="-enter-"]')) return null
-        return (document.querySelector('.page-host.is-top') as HTMLElement | null)?.dataset.route ?? null
-      }, CLOSED),
-    )
-    .not.toBeNull()
+/** Where the landlord is now: the closed screen, the top route, or null while a page slides in or out. */
+export function whereNow(page: Page): Promise<Where | null> {
   return page.evaluate((closed) => {
     if (document.body.innerText.includes(closed)) return 'closed'
-    return (document.querySelector('.page-host.is-top') as HTMLElement | null)?.dataset.route ?? 'none'
+    if (document.querySelector('.page-host.page-stack-leave-active, .page-host[class*="-enter-"]')) return null
+    return (document.querySelector('.page-host.is-top') as HTMLElement | null)?.dataset.route ?? null
   }, CLOSED)
+}
+
+/** Waits until no page slides in or out, then says where the landlord is. */
+export async function settledWhere(page: Page): Promise<Where> {
+  await expect.poll(() => whereNow(page)).not.toBeNull()
+  return (await whereNow(page))!
+}
+
+/** Waits until the landlord stands where he should (a page brought back may first load its code). */
+export async function expectAt(page: Page, expected: Where, message: string, timeout?: number): Promise<void> {
+  await expect.poll(() => whereNow(page), { message, timeout }).toBe(expected)
 }
 
 /** Where a back press leads from a stack: the page below, else the entry page, or out of the app. */
@@ -63,8 +66,12 @@ export function readTop(page: Page): Promise<Reading> {
     const host = document.querySelector('.page-host.is-top:not(.page-stack-leave-active)') as HTMLElement | null
     const over = '[role="dialog"], [role="alertdialog"], .van-popup, .van-overlay, .van-toast, .app-modal-popup, .modal'
     const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest(over)
-    const texts = (selector: string) =>
-      [...new Set([...(host?.querySelectorAll(selector) ?? [])].filter(shown).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()))]
+    // A code button counts down while the code is fresh (a reload may let the landlord ask again):
+    // it is left out.
+    const CODE_BUTTON = '(the code button)'
+    const codeButton = (t: string) => (/验证码|重新获取|秒后/.test(t) ? CODE_BUTTON : t)
+    const texts = (selector: string, read = (t: string) => t) =>
+      [...new Set([...(host?.querySelectorAll(selector) ?? [])].filter(shown).map((el) => read((el.textContent ?? '').replace(/\s+/g, ' ').trim())))]
         .filter((t) => t !== '')
         .sort()
     const figures: Record<string, string> = {}
@@ -75,7 +82,7 @@ export function readTop(page: Page): Promise<Reading> {
       route: host?.dataset.route ?? '',
       headings: texts('h1, h2, h3, h4, [role="heading"]'),
       labels: texts('label, .van-field__label'),
-      buttons: texts('button, [role="button"], [role="tab"]').filter((t) => !/\d/.test(t)),
+      buttons: texts('button, [role="button"], [role="tab"]', codeButton).filter((t) => !/\d/.test(t) && t !== CODE_BUTTON),
       figures,
     }
   })
@@ -142,7 +149,7 @@ export async function expectReloadKeeps(
   const sent = creatingSent(sandbox).length
 
   await page.reload()
-  expect(await settledWhere(page), `${where}: the top page after the reload`).toBe(before.route)
+  await expectAt(page, before.route, `${where}: the top page after the reload`)
   await quiet(sandbox)
   expect(creatingSent(sandbox).slice(sent), `${where}: creating requests sent by the reload`).toEqual([])
   if (!(await recordGone(page))) {
@@ -153,9 +160,12 @@ export async function expectReloadKeeps(
 
   // The pages below come back one back press at a time, as they were stacked.
   for (let depth = stack.length; depth >= 1; depth--) {
-    await page.goBack()
     const expected = belowOf(stack.slice(0, depth))
-    expect(await settledWhere(page), `${where}: back ${stack.length - depth + 1} after the reload`).toBe(expected)
+    await page.goBack()
+    // A first press may only close what the page keeps open over itself (a keyboard, a sheet).
+    const left = await expectAt(page, expected, '', 1500).then(() => true, () => false)
+    if (!left && (await whereNow(page)) === stack[depth - 1]) await page.goBack()
+    await expectAt(page, expected, `${where}: back ${stack.length - depth + 1} after the reload`)
     await quiet(sandbox)
     await expectSound(page, seen, `${where}, reloaded and back ${stack.length - depth + 1}`)
     if (expected === 'closed' || depth === 1) break

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage as top, type SandboxHandle } from './fixtures'
 import { creatingActions, pickOwnerPicture, prepareNewOwner } from './creatingActions'
 import { quiet, seedSignIn, watch } from './pages'
-import { dialogsUp, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices } from './interruption-steps'
+import { belowOf, dialogsUp, expectAt, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices, whereNow } from './interruption-steps'
 import { FIRST_HOUSE, cashier, openHouse, reserve, toFillIn, toNationalStart } from './bookingRoad'
 import { CONFIRM, openConfirm, toSelfBooking } from './selfBookingRoad'
 import { IDCARD, ORDER_ROUTE, pick, showHousingOrders, stayCard } from './stays'
@@ -17,7 +17,7 @@ import { CMB, FORM, PAY_PASSWORD, WITHDRAWAL, bindFromWithdrawal, button, field,
  */
 test.describe.configure({ mode: 'parallel' })
 
-const HELD_MS = 1000
+const HELD_MS = 2500
 
 for (const action of creatingActions) {
   test(`a reload before ${action.name} keeps the page and the road`, async ({ page, sandbox }) => {
@@ -38,12 +38,19 @@ for (const action of creatingActions) {
     const control = action.control(page)
     await expect(control).toBeVisible()
     await quiet(sandbox)
+    const before = await stackRoutes(page)
     sandbox.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: HELD_MS })
 
     const box = (await control.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await page.goBack()
-    const where = await settledWhere(page)
+    // Back until the page is left: a first press may only close what the tap left open over it.
+    const below = belowOf(before)
+    for (let press = 0; press < 3 && (await whereNow(page)) !== below; press++) {
+      await page.goBack()
+      await expectAt(page, below, `${action.name}: back while held`, 600).catch(() => undefined)
+    }
+    await expectAt(page, below, `${action.name}: where back led while the answer was held`)
+    const where = below
     const stack = await stackRoutes(page)
     const shown = (await notices()).length
     const dialogs = await dialogsUp(page)
