@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage as top, type SandboxHandle } from './fixtures'
-import { creatingActions, pickOwnerPicture, prepareNewOwner } from './creatingActions'
+import { creatingActions, fieldOf, pickOwnerPicture } from './creatingActions'
 import { quiet, seedSignIn, watch } from './pages'
 import { belowOf, dialogsUp, expectAt, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices, whereNow } from './interruption-steps'
 import { FIRST_HOUSE, cashier, openHouse, reserve, toFillIn, toNationalStart } from './bookingRoad'
@@ -285,10 +285,10 @@ const roads: Road[] = [
       {
         name: 'the form filled',
         go: async (page) => {
-          await page.goBack()
-          await routed(page, PROPERTY)
-          await prepareNewOwner(page)
-          await pickOwnerPicture(page, 'OwnershipImage')
+          await fieldOf(page, '请输入产权人').fill('钱多多')
+          await fieldOf(page, '请输入产区人手机号').fill('13700001111')
+          await fieldOf(page, '请输入产权人证件号').fill('330106199001011234')
+          for (const picture of ['FaceImage', 'OwnerImage', 'OwnershipImage'] as const) await pickOwnerPicture(page, picture)
         },
       },
       {
