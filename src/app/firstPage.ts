@@ -1,4 +1,4 @@
-import { onStackChange, stackRecords, type StackRecord } from '@/platform/navigation'
+import { onKeptChange, onStackChange, stackRecords, type StackRecord } from '@/platform/navigation'
 import { keepPageStack } from '@/session'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, type PageRoute } from './pageTable'
 
@@ -28,11 +28,17 @@ export function firstStack(
 ): StackRecord[] {
   const top = kept?.[kept.length - 1]
   if (signedIn && kept && top && kept.every((r) => isBuilt(r.route)) && requested === top.route)
-    return kept.map(({ route, query }) => ({ route, query: { ...query } }))
+    return kept.map((record) => ({ ...record, query: { ...record.query } }))
   return [{ route: firstPage(requested, signedIn, isBuilt), query: {} }]
 }
 
 /** From now on every change of the stack is kept for a reload of this tab (under the signed-in user). */
 export function keepStackForTab(): () => void {
-  return onStackChange(() => keepPageStack(stackRecords()))
+  const keep = () => keepPageStack(stackRecords())
+  const offStack = onStackChange(keep)
+  const offKept = onKeptChange(keep)
+  return () => {
+    offStack()
+    offKept()
+  }
 }

@@ -1,4 +1,4 @@
-import { inject, markRaw, onBeforeMount, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, onBeforeMount, shallowReactive, toRaw, watch, type Component, type InjectionKey, type Ref } from 'vue'
 import { runBackGuards } from './backGuard'
 import { nextTask } from './frames'
 import { createLogger } from './log'
@@ -43,6 +43,8 @@ export interface PageEntry {
   component: Component | null
   hooks: { show: Handler[]; ready: Handler[]; refresh: Handler[]; back: Handler[] }
   mounted: boolean
+  /** What the page keeps of its own state for a reload of the tab (`keepForReload`), by name. */
+  kept?: Record<string, unknown>
 }
 
 export type StackAction = 'push' | 'pop' | 'replace' | 'restart'
@@ -126,8 +128,8 @@ function builtPage(route: string): ResolvedPage | null {
 }
 
 /** An entry whose page is not brought yet (`bringPage` brings it). */
-function bareEntry(route: string, query: PageQuery, page: ResolvedPage): PageEntry {
-  return { id: nextId++, route, query, flags: page.flags, component: null, hooks: { show: [], ready: [], refresh: [], back: [] }, mounted: false }
+function bareEntry(route: string, query: PageQuery, page: ResolvedPage, kept?: Record<string, unknown>): PageEntry {
+  return { id: nextId++, route, query, flags: page.flags, component: null, hooks: { show: [], ready: [], refresh: [], back: [] }, mounted: false, kept }
 }
 
 async function bringPage(entry: PageEntry): Promise<boolean> {
@@ -279,10 +281,12 @@ export function quitApp(): void {
 export interface StackRecord {
   route: string
   query: PageQuery
+  /** The page's own state it asked to keep (`keepForReload`), when it kept any. */
+  kept?: Record<string, unknown>
 }
 
 export function stackRecords(): StackRecord[] {
-  return stack.entries.map((e) => ({ route: e.route, query: { ...e.query } }))
+  return stack.entries.map((e) => ({ route: e.route, query: { ...e.query }, ...(e.kept && Object.keys(e.kept).length ? { kept: { ...e.kept } } : {}) }))
 }
 
 /**
@@ -292,9 +296,9 @@ export function stackRecords(): StackRecord[] {
  */
 export function restoreStack(records: readonly StackRecord[]): Promise<void> {
   return enqueue(async () => {
-    const entries = records.flatMap(({ route, query }) => {
+    const entries = records.flatMap(({ route, query, kept }) => {
       const page = builtPage(route)
-      return page ? [bareEntry(route, { ...query }, page)] : []
+      return page ? [bareEntry(route, { ...query }, page, kept ? { ...kept } : undefined)] : []
     })
     const last = entries[entries.length - 1]
     if (last && (await bringPage(last))) commit(entries, 'restart')
@@ -363,6 +367,34 @@ export function onPageBack(handler: Handler): void {
 
 export function topEntry(): PageEntry | undefined {
   return top()
+}
+
+const keptListeners = new Set<() => void>()
+
+/** Called after a page changed what it keeps for a reload (the kept stack is written anew). */
+export function onKeptChange(listener: () => void): () => void {
+  keptListeners.add(listener)
+  return () => keptListeners.delete(listener)
+}
+
+/**
+ * Keeps a piece of the page's own state with its stack entry, so that a reload of the tab gives it
+ * back (a chosen tab, a step reached, pictures uploaded): called in the page's setup, it first takes
+ * the value a reload brought, then follows every change. Only what the page names is kept, and
+ * nothing secret may be named (the kept stack leaves secret-looking fields out all the same).
+ */
+export function keepForReload<T>(name: string, state: Ref<T>): void {
+  const entry = inject(PAGE_ENTRY, undefined)
+  if (!entry) return
+  if (entry.kept && name in entry.kept) state.value = structuredClone(entry.kept[name]) as T
+  watch(
+    state,
+    (value) => {
+      entry.kept = { ...entry.kept, [name]: structuredClone(toRaw(value)) }
+      for (const listener of keptListeners) listener()
+    },
+    { deep: true },
+  )
 }
 
 // ---- answers that belong to a page ----

@@ -144,13 +144,17 @@ function keptQuery(query: Record<string, string>): Record<string, string> {
 export function keepPageStack(entries: readonly StackRecord[]): void {
   const owner = userId()
   if (token() === undefined || owner === undefined || !entries.length) return removeTabStorage(PAGE_STACK_KEY)
-  setTabStorage(PAGE_STACK_KEY, { userId: String(owner), entries: entries.map(({ route, query }) => ({ route, query: keptQuery(query) })) })
+  setTabStorage(PAGE_STACK_KEY, {
+    userId: String(owner),
+    entries: entries.map(({ route, query, kept }) => ({ route, query: keptQuery(query), ...(kept ? { kept: withoutSecrets(kept) } : {}) })),
+  })
 }
 
 function isStackRecord(value: unknown): value is StackRecord {
   if (!value || typeof value !== 'object') return false
-  const { route, query } = value as Record<string, unknown>
+  const { route, query, kept } = value as Record<string, unknown>
   return (
+    (kept === undefined || (!!kept && typeof kept === 'object' && !Array.isArray(kept))) &&
     typeof route === 'string' &&
     route !== '' &&
     !!query &&
@@ -167,7 +171,7 @@ export function keptPageStack(): StackRecord[] | undefined {
   if (token() === undefined || owner === undefined || !kept || typeof kept !== 'object') return undefined
   const { userId: keptFor, entries } = kept as Record<string, unknown>
   if (keptFor !== String(owner) || !Array.isArray(entries) || !entries.length || !entries.every(isStackRecord)) return undefined
-  return entries.map(({ route, query }) => ({ route, query: { ...query } }))
+  return entries.map(({ route, query, kept }) => ({ route, query: { ...query }, ...(kept ? { kept: { ...kept } } : {}) }))
 }
 
 export function forgetPageStack(): void {

@@ -61,8 +61,8 @@ export function fakeEntry(route: string, query: Record<string, string> = {}): Pa
 }
 
 /** Mounts a page inside a stack entry and raises load, show and ready as the host does. */
-export async function mountPage(page: Component, route = 'test/page', query: Record<string, string> = {}) {
-  const entry = fakeEntry(route, query)
+export async function mountPage(page: Component, route = 'test/page', query: Record<string, string> = {}, kept?: Record<string, unknown>) {
+  const entry = { ...fakeEntry(route, query), kept }
   const pinia = createPinia()
   setActivePinia(pinia)
   const Host = defineComponent({
