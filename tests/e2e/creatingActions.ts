@@ -114,7 +114,8 @@ const stayActions: CreatingAction[] = [
     account: 'landlord',
     async prepare(page) {
       await showHousingOrders(page)
-      await (await stayCard(page, 'HO2002')).click()
+      await (await stayCard(page, 'HO2002')).locator('.house-name').click()
+      await expect(topPage(page)).toHaveAttribute('data-route', 'subpackageA/mine/orderManage/houseingOrderDetail')
       await topPage(page).getByRole('button', { name: '取消订单' }).click()
     },
     control: (page) => modalButton(page, '确定要取消订单吗？', '确定'),
