@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { defineComponent, effectScope, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { NO_MORE, pageOf, usePagedList, type PageAnswer, type PageRequest } from './usePagedList'
+import { NO_MORE, pageOf, usePagedList, type PageAnswer, type PageRequest, type PagedList } from './usePagedList'
+import { mountPage } from '../../tests/unit/helpers'
 
 /** A fetch whose replies the test hands out one by one, recording the pages asked for. */
 function controlledFetch() {
@@ -319,5 +320,50 @@ describe('reading a page of a reply', () => {
 
   it.each([null, undefined, 'text', 0])('answers no page for %s', (data) => {
     expect(pageOf(data)).toBeNull()
+  })
+})
+
+describe('a list reloaded with its page', () => {
+  /** A page holding one list, as a list page makes it in its setup. */
+  async function listPage(kept?: Record<string, unknown>) {
+    const server = controlledFetch()
+    let list!: PagedList<number>
+    const Page = defineComponent({
+      setup() {
+        list = usePagedList<number>({ fetch: server.fetch, endMessage: null })
+        return () => h('p', list.rows.value.length)
+      },
+    })
+    const mounted = await mountPage(Page, 'test/list', {}, kept)
+    return { ...mounted, server, list: () => list }
+  }
+
+  it('asks again, one after another, the pages the landlord had reached', async () => {
+    const { entry, server, list, wrapper } = await listPage({ list1: 3 })
+    void list().reload()
+    await server.answer(45)
+    await server.answer(45)
+    await server.answer(45)
+    expect(server.asked).toEqual([1, 2, 3])
+    expect(list().rows.value).toHaveLength(30)
+    expect(entry.kept).toEqual({ list1: 3 })
+    // Reached by the landlord from here on, as before.
+    void list().loadMore()
+    await server.answer(45)
+    expect(entry.kept).toEqual({ list1: 4 })
+    wrapper.unmount()
+  })
+
+  it('stops at the last row, and a reset of the landlord\'s own starts from page 1 again', async () => {
+    const { server, list, wrapper, entry } = await listPage({ list1: 3 })
+    void list().reload()
+    await server.answer(15)
+    await server.answer(15)
+    expect(server.asked).toEqual([1, 2])
+    void list().reload()
+    await server.answer(15)
+    expect(server.asked).toEqual([1, 2, 1])
+    expect(entry.kept).toEqual({ list1: 1 })
+    wrapper.unmount()
   })
 })

@@ -1,5 +1,24 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, inject, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { PAGE_ENTRY, keepForReload, type PageEntry } from '@/platform/navigation'
+
+// The lists of one page, counted in the order its setup makes them: each keeps its depth under its own name.
+const listsOfPage = new WeakMap<PageEntry, number>()
+
+/**
+ * How many pages the list held, kept with its page for a reload of the tab: the reload asks them
+ * again, one after another, so the landlord finds the rows he had scrolled to. A list made outside a
+ * page keeps nothing.
+ */
+function keptDepth(): { depth: Ref<number>; restoreTo: number } {
+  const depth = ref(0)
+  const entry = getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+  if (!entry) return { depth, restoreTo: 0 }
+  const index = (listsOfPage.get(entry) ?? 0) + 1
+  listsOfPage.set(entry, index)
+  keepForReload(`list${index}`, depth)
+  return { depth, restoreTo: depth.value }
+}
 
 /**
  * The paged list every list page uses: pages from 1, 10 rows a page, the next page when the scroll
@@ -119,6 +138,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let atEnd = false
 
+  const kept = keptDepth()
+  let restoreTo = kept.restoreTo
+  // A reset after rows have arrived starts a list of the landlord's own making: nothing to restore.
+  let arrived = false
+  watch(pagesHeld, (held) => {
+    if (held >= restoreTo) kept.depth.value = held
+  })
+
   let masks = 0
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   function maskOn(): void {
@@ -135,6 +162,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function reset(): void {
+    if (arrived) restoreTo = 0
     generation++
     loading.value = false
     failed.value = false
@@ -160,6 +188,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       rows.value = [...rows.value, ...answer.rows]
       total.value = answer.total
       pagesHeld.value = pageIndex
+      arrived = true
     } catch {
       // The client has shown why; the index stays, so the retry or the next reach of the end asks
       // this page again.
@@ -168,6 +197,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (mine === generation) loading.value = false
       maskOff()
     }
+    if (mine === generation && !failed.value && pagesHeld.value < restoreTo && rows.value.length < (total.value ?? 0)) await load()
+    else if (mine === generation && pagesHeld.value > 0) restoreTo = 0
   }
 
   async function loadMore(): Promise<void> {
