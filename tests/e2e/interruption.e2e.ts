@@ -42,12 +42,23 @@ for (const action of creatingActions) {
     sandbox.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: HELD_MS })
 
     const box = (await control.boundingBox())!
+    const sentBefore = sandbox.journal(action.path, action.method).length
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const tapped = (await notices()).length
+    const sent = () => sandbox.journal(action.path, action.method).length
     // Back until the page is left: a first press may only close what the tap left open over it.
     const below = belowOf(before)
     for (let press = 0; press < 3 && (await whereNow(page)) !== below; press++) {
       await page.goBack()
       await expectAt(page, below, `${action.name}: back while held`, 600).catch(() => undefined)
+    }
+    if ((await whereNow(page)) === before[before.length - 1] && sent() > sentBefore) {
+      // The page holds back while its committed step runs (money on its way, a registration, a
+      // sign-out): it must say so at the press, and then finish its own road once the answer came.
+      expect((await notices()).slice(tapped), `${action.name}: what the page said when it held back`).not.toEqual([])
+      await quiet(sandbox)
+      await expectSound(page, seen, `${action.name}, back held while answering`)
+      return
     }
     await expectAt(page, below, `${action.name}: where back led while the answer was held`)
     const where = below

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { WalletState } from '../../../../../sandbox/features/wallet'
+import { pressBack } from '@/platform/navigation'
 import { pageTests, pressKeys, settle, toastTexts, watchToasts } from '../../../../../tests/unit/helpers'
 
 /** The checks of a tap on "提现", in their order, against the demo landlord's balance of 3268.50. */
@@ -152,6 +153,26 @@ describe('one withdrawal, one move of the balance', () => {
     expect(second.requestId).toBe(first.requestId)
     expect(withdrawable()).toBe(3256.16)
     expect(kept()).toBeNull()
+  })
+
+  it('holds a back press while the money is on its way, says so, and ends on the records', async () => {
+    await open()
+    t.server.controls.faults.push({ path: PATH, kind: 'delay', delayMs: 800, times: 1 })
+    await tapWithdraw('12.34')
+    await vi.waitFor(() => expect(passwordShown()).toBe(true))
+    const seen = watchToasts()
+    await pressKeys(...'135790')
+    await vi.waitFor(() => expect(t.server.controls.inFlight).toBe(1))
+    // The first press may go to the password's keyboard; the next reaches the page.
+    await pressBack()
+    await pressBack()
+    await vi.waitFor(() => expect(seen.seen).toContain('正在提现，请稍候'))
+    expect(t.app.routes().at(-1)).toBe('subpackageA/mine/wallet/withdrawal')
+    await vi.waitFor(() => expect(t.server.controls.inFlight).toBe(0), { timeout: 5000 })
+    await vi.waitFor(() => expect(t.app.routes().at(-1)).toBe('subpackageA/mine/wallet/withdrawRecord'), { timeout: 5000 })
+    seen.stop()
+    expect(seen.seen).toContain('提现成功')
+    expect(withdrawable()).toBe(3256.16)
   })
 
   it('a refusal is an answer: the corrected password goes as a new withdrawal, moved once', async () => {
