@@ -57,6 +57,19 @@ describe('the order payment page', () => {
     expect(t.app.routes()).toEqual(['pages/index/orderPay'])
   })
 
+  it('shows the service refusal when the points are held by another open payment, and lets the landlord try again', async () => {
+    // An open payment of the landlord's other unpaid order (another tab) holds 980 of the 1680 points.
+    const other = orders().find((o) => o.info.Id === 'HO2002')!
+    expect(other.info.OrderStatus).toBe(1)
+    t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'held', orderId: 'HO2002', userId: '10001', cents: 100, points: 980, status: 'P', callbackUrl: '' })
+    unpaid().info.Point = 720
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    await t.app.tap('.pay-button')
+    expect(toastTexts()).toContain('积分余额不足')
+    expect(t.app.routes()).toEqual(['pages/index/orderPay'])
+    expect(t.app.top().get('.pay-button').attributes('disabled')).toBeUndefined()
+  })
+
   it('pays a self-occupied order in cash only, whatever the points', async () => {
     wallet().pointMoney = 0
     const self = orders().find((o) => o.info.Id === 'HO2002')!.info
