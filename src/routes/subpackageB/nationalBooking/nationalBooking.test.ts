@@ -220,8 +220,8 @@ describe('the stay-dates page', () => {
     ] as const) {
       usePublicSectionStore().$reset()
       await open({ type: 1, houseId: 'H6001', AvailableDay: 15, timeSlot: stay })
-      await dayCell(...arrive).trigger('click')
-      await dayCell(...depart).trigger('click')
+      await dayCell(arrive[0], arrive[1]).trigger('click')
+      await dayCell(depart[0], depart[1]).trigger('click')
       await settle()
       expect(toastTexts().at(-1)).toBe(message)
       // The kit's shortened stay is undone: the arrival alone stays chosen, nothing is confirmed.
@@ -229,11 +229,11 @@ describe('the stay-dates page', () => {
       expect(top().findAll('.van-calendar__day--end')).toHaveLength(0)
       expect(usePublicSectionStore().timeData).toBeNull()
       // The closed day tapped as the departure says so too; a free departure confirms.
-      await dayCell(...closedDay).trigger('click')
+      await dayCell(closedDay[0], closedDay[1]).trigger('click')
       expect(toastTexts().at(-1)).toBe(message)
       if (!free) continue
       const [from, cell, to] = free
-      await dayCell(...cell).trigger('click')
+      await dayCell(cell[0], cell[1]).trigger('click')
       await settle()
       expect(usePublicSectionStore().timeData).toEqual(timeSlotFromRange(from, to))
     }
