@@ -247,6 +247,37 @@ describe('payment and the cashier', () => {
     expect((await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data).not.toBe(first)
   })
 
+  it('holds the points of an open payment: two payments never spend more points than the wallet has', async () => {
+    const orders = t.server.state.feature<{ orders: { info: { Id: string; Point: number; ReceivableAmount: number } }[] }>('orders').orders
+    const info = (id: string) => orders.find((o) => o.info.Id === id)!.info
+    const first = await reserved()
+    const second = (await ask<string>('POST', `${ORD}/domoraorderclient/reservation`, reservation({ PreentryDate: '2027-01-05', PreleaveDate: '2027-01-07' }))).data
+    info(first).Point = 720
+    info(second).Point = 980
+    const pay = (id: string) => ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, info(id).ReceivableAmount))
+    const firstCashier = (await pay(first)).data
+    // 1680 less the 720 held leaves 960: the second payment is refused, however its cashier would end.
+    const refused = await pay(second)
+    expect(refused.result).toBe(false)
+    expect(refused.msg).toBe('积分余额不足')
+    // Asked again, the first order's payment keeps its own hold.
+    expect((await pay(first)).data).toBe(firstCashier)
+    const form = (no: string, action: string) => ({ method: 'POST' as const, url: '/cashier/pay', payload: `no=${no}&action=${action}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject(form(new URL(firstCashier).searchParams.get('no')!, 'pay'))
+    const wallet = async () => (await ask<{ pointMoney: number }>('GET', `${PAY}/user/getAccount`, { userId: '10001' })).data.pointMoney
+    expect(await wallet()).toBe(1680 - 720)
+    // Given up, a payment lets its points go: the second order is paid once the first one's cashier is cancelled.
+    info(second).Point = 900
+    const third = (await ask<string>('POST', `${ORD}/domoraorderclient/reservation`, reservation({ PreentryDate: '2027-01-10', PreleaveDate: '2027-01-12' }))).data
+    info(third).Point = 100
+    const thirdCashier = (await pay(third)).data
+    expect((await pay(second)).msg).toBe('积分余额不足')
+    await t.server.app.inject(form(new URL(thirdCashier).searchParams.get('no')!, 'cancel'))
+    const secondCashier = (await pay(second)).data
+    await t.server.app.inject(form(new URL(secondCashier).searchParams.get('no')!, 'pay'))
+    expect(await wallet()).toBe(1680 - 720 - 900)
+  })
+
   it('cancels at the cashier: the payment fails and the order stays unpaid', async () => {
     const id = await reserved()
     const address = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data

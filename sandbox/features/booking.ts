@@ -9,7 +9,7 @@ import type { Holiday } from '../../src/api/booking/records'
 import { hourlyTerms } from '../seed/selfBooking'
 import { housesFeature } from './houses'
 import { addOrder, allOrders } from './orders'
-import { selfQuote, selfReservation } from './selfBooking'
+import { hourlyDetailState, selfQuote, selfReservation } from './selfBooking'
 
 /**
  * National booking on the resource and order services: the list of shareable houses for a stay
@@ -71,7 +71,10 @@ export const bookingFeature = defineFeature<BookingState>({
       const house = detailHouse(ctx.state, ctx.query.HouseId || ctx.query.houseId)
       const given = text(ctx.query.CheckInDate) || text(ctx.query.CheckOutDate)
       const stay = given ? detailStay(ctx, ctx.query.CheckInDate, ctx.query.CheckOutDate) : defaultStay(ctx)
-      return details(ctx.state, house, stay, user)
+      const answer = details(ctx.state, house, stay, user)
+      // A stay within one day is an hourly one: its state is that of the window asked, or of the house's own.
+      const hourly = stay.nights === 0 ? hourlyDetailState(ctx.state, house, ctx.query.CheckInDate, ctx.query.CheckOutDate, user) : null
+      return hourly === null ? answer : { ...answer, State: hourly }
     })
 
     api.get('resource', '/houseconfig/holidays', (ctx) => {

@@ -14,7 +14,8 @@ import { recordLogEntry, walletOf } from './wallet'
  * is served on the app's own origin (so that a web view allowed for "self" shows it): it shows the
  * order and the amount with "支付" and "取消", sets the payment to paid ("S") or failed ("F"),
  * and sends the payer back to the callback address. Until then the payment is open ("P"), and asking
- * again for the same order gives the same cashier.
+ * again for the same order gives the same cashier. An open payment holds the order's points: the
+ * payments of a user together never spend more points than his wallet has.
  */
 export const CASHIER_PATH = '/cashier/pay'
 
@@ -69,6 +70,14 @@ function latest(state: SandboxState, orderId: string): PaymentRecord | undefined
     .at(-1)
 }
 
+/** The points that the user's open payments hold, but for those of one order. */
+function heldPoints(state: SandboxState, userId: string, exceptOrder: string): number {
+  return paymentFeature
+    .of(state)
+    .payments.filter((p) => p.userId === userId && p.status === 'P' && p.orderId !== exceptOrder && findOrder(state, p.orderId)?.info.OrderStatus === 1)
+    .reduce((sum, p) => sum + p.points, 0)
+}
+
 const isPaid = (order: SeedOrder) => order.info.OrderStatus !== 1 && order.info.OrderStatus !== 7
 
 export const paymentFeature = defineFeature<PaymentState>({
@@ -86,13 +95,17 @@ export const paymentFeature = defineFeature<PaymentState>({
       const asked = amountCents(b.amount)
       if (asked === null || asked !== owed) refuse('支付金额与订单金额不符，请返回订单重新发起支付')
       const points = Number(order.info.Point) || 0
-      if (points > walletOf(ctx.state, user.Id).pointMoney) refuse('积分余额不足')
       const callbackUrl = callbackOf(ctx, b.callbackUrl)
       const address = (no: string) => `${ctx.request.protocol}://${ctx.request.headers.host}${CASHIER_PATH}?no=${no}`
       // An order has one open payment: asked again (a reload lost the first answer), the same
       // cashier comes back, so one intent never opens two payments.
       const open = latest(ctx.state, order.info.Id)
-      if (open && open.status === 'P' && open.userId === user.Id && open.cents === owed && open.callbackUrl === callbackUrl) return address(open.no)
+      if (open && open.status === 'P' && open.userId === user.Id && open.cents === owed && open.points === points && open.callbackUrl === callbackUrl) return address(open.no)
+      // The points are held from here until the payment is settled or given up: what the open
+      // payments of the user's other orders hold is not there to spend twice.
+      if (points > walletOf(ctx.state, user.Id).pointMoney - heldPoints(ctx.state, user.Id, order.info.Id)) refuse('积分余额不足')
+      // A new payment of the order takes the place of the one before, and of its hold.
+      for (const earlier of paymentFeature.of(ctx.state).payments) if (earlier.orderId === order.info.Id && earlier.status === 'P') earlier.status = 'F'
       const record: PaymentRecord = {
         no: randomBytes(12).toString('hex'),
         orderId: order.info.Id,
@@ -148,7 +161,9 @@ ${
       const order = record ? findOrder(state, record.orderId) : undefined
       if (!record || !order) return cashierPage(reply.code(404), '<h1>收银台</h1><p class="note">支付单不存在或已失效</p>')
       if (record.status === 'P') {
-        if (form.get('action') === 'pay' && order.info.OrderStatus === 1) {
+        // Held at creation, the points are there; should they not be (a balance moved by another
+        // road), the payment fails rather than take points the wallet does not have.
+        if (form.get('action') === 'pay' && order.info.OrderStatus === 1 && walletOf(state, record.userId).pointMoney >= record.points) {
           settle(state, record, order)
         } else {
           record.status = 'F'
@@ -162,7 +177,7 @@ ${
 /** The order is paid: its points leave the wallet, and it waits for its stay. */
 function settle(state: SandboxState, record: PaymentRecord, order: SeedOrder): void {
   const wallet = walletOf(state, record.userId)
-  wallet.pointMoney = Math.max(0, wallet.pointMoney - record.points)
+  wallet.pointMoney -= record.points
   record.status = 'S'
   order.info.OrderStatus = 2
   const now = new Date(state.now())

@@ -7,6 +7,7 @@ import {
   bookingHandover,
   dayText,
   firstPicture,
+  houseDetailsQuery,
   reservationAddress,
   stayTimes,
   timeSlotFromRange,
@@ -206,6 +207,19 @@ export function selfStayTimes(current: string | undefined, slot: Pick<TimeSlot, 
     PreleaveDate: day,
     PreleaveTime: window.end,
   }
+}
+
+/**
+ * The house-details query of a self-occupied stay: a stay by the day or the month from 14:00 to
+ * 12:00; an hourly stay on its day alone, at its window when one is known (an order already made),
+ * else the bare day, which the service reads as the house's own window on it. Asked from 14:00 to
+ * the next noon, an hourly house would read as booked by a guest arriving that afternoon.
+ */
+export function selfDetailsQuery(houseId: Id, current: string | undefined, slot: Pick<TimeSlot, 'startDate' | 'endDate'>, window: HourlyWindow | null) {
+  if (saleTypeOfCurrent(current) !== 2) return houseDetailsQuery(houseId, slot)
+  const day = slot.startDate
+  const times = window && !windowProblem(window) ? { CheckInDate: `${day} ${window.begin}:00`, CheckOutDate: `${day} ${window.end}:00` } : { CheckInDate: day, CheckOutDate: day }
+  return { HouseId: houseId, ...times }
 }
 
 /** The self-occupied quote of a house for a stay at its times: cash only, no deposit. */

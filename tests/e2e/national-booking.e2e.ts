@@ -221,3 +221,37 @@ test('after a reservation, a reload of the fill-in order and "提交订单" go t
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/webview')
   expect(lastBody(sandbox, PAY)?.orderId).toBe(orderId)
 })
+
+test('a departure past a full day is refused with the day, the arrival kept; the next departure is the stay confirmed', async ({ page, sandbox }) => {
+  // H6006 is full on 12-29 and 12-30.
+  const name = sandbox.server.state.feature<{ houses: { Id: string; HouseName: string; SellingPoint: { HouseAlias: string } }[] }>('booking').houses.find((h) => h.Id === 'H6006')!
+  await openNationalStart(page, sandbox)
+  await top(page).locator('.start-card', { hasText: name.HouseName }).first().click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/houseDetail')
+  await top(page).locator('.stay-bar').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/selectDate')
+  const day = (text: string) => top(page).locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
+  await expect(day('29')).toContainText('客满')
+  await pickDays(page, '27', '31')
+  await expect(page.locator('.van-toast', { hasText: '12-29 客满，请选择离店日期' })).toBeVisible()
+  await expect(day('27')).toContainText('入住')
+  await expect(top(page).locator('.van-calendar__day--end')).toHaveCount(0)
+  await day('28').click()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/houseDetail')
+  await expect(top(page).getByTestId('stay-start')).toHaveText('12-27 周日')
+  await expect(top(page).getByTestId('stay-end')).toHaveText('12-28 周一')
+})
+
+test('paid elsewhere, "提交订单" on the fill-in order leads to the payment result, not to a refused payment', async ({ page, sandbox }) => {
+  await toOrderPay(page, sandbox)
+  const order = housingOrders(sandbox).find((o) => o.info.HourseId === 'H6001')!
+  await page.goBack()
+  await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/fillInOrder')
+  // Paid on another phone meanwhile.
+  order.info.OrderStatus = 2
+  await page.clock.setFixedTime(new Date('2026-12-26T10:00:05+08:00'))
+  await top(page).getByRole('button', { name: '提交订单' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/payment')
+  await expect(top(page).getByTestId('result-state')).toHaveText('订单支付成功')
+  expect(sandbox.journal(PAY)).toHaveLength(0)
+})

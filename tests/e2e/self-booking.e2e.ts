@@ -161,3 +161,27 @@ test('a guest picked but not booked stays kept, masked, until the landlord signs
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/login/login')
   await expect.poll(kept).toBeNull()
 })
+
+test('an hourly house held from this afternoon is booked for its morning window today, and the time sheet stands clear of the foot bar', async ({ page, sandbox }) => {
+  // H1001 is held by a guest from today 14:00 for two nights; its hourly window is 09:00 - 13:00.
+  await openSignedIn(page, sandbox, 'landlord')
+  await toSelfBooking(page)
+  await top(page).getByRole('tab', { name: '钟点房' }).click()
+  await expect.poll(() => lastBody(sandbox, LIST)).toMatchObject({ SaleType: 2 })
+  await openConfirm(page, 'H1001')
+  await expect(top(page).getByTestId('window-begin')).toHaveText('09:00')
+  await expect(top(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
+  await expect(top(page).getByTestId('total')).toHaveText('￥152.00')
+  expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({ HouseId: 'H1001', CheckInDate: '2026-12-26', CheckOutDate: '2026-12-26' })
+  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ CheckInDate: '2026-12-26 09:00:00', CheckOutDate: '2026-12-26 13:00:00' })
+
+  // Every row of the time sheet is in reach: what lies at the foot of the sheet is the sheet itself.
+  await top(page).getByRole('button', { name: '离店时间' }).click()
+  const sheet = page.locator('.van-popup--bottom', { has: page.locator('.van-picker') })
+  await expect(sheet.locator('.van-picker-column').first()).toBeVisible()
+  // Once it has risen, its foot is the screen's.
+  const viewport = page.viewportSize()!
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBeLessThanOrEqual(viewport.height)
+  const atFoot = (x: number, y: number) => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.van-popup--bottom'), [x, y])
+  for (const x of [0.2, 0.5, 0.9]) expect(await atFoot(viewport.width * x, viewport.height - 30)).toBe(true)
+})

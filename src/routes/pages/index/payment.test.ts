@@ -57,6 +57,19 @@ describe('the order payment page', () => {
     expect(t.app.routes()).toEqual(['pages/index/orderPay'])
   })
 
+  it('shows the service refusal when the points are held by another open payment, and lets the landlord try again', async () => {
+    // An open payment of the landlord's other unpaid order (another tab) holds 980 of the 1680 points.
+    const other = orders().find((o) => o.info.Id === 'HO2002')!
+    expect(other.info.OrderStatus).toBe(1)
+    t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'held', orderId: 'HO2002', userId: '10001', cents: 100, points: 980, status: 'P', callbackUrl: '' })
+    unpaid().info.Point = 720
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    await t.app.tap('.pay-button')
+    expect(toastTexts()).toContain('积分余额不足')
+    expect(t.app.routes()).toEqual(['pages/index/orderPay'])
+    expect(t.app.top().get('.pay-button').attributes('disabled')).toBeUndefined()
+  })
+
   it('pays a self-occupied order in cash only, whatever the points', async () => {
     wallet().pointMoney = 0
     const self = orders().find((o) => o.info.Id === 'HO2002')!.info
@@ -94,14 +107,26 @@ describe('the order payment page', () => {
     expect(t.server.controls.journal.filter((e) => e.path !== '/user/getMemberInfo')).toEqual([])
   })
 
-  it('does not offer an order that is paid already, nor one that was cancelled', async () => {
+  it('leads an order paid already to the payment result, and does not offer one that was cancelled', async () => {
     unpaid().info.OrderStatus = 2
     await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
-    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已支付')
+    expect(t.app.routes()).toEqual(['pages/index/payment'])
+    expect(t.app.top().get('[data-testid="result-state"]').text()).toBe('订单支付成功')
     unpaid().info.OrderStatus = 7
     await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
     expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已取消')
     expect(payBodies()).toHaveLength(0)
+  })
+
+  it('an order paid elsewhere after the page opened: the refused payment leads to the payment result', async () => {
+    await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
+    // Paid meanwhile on another device.
+    unpaid().info.OrderStatus = 2
+    await t.app.tap('.pay-button')
+    expect(toastTexts()).toContain('订单已支付，请勿重复支付')
+    expect(t.app.routes()).toEqual(['pages/index/payment'])
+    expect(t.app.top().get('[data-testid="result-state"]').text()).toBe('订单支付成功')
+    expect(JSON.parse(localStorage.getItem('oderinfoData')!)[0].value).toBe('HO2001')
   })
 
   it('after a reload with a payment sent and unanswered, reads the order state before paying again, and gets the same cashier', async () => {
@@ -127,7 +152,7 @@ describe('the order payment page', () => {
     sessionStorage.setItem('booking-payments', JSON.stringify([{ owner: '10001', orderId: 'HO2001' }]))
     t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'x', orderId: 'HO2001', userId: '10001', cents: 0, points: 0, status: 'S', callbackUrl: '' })
     await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
-    expect(t.app.top().get('[data-testid="record-gone"]').text()).toContain('该订单已支付')
+    expect(t.app.routes()).toEqual(['pages/index/payment'])
     expect(payBodies()).toHaveLength(0)
   })
 })

@@ -207,6 +207,52 @@ describe('the stay-dates page', () => {
     expect(stack.entries.at(-1)!.query.searchForm).toBe(searchForm)
   })
 
+  it('tells why a departure past a closed day cannot be had, keeps the arrival, and confirms the next departure', async () => {
+    house('H6001').periods.push({ State: 2, StartTime: '2026-12-30 14:00:00', EndTime: '2026-12-31 12:00:00' })
+    localStorage.setItem('holidayLst', JSON.stringify([{ Date: '2027-01-03 00:00:00' }]))
+    const stay = timeSlotText(timeSlotFromRange('2026-12-26', '2026-12-27'))
+    const arrivalOf = () => top().findAll('.van-calendar__day--start').map((d) => d.text())
+    for (const [arrive, depart, message, closedDay, free] of [
+      [[0, 28], [1, 5], '12-30 客满，请选择离店日期', [0, 30], ['2026-12-28', [0, 29], '2026-12-29']],
+      [[0, 31], [1, 6], '01-03 不可预订，请选择离店日期', [1, 3], ['2026-12-31', [1, 2], '2027-01-02']],
+      // The day right after the arrival is closed: the kit would start a new stay on the day tapped.
+      [[0, 29], [1, 2], '12-30 客满，请选择离店日期', [0, 30], null],
+    ] as const) {
+      usePublicSectionStore().$reset()
+      await open({ type: 1, houseId: 'H6001', AvailableDay: 15, timeSlot: stay })
+      await dayCell(arrive[0], arrive[1]).trigger('click')
+      await dayCell(depart[0], depart[1]).trigger('click')
+      await settle()
+      expect(toastTexts().at(-1)).toBe(message)
+      // The kit's shortened stay is undone: the arrival alone stays chosen, nothing is confirmed.
+      expect(arrivalOf()).toEqual([`${arrive[1]}入住`])
+      expect(top().findAll('.van-calendar__day--end')).toHaveLength(0)
+      expect(usePublicSectionStore().timeData).toBeNull()
+      // The closed day tapped as the departure says so too; a free departure confirms.
+      await dayCell(closedDay[0], closedDay[1]).trigger('click')
+      expect(toastTexts().at(-1)).toBe(message)
+      if (!free) continue
+      const [from, cell, to] = free
+      await dayCell(cell[0], cell[1]).trigger('click')
+      await settle()
+      expect(usePublicSectionStore().timeData).toEqual(timeSlotFromRange(from, to))
+    }
+  })
+
+  it('a stay handed in that ends on a holiday shows its departure on the calendar, as the bar does', async () => {
+    vi.setSystemTime(new Date('2026-12-31T10:00:00+08:00'))
+    localStorage.setItem('holidayLst', JSON.stringify([{ Date: '2027-01-01 00:00:00' }]))
+    await open({ type: 2, timeSlot: timeSlotText(timeSlotFromRange('2026-12-31', '2027-01-01')), searchForm: '{}' })
+    expect(top().get('[data-testid="stay-end"]').text()).toBe('01-01 周五')
+    expect(dayCell(0, 31).text()).toContain('入住')
+    expect(dayCell(1, 1).text()).toContain('离店')
+    // Still closed: a tap on it confirms nothing.
+    expect(dayCell(1, 1).classes()).toContain('van-calendar__day--disabled')
+    await dayCell(1, 1).trigger('click')
+    await settle()
+    expect(usePublicSectionStore().timeData).toBeNull()
+  })
+
   it('shows the default stay and marks nothing when the occupied periods cannot be loaded', async () => {
     t.server.controls.faults.push({ path: '/housestate/housestateslist', kind: 'refuse', msg: '房态服务繁忙' })
     house('H6001').periods.push({ State: 2, StartTime: '2026-12-29 14:00:00', EndTime: '2026-12-31 12:00:00' })

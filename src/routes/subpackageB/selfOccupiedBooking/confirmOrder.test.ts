@@ -72,6 +72,26 @@ describe('the self-occupied confirm order', () => {
     expect(t.app.routes()).toEqual(['subpackageB/selfOccupiedBooking/confirmOrder', 'pages/index/orderPay'])
   })
 
+  it('hourly on a day a guest arrives that afternoon: the details are asked for the stay day, not 14:00 to noon, and the window is quoted', async () => {
+    const details = () => t.server.controls.journal.filter((e) => e.path === '/house/details').map((e) => e.query)
+    // H1001 is held from today 14:00 for two nights; its hourly window 09:00 - 13:00 is free.
+    await open('0', 'H1001', '2026-12-26')
+    expect(details()).toEqual([expect.objectContaining({ HouseId: 'H1001', CheckInDate: '2026-12-26', CheckOutDate: '2026-12-26' })])
+    expect(submitButton().text()).toBe('提交订单')
+    expect(quotes()).toEqual([expect.objectContaining({ CheckInDate: '2026-12-26 09:00:00', CheckOutDate: '2026-12-26 13:00:00' })])
+    expect(find('[data-testid="total"]').text()).toBe('￥152.00')
+    // The service answers the state of the window asked: one that meets the guest's stay is booked.
+    const user = t.server.state.findUser((u) => u.AccountName === 'landlord')!
+    const authorization = `Bearer ${t.server.state.issueToken(user)}`
+    const state = async (from: string, to: string) => {
+      const query = new URLSearchParams({ HouseId: 'H1001', CheckInDate: from, CheckOutDate: to })
+      const reply = await t.server.app.inject({ method: 'GET', url: `/resource/api/v1.0/house/details?${query}`, headers: { authorization } })
+      return (reply.json() as { data: { State: number } }).data.State
+    }
+    expect(await state('2026-12-26 09:00:00', '2026-12-26 13:00:00')).toBe(1)
+    expect(await state('2026-12-26 13:00:00', '2026-12-26 15:00:00')).toBe(2)
+  })
+
   it('a full day of a house with hourly terms still books 14:00 to 12:00, and shows the nights', async () => {
     await open('1', 'H1001')
     expect(find('[data-testid="window-begin"]').exists()).toBe(false)
@@ -109,6 +129,10 @@ describe('the self-occupied confirm order', () => {
     const columns = await openTimeSheet('begin')
     const minutes = [...columns[1].querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim())
     expect(minutes).toEqual(['00', '30'])
+    // The sheet stands over the foot bar, whose buttons would cover its lower rows.
+    const sheet = columns[0].closest<HTMLElement>('.van-popup')!
+    const foot = t.app.top().get('.booking-foot').element as HTMLElement
+    expect(Number(sheet.style.zIndex)).toBeGreaterThan(Number(foot.style.zIndex))
   })
 
   it('"帮人预订" empties the guest; an empty name or a ten-digit phone stops before anything is sent', async () => {

@@ -141,7 +141,10 @@ describe('the date page', () => {
     await t.app.tap('.stay-bar')
     expect(top().query.mode).toBe('single')
     expect(t.app.top().find('.stay-top').exists()).toBe(false)
+    // The preselected day, and then the day chosen, reads "入住" under it.
+    expect(days().filter((d) => d.text().includes('入住')).map((d) => d.text())).toEqual(['26入住'])
     await tapDay(0, 30)
+    expect(days().filter((d) => d.text().includes('入住')).map((d) => d.text())).toEqual(['30入住'])
     await afterTheDelay()
     expect(JSON.parse(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-30', endDate: '2026-12-30', eveningNum: 0 })
     expect(asked().at(-1)).toMatchObject({ SaleType: 2, StarTime: '2026-12-30', EndTime: '2026-12-31' })

@@ -39,6 +39,16 @@ export function dayMark(day: string, ctx: DayContext): DayMark {
   return mark
 }
 
+/**
+ * Why a closed day cannot be part of a stay, as the landlord is told when his pick meets it: a
+ * full day says so; a holiday or a day of a month without shared days left is closed to booking.
+ * When the arrival is chosen and stays so, the message asks for another departure.
+ */
+export function closedDayMessage(day: string, ctx: DayContext, asDeparture: boolean): string {
+  const why = `${day.slice(5)} ${ctx.fullDays.has(day) ? '客满' : '不可预订'}`
+  return asDeparture ? `${why}，请选择离店日期` : why
+}
+
 /** Splits a date and time text ("YYYY-MM-DD HH:mm:ss", or with a "T") into its day and time; null when it holds none. */
 function dayAndTime(text: unknown): { day: string; time: string } | null {
   if (typeof text !== 'string') return null
