@@ -22,7 +22,6 @@ export function useSavedPersons() {
       const page = await getTenantList(id)
       if (ticket !== asked) return
       if (page && Number(page.TotalCount) !== 0 && Array.isArray(page.Data)) persons.value = page.Data.filter((p) => !!p && typeof p === 'object')
-      else if (page && Number(page.TotalCount) === 0) persons.value = []
     } catch {
       // Shown by the client; the list stays as it was.
     } finally {
