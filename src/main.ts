@@ -6,6 +6,7 @@ import App from './App.vue'
 import { openPage, restoreStack, settled } from './platform/navigation'
 import { installBrowserHistory, startRoute } from './platform/history'
 import { onQuit } from './platform/runtime'
+import { guardInputs } from './platform/inputGuard'
 import { loadOnFirstInput, resolveRoute } from './app/routeLoaders'
 import { firstStack, keepStackForTab } from './app/firstPage'
 import { launch } from './app/launch'
@@ -17,6 +18,7 @@ if (!('ontouchstart' in window)) void import('./app/touchEmulator')
 
 const app = createApp(App)
 wireLayers()
+guardInputs()
 onQuit(() => app.unmount())
 
 // A reload of the tab opens the stack it kept (only the top page's code is fetched now); any other

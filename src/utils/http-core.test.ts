@@ -157,6 +157,12 @@ describe('a service reply', () => {
     expect(feedback.modal).not.toHaveBeenCalled()
   })
 
+  it('reaches the caller without the marks that turn the direction of a text, wherever they stand', async () => {
+    storeSignIn(server)
+    server.controls.faults.push({ path: '/house/getishousefiling', kind: 'body', body: { result: true, data: { BankName: '招商银行\u202e', Rows: [{ Name: '林\u2067安居' }] } } })
+    await expect(resourceRequest('/house/getishousefiling')).resolves.toEqual({ BankName: '招商银行', Rows: [{ Name: '林安居' }] })
+  })
+
   it('is judged by its body alone, whatever the HTTP status', async () => {
     storeSignIn(server)
     server.controls.faults.push({ path: '/house/getishousefiling', kind: 'status', status: 500 })

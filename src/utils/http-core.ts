@@ -1,4 +1,5 @@
 import { settings } from '@/config/settings'
+import { withoutDirectionMarks } from '@/platform/inputGuard'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { deliverTo, topEntry } from '@/platform/navigation'
@@ -205,7 +206,9 @@ export async function fetchRecord(
   }
   let reply: unknown
   try {
-    reply = JSON.parse(text)
+    // A service text never needs the marks that turn the direction of what follows: drawn, they
+    // would let a name reorder the text around it ("（4321号尾）" for a card ending 1234).
+    reply = JSON.parse(text, (_key, value: unknown) => (typeof value === 'string' ? withoutDirectionMarks(value) : value))
   } catch {
     reply = undefined
   }
