@@ -56,7 +56,13 @@ for (const action of creatingActions) {
       // The page holds back while its committed step runs (money on its way, a registration, a
       // sign-out): it must say so at the press, and then finish its own road once the answer came.
       expect((await notices()).slice(tapped), `${action.name}: what the page said when it held back`).not.toEqual([])
-      await quiet(sandbox)
+      // Its road may go on in steps (a pause, then the next request): it ends with the page idle.
+      await expect
+        .poll(async () => (await quiet(sandbox), page.locator('.van-toast--loading:visible, .van-loading:visible').count()), {
+          message: `${action.name}: the held road never came to rest`,
+          timeout: 15_000,
+        })
+        .toBe(0)
       await expectSound(page, seen, `${action.name}, back held while answering`)
       return
     }

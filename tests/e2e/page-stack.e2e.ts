@@ -146,7 +146,8 @@ test.describe('a reload of the tab', () => {
     expect(kept).toEqual({
       userId: '10001',
       entries: [
-        { route: LISTINGS, query: {} },
+        // The listings keep how deep their list was scrolled.
+        { route: LISTINGS, query: {}, kept: { list1: 1 } },
         { route: 'subpackageA/resource/preview', query: { id: 'H1001' } },
         { route: CALENDAR, query: { id: 'H1001' } },
       ],
