@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
-import { pressBack } from '@/platform/navigation'
+import { pressBack, type PageAddress } from '@/platform/navigation'
 import { flushPromises } from '@vue/test-utils'
 
 import { realNameFeature } from '../../../../../sandbox/features/realName'
@@ -133,7 +133,7 @@ describe('a back press while the sign-in is ending', () => {
     ['the cancellation', '/subpackageA/mine/setting/accountSecurity/cancelAccount', ['注销账号'], '正在注销账号，请稍候', '注销成功'],
   ])('%s: stays on the page with a notice, then the road ends on sign-in', async (_road, route, taps, notice, done) => {
     await t.open('/subpackageA/mine/setting/aboutus')
-    await t.app.openOnTop(route)
+    await t.app.openOnTop(route as PageAddress)
     t.server.controls.faults.push({ path: '/login/signout', kind: 'delay', delayMs: 300 })
     for (const [i, label] of taps.entries()) {
       if (i < taps.length - 1) {
