@@ -164,3 +164,56 @@ describe('the resend count-down', () => {
     }
   })
 })
+
+describe('a reload of the tab', () => {
+  beforeEach(() => {
+    setStorage('identification', true)
+    sessionStorage.clear()
+  })
+
+  it('keeps sign-in by code with the mobile, the agreement and the count-down, never the code', async () => {
+    const page = await open()
+    await page.button('换免密登录').trigger('click')
+    await page.input('请输入手机号').setValue('13800138000')
+    await page.button('获取验证码').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.text()).toContain('秒后重新获取'))
+    await page.input('请输入验证码').setValue('246810')
+    await page.wrapper.find('[role="checkbox"]').trigger('click')
+    await flushPromises()
+    page.wrapper.unmount()
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('246810')
+
+    const reloaded = await open()
+    expect(reloaded.input('请输入手机号').element).toHaveProperty('value', '13800138000')
+    expect(reloaded.input('请输入验证码').element).toHaveProperty('value', '')
+    expect(reloaded.input('请输入密码').exists()).toBe(false)
+    expect(reloaded.wrapper.text()).toContain('秒后重新获取')
+    expect(reloaded.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    reloaded.wrapper.unmount()
+  })
+
+  it('keeps the password mode without the password', async () => {
+    const page = await open()
+    await page.input('请输入账号').setValue('landlord')
+    await page.input('请输入密码').setValue('Domora2026')
+    await page.button('换免密登录').trigger('click')
+    await page.button('切换密码登录切').trigger('click')
+    page.wrapper.unmount()
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('Domora2026')
+
+    const reloaded = await open()
+    expect(reloaded.input('请输入密码').exists()).toBe(true)
+    reloaded.wrapper.unmount()
+  })
+
+  it.each([
+    ['not JSON', '{'],
+    ['odd values', JSON.stringify({ mode: 'face', mobile: '<b>1</b>', agreed: 'yes', codeUntil: 'soon' })],
+  ])('opens as a fresh sign-in over %s', async (_what, raw) => {
+    sessionStorage.setItem('signInForm', raw)
+    const page = await open()
+    expect(page.input('请输入密码').exists()).toBe(true)
+    expect(page.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+    page.wrapper.unmount()
+  })
+})

@@ -4,7 +4,10 @@ import { setLogSink } from '@/platform/log'
 import { setPicker, type PickedFile } from '@/platform/media'
 import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { answerOf, openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import { stackRecords } from '@/platform/navigation'
+import { keepPageStack, keptPageStack } from '@/session'
+import { answerOf, mountPage, openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import RealName from './realnameAuthentication.vue'
 
 const feedback = vi.hoisted(() => ({ modal: vi.fn(async () => 'confirm') }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), modal: feedback.modal }))
@@ -175,5 +178,60 @@ describe('answers other than acceptance', () => {
     expect(page.routes()).toEqual(['subpackageA/mine/setting/realnameAuthentication'])
     expect(value('Name')).toBe('周新')
     expect(page.top().get('.submit').attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('a reload of the tab', () => {
+  /** Both sides read and the mobile typed; then what the kept stack brings back to the page. */
+  async function keptOverReload(): Promise<Record<string, unknown> | undefined> {
+    await open()
+    await upload('上传您的身份证头像面', 'zhouxin-front.png')
+    await upload('上传您的身份证国徽面', 'zhouxin-back.png')
+    await field('Mobile').setValue('13900139000')
+    await field('Address').setValue('上海市黄浦区南京东路88号')
+    await settle()
+    keepPageStack(stackRecords())
+    page!.unmount()
+    page = undefined
+    expect(JSON.stringify({ ...sessionStorage })).not.toContain('310101196803154524')
+    return keptPageStack()?.at(-1)?.kept
+  }
+
+  async function reopen(kept: Record<string, unknown> | undefined) {
+    const mounted = await mountPage(RealName, ROUTE.slice(1), {}, kept)
+    await settle()
+    const input = (name: string) => (mounted.wrapper.get(`input[name="${name}"]`).element as HTMLInputElement).value
+    return { ...mounted, input }
+  }
+
+  it('shows the photos and the fields again, reads the number again from the front photo, and submits it whole', async () => {
+    const kept = await keptOverReload()
+    const reads = sent('/idcard/identifIdCard').length
+    const again = await reopen(kept)
+    expect(again.wrapper.findAll('button[aria-label^="上传您的身份证"]')).toHaveLength(0)
+    expect(['Name', 'Mobile', 'Address', 'IdCardNo'].map(again.input)).toEqual(['周新', '13900139000', '上海市黄浦区南京东路88号', '3101********524'])
+    expect(sent('/idcard/identifIdCard')).toHaveLength(reads + 1)
+    await again.wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await settle()
+    expect(sent('/landLord/identity').at(-1)?.body).toMatchObject({
+      UserId: '10002',
+      Name: '周新',
+      IdCardNo: '310101196803154524',
+      Mobile: '13900139000',
+      Address: '上海市黄浦区南京东路88号',
+      IdCardEndDate: '长期',
+      IdCardValidityType: 1,
+    })
+    again.wrapper.unmount()
+  })
+
+  it('offers the front upload again when the number cannot be read again', async () => {
+    const kept = await keptOverReload()
+    server.controls.faults.push({ path: '/idcard/identifIdCard', kind: 'refuse', msg: '识别失败' })
+    const again = await reopen(kept)
+    expect(again.wrapper.findAll('button[aria-label="上传您的身份证头像面"]')).toHaveLength(1)
+    expect(again.wrapper.findAll('button[aria-label="上传您的身份证国徽面"]')).toHaveLength(0)
+    expect(['Name', 'IdCardNo'].map(again.input)).toEqual(['', ''])
+    again.wrapper.unmount()
   })
 })

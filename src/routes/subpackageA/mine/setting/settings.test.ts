@@ -1,6 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink } from '@/platform/log'
 import { getStorage, setStorage } from '@/platform/storage'
+import { pressBack, type PageAddress } from '@/platform/navigation'
+import { flushPromises } from '@vue/test-utils'
 
 import { realNameFeature } from '../../../../../sandbox/features/realName'
 import { pageTests, settle, toastTexts, watchToasts } from '../../../../../tests/unit/helpers'
@@ -120,6 +122,37 @@ describe('cancelling the account', () => {
     await t.app.tap('button', '注销账号')
     expect(t.server.controls.journal.map((e) => e.path)).toEqual(['/login/signout'])
     expect(toastTexts()).toContain('注销成功')
+    expect(t.app.routes()).toEqual(['subpackageA/login/login'])
+    expect(getStorage('token')).toBeUndefined()
+  })
+})
+
+describe('a back press while the sign-in is ending', () => {
+  it.each([
+    ['sign-out', '/subpackageA/mine/setting/index', ['退出登录', '确定退出'], '正在退出登录，请稍候', '退出成功'],
+    ['the cancellation', '/subpackageA/mine/setting/accountSecurity/cancelAccount', ['注销账号'], '正在注销账号，请稍候', '注销成功'],
+  ])('%s: stays on the page with a notice, then the road ends on sign-in', async (_road, route, taps, notice, done) => {
+    await t.open('/subpackageA/mine/setting/aboutus')
+    await t.app.openOnTop(route as PageAddress)
+    t.server.controls.faults.push({ path: '/login/signout', kind: 'delay', delayMs: 300 })
+    for (const [i, label] of taps.entries()) {
+      if (i < taps.length - 1) {
+        await t.app.tap('button', label)
+        continue
+      }
+      await vi.waitFor(() => expect([...document.querySelectorAll('button')].some((b) => b.textContent === label)).toBe(true))
+      const buttons = [...document.querySelectorAll('button')].filter((b) => b.textContent === label)
+      buttons.at(-1)!.click()
+    }
+    await vi.waitFor(() => expect(sent('/login/signout')).toHaveLength(1))
+    const shown = watchToasts()
+    await pressBack()
+    await flushPromises()
+    expect(t.app.routes().at(-1)).toBe(route.slice(1))
+    expect(shown.seen).toContain(notice)
+    await settle()
+    shown.stop()
+    expect(shown.seen).toContain(done)
     expect(t.app.routes()).toEqual(['subpackageA/login/login'])
     expect(getStorage('token')).toBeUndefined()
   })
