@@ -71,6 +71,8 @@ export async function seedSignIn(page: Page, sandbox: SandboxHandle, account = '
   if (!user) throw new Error(`no seeded account ${account}`)
   const token = sandbox.server.state.issueToken(user)
   await page.addInitScript((entries) => {
+    // Not in a web view's frame, which has no storage of its own to seed.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     localStorage.clear()
