@@ -11,6 +11,7 @@ import { compileHints } from './scripts/compile-hints.ts'
 import { spreadPreloadLinks } from './scripts/spread-preloads.ts'
 import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
+import { contentPolicy } from './scripts/content-policy.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -34,6 +35,8 @@ export default defineConfig({
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),
+    // Last before the compressed copies: the policy hashes the page's inline script as written.
+    contentPolicy(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],

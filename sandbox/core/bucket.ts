@@ -17,6 +17,22 @@ export const FILE_BUCKET = '/bucket/files'
 export const IMAGE_BUCKET = '/bucket/images'
 export const VERSION_FILE = '/app/apk-release/dmra/dmra_version.json'
 
+/**
+ * What the image bucket takes through a policy: pictures a phone takes or the app compresses to,
+ * none that can carry a script (no SVG, no HTML).
+ */
+export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp', 'image/heic', 'image/heif']
+
+/**
+ * A reply of a bucket that a browser may show in place: a picture (the seeded drawings of the
+ * bucket's owner are SVG). Anything else is handed out as a download, so a page put in a bucket
+ * never opens as a page of the host that serves the bucket.
+ */
+export function shownInPlace(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
+  return PICTURE_TYPES.includes(type) || type === 'image/svg+xml'
+}
+
 export interface StoredObject {
   data: Buffer
   contentType: string
@@ -114,9 +130,22 @@ function journalAndFault({ state, controls }: { state: SandboxState; controls: C
   }
 }
 
+/** Every object is served as what it was stored as, never as what its bytes look like; a non-picture as a download. */
+export function objectHeaders(reply: FastifyReply): void {
+  reply.header('x-content-type-options', 'nosniff')
+  const status = reply.statusCode
+  if ((status === 200 || status === 206) && !shownInPlace(String(reply.getHeader('content-type') ?? ''))) {
+    reply.header('content-disposition', 'attachment')
+  }
+}
+
 export function registerBuckets(app: FastifyInstance, buckets: Buckets, parts: { state: SandboxState; controls: Controls }): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', journalAndFault(parts))
+    scope.addHook('onSend', async (request, reply, payload) => {
+      if (bucketOf(request.url.split('?')[0]) && (request.method === 'GET' || request.method === 'HEAD')) objectHeaders(reply)
+      return payload
+    })
     // The bucket's own files, whether or not the app's build is served beside it.
     scope.register(fastifyStatic, { root: seededImages, serve: false })
     scope.get(FILE_BUCKET + VERSION_FILE, async (_request, reply) =>

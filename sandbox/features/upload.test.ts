@@ -39,10 +39,11 @@ function form(p: Policy, patch: Record<string, string> = {}, file: Blob | null =
     policy: p.Policy,
     signature: p.Signature,
     success_action_status: '200',
+    'Content-Type': 'image/png',
     ...patch,
   }
   const body = new FormData()
-  for (const [name, value] of Object.entries(fields)) body.append(name, value)
+  for (const [name, value] of Object.entries(fields)) if (value !== '-') body.append(name, value)
   if (file) body.append('file', file, 'abc.png')
   return body
 }
@@ -59,6 +60,7 @@ describe('upload policy', () => {
     expect(data.Dir).toMatch(/^dmraappowner\/\d{8}\/$/)
     const document = JSON.parse(Buffer.from(data.Policy, 'base64').toString())
     expect(document.conditions).toContainEqual(['starts-with', '$key', data.Dir])
+    expect(document.conditions).toContainEqual(['in', '$content-type', expect.arrayContaining(['image/jpeg', 'image/png'])])
     const expiry = Date.parse(document.expiration)
     expect(expiry - before).toBeGreaterThanOrEqual(server.config.ossPolicySeconds * 1000 - 1000)
     expect(expiry - before).toBeLessThanOrEqual(server.config.ossPolicySeconds * 1000 + 1000)
@@ -80,6 +82,8 @@ describe('form upload', () => {
       const served = await fetch(`${data.Host}/${data.Dir}abc.png${suffix}`)
       expect(served.status).toBe(200)
       expect(served.headers.get('content-type')).toBe('image/png')
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(served.headers.get('content-disposition')).toBeNull()
       expect(await served.text()).toBe('picture bytes')
     }
   })
@@ -98,6 +102,53 @@ describe('form upload', () => {
     expect(await reply.text()).toContain(`<Code>${code}</Code>`)
     expect(server.buckets.objects.size).toBe(0)
   })
+
+  it.each([
+    ['a page', { 'Content-Type': 'text/html' }],
+    ['a drawing that can carry a script', { 'Content-Type': 'image/svg+xml' }],
+    ['no content type at all', { 'Content-Type': '-' }],
+    ['a picture type with something after it', { 'Content-Type': 'image/png;text/html' }],
+  ])('takes only pictures through the policy: refuses %s with 403', async (_case, patch) => {
+    const { data } = await policy()
+    const html = new Blob(['<script>parent.document.title="owned"</script>'], { type: 'text/html' })
+    const reply = await post(form(data, { key: `${data.Dir}page.html`, ...patch }, html))
+    expect(reply.status).toBe(403)
+    expect(await reply.text()).toContain('Policy Condition failed')
+    expect(server.buckets.objects.size).toBe(0)
+  })
+
+  it('serves an object as the type it was stored as: a page under a picture type stays a picture', async () => {
+    const { data } = await policy()
+    const html = new Blob(['<script>alert(1)</script>'], { type: 'text/html' })
+    expect((await post(form(data, { key: `${data.Dir}page.html` }, html))).status).toBe(200)
+    const served = await fetch(`${data.Host}/${data.Dir}page.html`)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['a stored page', 'old/page.html', 'text/html', 'attachment'],
+    ['a stored drawing', 'old/drawing.svg', 'image/svg+xml', null],
+    ['a stored file of no known kind', 'old/blob', 'application/octet-stream', 'attachment'],
+    ['a stored photo', 'old/photo.jpg', 'image/jpeg', null],
+  ])('serves %s with nosniff, and anything but a picture as a download', async (_case, key, contentType, disposition) => {
+    server.buckets.objects.set(key, { data: Buffer.from('<html><script>alert(1)</script>'), contentType })
+    const served = await fetch(`${server.url}/bucket/images/${key}`)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(served.headers.get('content-disposition')).toBe(disposition)
+  })
+
+  it.each(['/bucket/images/public/resource/mine/upload-bg.svg', '/bucket/images/fixtures/idcard/unreadable.png', '/bucket/files/app/public/avatar.png'])(
+    'serves the seeded picture %s in place, with nosniff',
+    async (path) => {
+      const served = await fetch(`${server.url}${path}`)
+      expect(served.status).toBe(200)
+      expect(served.headers.get('content-type')).toMatch(/^image\//)
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(served.headers.get('content-disposition')).toBeNull()
+    },
+  )
 
   it('refuses a policy that has expired', async () => {
     const { data } = await policy()

@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { IMAGE_BUCKET, bucketDialect, escapeXml, ossError } from '../core/bucket'
+import { IMAGE_BUCKET, PICTURE_TYPES, bucketDialect, escapeXml, ossError } from '../core/bucket'
 import type { JournalEntry } from '../core/controls'
 import { actOut } from '../core/faults'
 import { refuse } from '../core/envelope'
@@ -13,6 +13,8 @@ import { defineFeature, type RawParts } from '../core/registry'
  * file last, accepts it only under a policy signed with the secret (HMAC-SHA1 over the Base64 policy
  * text), before the policy's expiry and for a key under the signed prefix, and answers 200 with an
  * empty body (success_action_status "200") or an XML error. It never looks at a bearer token.
+ * The policy takes only pictures: the form's Content-Type field must be one of them, and it is what
+ * the object is served as.
  */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
 
@@ -49,6 +51,7 @@ export const uploadFeature = defineFeature({
         conditions: [
           ['content-length-range', 0, MAX_UPLOAD_BYTES],
           ['starts-with', '$key', Dir],
+          ['in', '$content-type', PICTURE_TYPES],
         ],
       }
       const Policy = Buffer.from(JSON.stringify(document)).toString('base64')
@@ -153,11 +156,17 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
   if (!key) return ossError(reply, 400, 'InvalidArgument', 'Missing field key.')
   if (!file) return ossError(reply, 400, 'InvalidArgument', 'Missing file.')
   if (file.truncated) return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+  // Form fields are named without regard to case, as the store names them.
+  const field = (name: string) => Object.entries(fields).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1]
+  const contentType = field('content-type')?.trim().toLowerCase()
   for (const condition of document.conditions) {
     if (!Array.isArray(condition)) continue
     const [name, first, second] = condition as unknown[]
-    if (name === 'starts-with' && first === '$key' && !key.startsWith(String(second))) {
-      return ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`)
+    const failed = () => ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`)
+    if (name === 'starts-with' && first === '$key' && !key.startsWith(String(second))) return failed()
+    if (name === 'in' && typeof first === 'string' && first.startsWith('$') && Array.isArray(second)) {
+      const value = first.toLowerCase() === '$content-type' ? contentType : field(first.slice(1))
+      if (value === undefined || !second.map(String).includes(value)) return failed()
     }
     if (name === 'content-length-range' && (file.data.length < Number(first) || file.data.length > Number(second))) {
       return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
@@ -167,7 +176,7 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
     return ossError(reply, 400, 'InvalidObjectName', 'The specified object is not valid.')
   }
 
-  buckets.objects.set(key, { data: file.data, contentType: file.contentType })
+  buckets.objects.set(key, { data: file.data, contentType: contentType || file.contentType })
   const status = fields.success_action_status === '200' ? 200 : fields.success_action_status === '201' ? 201 : 204
   reply.code(status).header('etag', `"${createHash('md5').update(file.data).digest('hex').toUpperCase()}"`)
   if (status === 201) {

@@ -133,12 +133,14 @@ describe('after a pick', () => {
     expect(wrapper.find('.drop-zone').exists()).toBe(false)
   })
 
-  it('multiple video: the player shows the first uploaded address', async () => {
+  it('multiple video: picks videos, which the image bucket refuses as it takes pictures only', async () => {
     nextPick = [photo('clip', 'video')]
     const wrapper = bound('UploadImage', { multiple: true, isVideo: true })
     await pickAndWait(wrapper)
     expect(picks[0].video).toBe(true)
-    expect(wrapper.find('video').attributes('src')).toBe(stored('clip'))
+    expect(toastTexts()).toContain('第1张图片上传失败，请稍后重试')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(server.buckets.objects.size).toBe(0)
   })
 
   it('single: compresses at quality 80 and uploads the compressed file', async () => {

@@ -31,8 +31,11 @@ function build() {
     SISTER_HOST: text('SISTER_HOST'),
     WEB_HOST: text('WEB_HOST'),
     WEB_TEST_HOST: text('WEB_TEST_HOST'),
-    /** Hosts a web view may load; "self" stands for the app's own host. */
-    WEBVIEW_HOSTS: text('WEBVIEW_HOSTS', 'self')
+    /**
+     * Where a web view may go: `host[:port][/path-prefix]` over https, or `self[/path-prefix]` on the
+     * app's own origin (src/config/webviewHosts.ts). Nothing when unset; a bucket never.
+     */
+    WEBVIEW_HOSTS: text('WEBVIEW_HOSTS')
       .split(',')
       .map((h) => h.trim())
       .filter(Boolean),

@@ -65,6 +65,14 @@ function objectUrl(address: string, policy: UploadPolicy, name: string, watermar
   return `${address}/${policy.Dir}${path}${watermark ? WATERMARK_SUFFIX : ''}`
 }
 
+const PICTURE_EXTENSIONS: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp', heic: 'image/heic', heif: 'image/heif' }
+
+/** The type of a file the picker gave without one, by its extension; unknown is sent as unknown and refused by the store. */
+function pictureType(name: string): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(name.split(/[?#]/)[0])?.[1]?.toLowerCase()
+  return (extension && PICTURE_EXTENSIONS[extension]) || 'application/octet-stream'
+}
+
 async function contentOf(file: UploadFile): Promise<Blob> {
   if (file.file) return file.file
   const reply = await fetch(file.url)
@@ -82,8 +90,11 @@ async function uploadToBucket(file: UploadFile, position: number, policy: Upload
     form.append('policy', policy.Policy)
     form.append('signature', policy.Signature)
     form.append('success_action_status', '200')
+    // The policy takes pictures only, by this field, and the bucket serves the object as it says.
+    const content = await contentOf(file)
+    form.append('Content-Type', content.type || pictureType(file.name ?? file.url))
     // The object store reads the file last: fields after it are ignored.
-    form.append('file', await contentOf(file), file.name || name.slice(name.lastIndexOf('/') + 1) || 'file')
+    form.append('file', content, file.name || name.slice(name.lastIndexOf('/') + 1) || 'file')
     const reply = await fetch(address, { method: 'POST', body: form, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
     if (reply.status === 200) return { success: true, url: objectUrl(address, policy, name, watermark) }
     logger.error('the bucket refused an upload', reply.status)

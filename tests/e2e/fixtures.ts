@@ -62,6 +62,8 @@ export async function openSignedIn(page: Page, sandbox: SandboxHandle, account: 
   if (!user) throw new Error(`no seeded account ${account}`)
   const stored = toSignedInStorage(user, sandbox.server.state.issueToken(user))
   await page.addInitScript((entries) => {
+    // Not in a web view's frame, which has no storage of its own to seed.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))

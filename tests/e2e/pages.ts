@@ -43,6 +43,10 @@ export interface Watch {
 export async function watch(page: Page): Promise<Watch> {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message))
+  // What the page's content policy refused: a host the policy does not name, or markup that ran.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) errors.push(message.text())
+  })
   await page.addInitScript(() => {
     const shown: string[] = []
     const seen = new WeakSet<Element>()
@@ -67,6 +71,8 @@ export async function seedSignIn(page: Page, sandbox: SandboxHandle, account = '
   if (!user) throw new Error(`no seeded account ${account}`)
   const token = sandbox.server.state.issueToken(user)
   await page.addInitScript((entries) => {
+    // Not in a web view's frame, which has no storage of its own to seed.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     localStorage.clear()

@@ -121,7 +121,8 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
     expect(drawn.planted, `${where}: markup from a reply became elements`).toBe(0)
 
     if (axe) {
-      const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      // A web view's frame holds another service's page and runs no script: the checks cannot run in it.
+      const { violations } = await new AxeBuilder({ page }).exclude('iframe').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
       const found = violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       expect(found, `${where}: accessibility`).toEqual([])
     }
