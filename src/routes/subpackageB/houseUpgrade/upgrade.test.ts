@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { makePhoneCall } from '@/platform/device'
+import { stackRecords } from '@/platform/navigation'
+import { keepPageStack, keptPageStack } from '@/session'
+import ShortRent from './shortRent.vue'
 
-import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { mountPage, pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 vi.mock('@/platform/device', async (original) => ({ ...(await original<object>()), makePhoneCall: vi.fn() }))
 
@@ -121,6 +125,29 @@ describe('the short-rent application', () => {
     await submit()
     await settle(t.server)
     expect(applications()).toHaveLength(2)
+  })
+
+  it('comes back from a reload of the tab with what was picked and typed, and sends it as it was', async () => {
+    await openForm()
+    await fill()
+    // A reload: the page mounted afresh with what the tab kept of its stack entry.
+    keepPageStack(stackRecords())
+    const { kept } = keptPageStack()!.at(-1)!
+    const { wrapper, entry } = await mountPage(ShortRent, 'subpackageB/houseUpgrade/shortRent', {}, kept)
+    try {
+      expect(['.region', '.layout', '.house-type', '.elevator'].map((s) => wrapper.get(s).text())).toEqual(['北京市-北京市-东城区', '1室0厅0卫', '城市民宿-住宅', '无'])
+      expect(['.address', '.area input', '.floor input'].map((s) => (wrapper.get(s).element as HTMLInputElement).value)).toEqual(['文三路90号', '89.5', '12'])
+      expect(wrapper.get('.tick').attributes('aria-checked')).toBe('true')
+      await wrapper.get('.submit').trigger('click')
+      await settle(t.server)
+      expect(applications().map((e) => e.body)).toEqual([expect.objectContaining({ Province: '北京市', Region: '东城区', HouseType: 1, RoomCount: 1, HousingArea: 89.5, TotalFloor: 12, IsElevator: false })])
+      // The success dialog comes back too: an application taken is not sent again after a reload.
+      const again = await mountPage(ShortRent, 'subpackageB/houseUpgrade/shortRent', {}, structuredClone(toRaw(entry.kept)))
+      expect(again.wrapper.get('.modal-2').isVisible()).toBe(true)
+      again.wrapper.unmount()
+    } finally {
+      wrapper.unmount()
+    }
   })
 
   it('opens the service agreement, whose eleven chapters follow the recitals and which offers nothing but back', async () => {

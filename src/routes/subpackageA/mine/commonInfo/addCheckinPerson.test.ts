@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { pageUrl } from '@/platform/navigation'
+import { pageUrl, stackRecords } from '@/platform/navigation'
+import { keepPageStack, keptPageStack } from '@/session'
+import CheckinPage from './addCheckinPerson.vue'
 import type { SeedOrder } from '../../../../../sandbox/seed/orders'
-import { answerOf, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
+import { answerOf, mountPage, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
 
 const ROUTE = 'subpackageA/mine/commonInfo/addCheckinPerson'
 const ORDERS = 'subpackageA/mine/orderManage/order'
@@ -147,5 +149,32 @@ describe('opened again at its address', () => {
     expect(page().text()).toContain('添加入住人信息')
     expect(sent(DETAIL_PATH)).toHaveLength(0)
     expect(sent('/house/checkin-settings')).toHaveLength(0)
+  })
+})
+
+describe('a reload of the tab', () => {
+  it('gives back the typed name and mobile but never keeps the whole number, which is typed again before the save', async () => {
+    await openTyped('HO2004', 1)
+    await fill('王小明', MALE, '13912340009')
+    await settle()
+    keepPageStack(stackRecords())
+    expect(sessionStorage.getItem('pageStack')).toContain('13912340009')
+    expect(sessionStorage.getItem('pageStack')).not.toContain(MALE)
+    const { query, kept } = keptPageStack()!.at(-1)!
+    const { wrapper } = await mountPage(CheckinPage, ROUTE, query, kept)
+    await settle()
+    try {
+      const value = (name: string) => (wrapper.get(`input[name="${name}"]`).element as HTMLInputElement).value
+      expect([value('Name'), value('IdCardNo'), value('Mobile')]).toEqual(['王小明', '', '13912340009'])
+      await wrapper.get('button.submit').trigger('click')
+      await settle()
+      expect(sent(SAVE)).toHaveLength(0)
+      await wrapper.get('input[name="IdCardNo"]').setValue(MALE)
+      await wrapper.get('button.submit').trigger('click')
+      await settle()
+      expect(bodies(SAVE)).toEqual([expect.objectContaining({ OrderId: 'HO2004', Customer: expect.objectContaining({ Name: '王小明', IdCardNo: MALE, Mobile: '13912340009', Gender: '男' }) })])
+    } finally {
+      wrapper.unmount()
+    }
   })
 })

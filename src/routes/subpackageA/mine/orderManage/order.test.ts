@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { emitEvent } from '@/platform/events'
-import { withQuery } from '@/platform/navigation'
+import { stackRecords, withQuery } from '@/platform/navigation'
+import { keepPageStack, keptPageStack } from '@/session'
 import { useUserStore } from '@/stores/user'
-import { pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../../tests/unit/helpers'
+import { mountPage, pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../../tests/unit/helpers'
+import OrderPage from './order.vue'
 
 const ROUTE = 'subpackageA/mine/orderManage/order'
 const LIST = '/domoraorderclient/getorderlist'
@@ -245,5 +247,74 @@ describe('housing and service orders', () => {
     await open()
     await t.app.tap('button[aria-label="返回"]')
     expect(t.app.routes()).toEqual(['subpackageA/mine/index'])
+  })
+})
+
+describe('a reload of the tab', () => {
+  /** The page mounted afresh, as a reload brings it: its query and what the tab kept of its entry. */
+  async function reloaded() {
+    keepPageStack(stackRecords())
+    const { query, kept } = keptPageStack()!.at(-1)!
+    const sent = asked().length
+    const { wrapper } = await mountPage(OrderPage, ROUTE, query, kept)
+    await settle()
+    return { wrapper, sentSince: () => asked().slice(sent) }
+  }
+
+  it('keeps the housing orders and their tab "离店", asking for them afresh', async () => {
+    await open()
+    await page().get('.title-type').trigger('click')
+    await page().findAll('.order-panel button').find((b) => b.text() === '住房订单')!.trigger('click')
+    await page().findAll('.order-panel button').find((b) => b.text() === '确定')!.trigger('click')
+    await settle()
+    await t.app.tap('.housing-tab', '离店')
+    const { wrapper, sentSince } = await reloaded()
+    try {
+      expect(wrapper.get('.title-type').text()).toBe('住房订单')
+      await vi.waitFor(() => expect(wrapper.get('.housing-tab.is-active').text()).toBe('离店'))
+      expect(sentSince()).toEqual([expect.objectContaining({ orderType: '2', orderStatus: '4,5,6,8', memberId: 'M30001', pageIndex: '1' })])
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('keeps the guest filters and the booking time, and asks again for every page that was reached', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))
+    try {
+      await open()
+      await page().get('.title-type').trigger('click')
+      await page().findAll('.order-panel button').find((b) => b.text() === '近一月')!.trigger('click')
+      await page().findAll('.order-panel button').find((b) => b.text() === '确定')!.trigger('click')
+      await settle()
+      await chooseFromMenu('渠道', 'Booking')
+      await chooseFromMenu('订单状态', '全部')
+      const shown = orderNos()
+      const { wrapper, sentSince } = await reloaded()
+      try {
+        expect(wrapper.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['全部', 'Booking', '房屋名称'])
+        const guest = { orderType: '1', otaChannel: '5', Orderchannel: '', orderStatus: '', startTime: '2026-11-26', endTime: '2026-12-26' }
+        expect(sentSince()).toEqual([expect.objectContaining({ ...guest, pageIndex: '1' })])
+        expect(wrapper.findAll('.order-card').map((c) => c.attributes('data-order-no'))).toEqual(shown)
+      } finally {
+        wrapper.unmount()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks again for the pages the landlord had scrolled to', async () => {
+    await open()
+    await scrollToEnd()
+    const shown = orderNos()
+    expect(shown.length).toBeGreaterThan(10)
+    const { wrapper, sentSince } = await reloaded()
+    try {
+      expect(sentSince().map((q) => q.pageIndex)).toEqual(['1', '2'])
+      expect(wrapper.findAll('.order-card').map((c) => c.attributes('data-order-no'))).toEqual(shown)
+    } finally {
+      wrapper.unmount()
+    }
   })
 })

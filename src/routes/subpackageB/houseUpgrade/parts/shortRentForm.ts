@@ -93,3 +93,32 @@ export function checkShortRent(form: ShortRentForm, picks: ShortRentPicks, agree
     },
   }
 }
+
+/** What the application page keeps for a reload of the tab: what was typed and picked, the consent, and whether it was taken. */
+export interface KeptShortRent {
+  form: ShortRentForm
+  picks: ShortRentPicks
+  agreed: boolean
+  sent: boolean
+}
+
+const keptText = (value: unknown) => (typeof value === 'string' ? value : '')
+const keptCount = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null)
+
+/** The application a reload brought, field by field; anything that does not fit starts empty. */
+export function keptShortRent(value: unknown): KeptShortRent | null {
+  if (!value || typeof value !== 'object') return null
+  const kept = value as { form?: Record<string, unknown>; picks?: Record<string, unknown>; agreed?: unknown; sent?: unknown }
+  const form = emptyForm()
+  for (const key of Object.keys(form) as Array<keyof ShortRentForm>) form[key] = keptText(kept.form?.[key])
+  const picks: ShortRentPicks = {
+    Province: keptText(kept.picks?.Province),
+    City: keptText(kept.picks?.City),
+    Region: keptText(kept.picks?.Region),
+    HouseType: keptCount(kept.picks?.HouseType),
+    RoomCount: keptCount(kept.picks?.RoomCount),
+    HallCount: keptCount(kept.picks?.HallCount),
+    ToiletCount: keptCount(kept.picks?.ToiletCount),
+  }
+  return { form, picks, agreed: kept.agreed === true, sent: kept.sent === true }
+}

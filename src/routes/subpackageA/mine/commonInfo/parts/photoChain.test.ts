@@ -198,3 +198,32 @@ describe('a typed ID number', () => {
     expect(form.IsAdult).toBe('')
   })
 })
+
+describe('pictures given back after a reload', () => {
+  const KEPT = { front: 'front.jpg', back: 'back.jpg', face: 'face.jpg', faceChecked: true }
+
+  it('are not checked again; the number is read again from the portrait side', async () => {
+    const { form, chain, deps } = setup()
+    // The page gives back what was read of the card before the pictures.
+    Object.assign(form, { Name: ADULT.name, Nation: ADULT.nation, Gender: ADULT.gender, Address: ADULT.address })
+    await chain.restore(KEPT)
+    await settle()
+    expect(form).toMatchObject({ IdCardImageUri: 'front.jpg', IdCardBackImage: 'back.jpg', FaceImage: 'face.jpg', IdCardNo: ADULT.idCard })
+    expect(chain.faceVerified.value).toBe(true)
+    expect(deps.identifyFront).toHaveBeenCalledTimes(1)
+    expect(deps.identifyBack).not.toHaveBeenCalled()
+    expect(deps.authenticateFace).not.toHaveBeenCalled()
+    // A picture taken afterwards runs its checks as ever.
+    form.FaceImage = 'face-2.jpg'
+    await settle()
+    expect(deps.authenticateFace).toHaveBeenCalledWith('face-2.jpg')
+  })
+
+  it('lose the portrait and its face when the number cannot be read again, so that they are taken again', async () => {
+    const { form, chain } = setup({ identifyFront: vi.fn(async () => null) })
+    await chain.restore(KEPT)
+    await settle()
+    expect(form).toMatchObject({ IdCardImageUri: '', FaceImage: '', IdCardBackImage: 'back.jpg', IdCardNo: '' })
+    expect(chain.faceVerified.value).toBe(false)
+  })
+})

@@ -137,9 +137,19 @@ export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps
     }
   }
 
+  // Pictures given back after a reload were read and checked when they were taken: their change
+  // runs nothing again.
+  const givenBack = { front: '', back: '', face: '' }
+  const takeGivenBack = (side: keyof typeof givenBack, url: string) => {
+    const given = url !== '' && givenBack[side] === url
+    givenBack[side] = ''
+    return given
+  }
+
   watch(
     () => form.IdCardImageUri,
     (url, before) => {
+      if (takeGivenBack('front', url)) return
       // A face was checked against the card it was taken with: a new card, or none, needs a new face.
       if (!url || (before && url !== before) || !switches.idCard.value) form.FaceImage = ''
       if (url && switches.idCard.value) void recognizeIdCardFront(url)
@@ -148,12 +158,14 @@ export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps
   watch(
     () => form.IdCardBackImage,
     (url) => {
+      if (takeGivenBack('back', url)) return
       if (url && switches.idCard.value) void recognizeIdCardBack(url)
     },
   )
   watch(
     () => form.FaceImage,
     (url) => {
+      if (takeGivenBack('face', url)) return
       faceVerified.value = false
       if (!url || !switches.idCard.value) return
       if (form.Nation && form.IdCardImageUri) void verifyFace(url)
@@ -172,5 +184,31 @@ export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps
     form.IsAdult = age >= 18
   }
 
-  return { faceVerified, guardianShown, checkAdultByIdCard, applyGuardianRule }
+  /**
+   * Gives back the pictures a reload kept, as they were checked (`faceChecked`). The whole ID number
+   * is never kept: in card mode it is read again from the portrait side; when that read fails the
+   * portrait goes (and the face checked against it), so that the landlord takes it again.
+   */
+  async function restore(pictures: { front: string; back: string; face: string; faceChecked: boolean }): Promise<void> {
+    Object.assign(givenBack, pictures)
+    form.IdCardImageUri = pictures.front
+    form.IdCardBackImage = pictures.back
+    form.FaceImage = pictures.face
+    faceVerified.value = pictures.faceChecked && !!pictures.face
+    if (!pictures.front || !switches.idCard.value) return
+    maskOn()
+    try {
+      const card = await deps.identifyFront(pictures.front)
+      if (form.IdCardImageUri !== pictures.front) return
+      const number = card && typeof card === 'object' ? text(card.idCard) : ''
+      if (!number) throw new Error('nothing read')
+      form.IdCardNo = number
+    } catch {
+      if (form.IdCardImageUri === pictures.front) form.IdCardImageUri = ''
+    } finally {
+      maskOff()
+    }
+  }
+
+  return { faceVerified, guardianShown, checkAdultByIdCard, applyGuardianRule, restore }
 }
