@@ -151,6 +151,9 @@ export async function forThePage<T>(log: Logger, what: string, work: (shown: Sho
  */
 async function expiredSignIn(road: ExpiredRoad, log: Logger, shown: Shown): Promise<void> {
   if (road === 'toastOnly') return void shown.push(() => toast(EXPIRED))
+  // Said at once: the sign-out below waits for its own answer (and the store's code) before the way
+  // back to sign-in opens.
+  toast(EXPIRED)
   if (road === 'clearAndRestart') {
     clearSignIn()
   } else if (road === 'logoutAndRestart') {
@@ -161,7 +164,6 @@ async function expiredSignIn(road: ExpiredRoad, log: Logger, shown: Shown): Prom
       log.error('sign-out after an expired sign-in failed', error)
     }
   }
-  toast(EXPIRED)
   if (roads) roads.toSignIn()
   else log.error('no way back to sign-in was handed to the clients')
 }

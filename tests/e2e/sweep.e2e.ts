@@ -86,6 +86,10 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
     await topRoute(page)
     await quiet(sandbox, { token })
     const where = `${route} · ${run.name}`
+    // An expired sign-in of a restarting service ends on the sign-in page, whose code may still be on
+    // its way once the services are quiet: the road is read where it ends.
+    const restarting = controls.journal.some((e) => e.authorization === `Bearer ${token}` && isServiceEntry(e) && run.expired?.(e) && RESTARTING_SERVICES.has(e.service))
+    if (restarting) await expect.poll(() => topRoute(page), { message: `${where}: restarts on sign-in`, timeout: 5000 }).toBe(LOGIN)
 
     // No loading mask or spinner stays up once the replies are in.
     await expect
