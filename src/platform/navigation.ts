@@ -382,11 +382,13 @@ export function onKeptChange(listener: () => void): () => void {
  * back (a chosen tab, a step reached, pictures uploaded): called in the page's setup, it first takes
  * the value a reload brought, then follows every change. Only what the page names is kept, and
  * nothing secret may be named (the kept stack leaves secret-looking fields out all the same).
+ * True when a reload gave a value back.
  */
-export function keepForReload<T>(name: string, state: Ref<T>): void {
+export function keepForReload<T>(name: string, state: Ref<T>): boolean {
   const entry = inject(PAGE_ENTRY, undefined)
-  if (!entry) return
-  if (entry.kept && name in entry.kept) state.value = structuredClone(entry.kept[name]) as T
+  if (!entry) return false
+  const restored = !!entry.kept && name in entry.kept
+  if (restored) state.value = structuredClone(entry.kept![name]) as T
   watch(
     state,
     (value) => {
@@ -395,6 +397,7 @@ export function keepForReload<T>(name: string, state: Ref<T>): void {
     },
     { deep: true },
   )
+  return restored
 }
 
 // ---- answers that belong to a page ----

@@ -304,6 +304,7 @@ test.describe('withdrawal', () => {
     sandbox.fault({ path: '/account/user-withdrawal', kind: 'delay', delayMs: 3000, times: 1 })
     await typeAmount(page, '12.34')
     await button(page, '提现').click()
+    await expect(top(page).getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
     await page.keyboard.type(PAY_PASSWORD)
     await expect.poll(() => sandbox.journal('/account/user-withdrawal').length).toBe(1)
 
@@ -313,6 +314,7 @@ test.describe('withdrawal', () => {
     await expect(top(page).getByLabel('提现金额')).toHaveValue('12.34')
     await expect(top(page).getByTestId('bank-text')).toHaveText('招商银行（尾号6868）')
     await button(page, '提现').click()
+    await expect(top(page).getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
     await page.keyboard.type(PAY_PASSWORD)
     await expect(toastText(page, '提现成功')).toBeVisible()
     // The first request, held until now, has been answered too (to a page long gone).
