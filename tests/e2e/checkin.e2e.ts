@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, openSignedIn, topPage as top } from './fixtures'
 import { CARD_PEOPLE } from '../../sandbox/seed/realName'
 import { IDCARD, ORDER_ROUTE, openHousingOrders, pick, seededStay, stayCard } from './stays'
@@ -107,12 +108,7 @@ test('after a refused registration a retry sends only the registration', async (
   sandbox.fault({ path: '/domoraorderclient/registration', kind: 'refuse', msg: '公安登记系统繁忙', times: 1 })
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
-  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
-  await expect(field(page, '姓名')).toHaveValue('陈建国')
-  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
-  await pick(page, '上传您的面部图像', IDCARD('face-adult'))
-  await expect(toast(page, '人脸校验通过')).toBeVisible()
-  await field(page, '手机号码').fill('13912340001')
+  await takeAdultGuest(page)
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '公安登记系统繁忙')).toBeVisible({ timeout: 10_000 })
   await expect(top(page)).toHaveAttribute('data-route', PERSON_ROUTE)
@@ -151,12 +147,7 @@ test('the saved check-in persons show masked numbers, and one edited is updated,
 test('a saved guest is registered only with the order reloaded after the save, and back waits for the registration', async ({ page, sandbox }) => {
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
-  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
-  await expect(field(page, '姓名')).toHaveValue('陈建国')
-  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
-  await pick(page, '上传您的面部图像', IDCARD('face-adult'))
-  await expect(toast(page, '人脸校验通过')).toBeVisible()
-  await field(page, '手机号码').fill('13912340001')
+  await takeAdultGuest(page)
   const loads = sandbox.journal('/domoraorderclient/getorderdetailbyorderid').length
   sandbox.fault({ path: '/domoraorderclient/getorderdetailbyorderid', kind: 'refuse', msg: '订单服务繁忙', times: 1 })
 
@@ -209,3 +200,13 @@ test('reloaded with every photo taken, the page keeps them and saves the guest w
   expect(saved.body).toMatchObject({ OrderId: 'HO2004', Customer: { Name: '陈建国', IdCardNo: CARD_PEOPLE.chenjianguo.idCard, Mobile: '13912340001', Gender: '男', IsAdult: true } })
   expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
 })
+
+/** An adult guest taken from his card and face photos, as the landlord takes him, with his mobile typed. */
+async function takeAdultGuest(page: Page): Promise<void> {
+  await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
+  await expect(field(page, '姓名')).toHaveValue('陈建国')
+  await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
+  await pick(page, '上传您的面部图像', IDCARD('face-adult'))
+  await expect(toast(page, '人脸校验通过')).toBeVisible()
+  await field(page, '手机号码').fill('13912340001')
+}
