@@ -93,6 +93,48 @@ describe('without one', () => {
   })
 })
 
+describe('the stack after the set', () => {
+  const SECURITY = 'subpackageA/mine/setting/accountSecurity/accountSecurity'
+  const SETTINGS = 'subpackageA/mine/setting/index'
+  const WITHDRAWAL = 'subpackageA/mine/wallet/withdrawal'
+
+  it('opened from account security, leads back to that one page, which now says 已设置', { timeout: 15_000 }, async () => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack('/' + SETTINGS)
+    await page.openOnTop('/' + SECURITY)
+    await page.tap('.setting-row', '支付密码未设置')
+    expect(page.routes()).toEqual([SETTINGS, SECURITY, 'subpackageA/mine/setting/paymentPassword'])
+    await type('246802')
+    expect(toastTexts()).toContain('设置成功')
+    await wait(1100)
+    await settle()
+    expect(page.routes()).toEqual([SETTINGS, SECURITY])
+    expect(page.top().text()).toContain('已设置')
+  })
+
+  it.each([
+    ['account security', [SETTINGS, SECURITY], [SETTINGS, SECURITY]],
+    ['the withdrawal page', [WITHDRAWAL], [WITHDRAWAL, SECURITY]],
+  ])('the back arrow, opened from %s, leaves one account security', async (_from, below, after) => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack('/' + below[0])
+    for (const route of below.slice(1)) await page.openOnTop('/' + route)
+    await page.openOnTop(ROUTE)
+    await page.tap('.back-button')
+    expect(page.routes()).toEqual(after)
+  })
+
+  it('opened from the withdrawal page, gives way to account security above it', { timeout: 15_000 }, async () => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack('/' + WITHDRAWAL)
+    await page.openOnTop(ROUTE)
+    await type('246802')
+    await wait(1100)
+    await settle()
+    expect(page.routes()).toEqual([WITHDRAWAL, SECURITY])
+  })
+})
+
 describe('leaving the page', () => {
   it('before the replacement, leaves the page beneath where it is', { timeout: 15_000 }, async () => {
     storeSignIn(server, 'newcomer')
