@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { goBack } from '@/platform/navigation'
+import { goBack, type Route } from '@/platform/navigation'
 import type { Sandbox } from '../../../../../sandbox/server'
 import { answerOf, openInStack, pressKeys, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
 
@@ -94,14 +94,15 @@ describe('without one', () => {
 })
 
 describe('the stack after the set', () => {
-  const SECURITY = 'subpackageA/mine/setting/accountSecurity/accountSecurity'
-  const SETTINGS = 'subpackageA/mine/setting/index'
-  const WITHDRAWAL = 'subpackageA/mine/wallet/withdrawal'
+  const SECURITY = 'subpackageA/mine/setting/accountSecurity/accountSecurity' satisfies Route
+  const SETTINGS = 'subpackageA/mine/setting/index' satisfies Route
+  const WITHDRAWAL = 'subpackageA/mine/wallet/withdrawal' satisfies Route
+  const at = (route: Route) => `/${route}` as const
 
   it('opened from account security, leads back to that one page, which now says 已设置', { timeout: 15_000 }, async () => {
     storeSignIn(server, 'newcomer')
-    page = await openInStack('/' + SETTINGS)
-    await page.openOnTop('/' + SECURITY)
+    page = await openInStack(at(SETTINGS))
+    await page.openOnTop(at(SECURITY))
     await page.tap('.setting-row', '支付密码未设置')
     expect(page.routes()).toEqual([SETTINGS, SECURITY, 'subpackageA/mine/setting/paymentPassword'])
     await type('246802')
@@ -115,10 +116,10 @@ describe('the stack after the set', () => {
   it.each([
     ['account security', [SETTINGS, SECURITY], [SETTINGS, SECURITY]],
     ['the withdrawal page', [WITHDRAWAL], [WITHDRAWAL, SECURITY]],
-  ])('the back arrow, opened from %s, leaves one account security', async (_from, below, after) => {
+  ] as Array<[string, Route[], Route[]]>)('the back arrow, opened from %s, leaves one account security', async (_from, below, after) => {
     storeSignIn(server, 'newcomer')
-    page = await openInStack('/' + below[0])
-    for (const route of below.slice(1)) await page.openOnTop('/' + route)
+    page = await openInStack(at(below[0]))
+    for (const route of below.slice(1)) await page.openOnTop(at(route))
     await page.openOnTop(ROUTE)
     await page.tap('.back-button')
     expect(page.routes()).toEqual(after)
@@ -126,7 +127,7 @@ describe('the stack after the set', () => {
 
   it('opened from the withdrawal page, gives way to account security above it', { timeout: 15_000 }, async () => {
     storeSignIn(server, 'newcomer')
-    page = await openInStack('/' + WITHDRAWAL)
+    page = await openInStack(at(WITHDRAWAL))
     await page.openOnTop(ROUTE)
     await type('246802')
     await wait(1100)
