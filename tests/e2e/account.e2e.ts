@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, openSignedIn, topPage } from './fixtures'
 import {
+  ACCOUNT_SECURITY,
   HOME,
   LOGIN,
   MINE,
@@ -132,7 +133,12 @@ test('the payment password: the current one proven, a new one set, the digits no
   // A hardware keyboard types too.
   await page.keyboard.type('246802')
   await expectToast(page, '设置成功')
-  await at(page, 'subpackageA/mine/setting/accountSecurity/accountSecurity')
+  // Back to the account-security page that opened it, not a second one above it: one back step leads to the settings.
+  await at(page, ACCOUNT_SECURITY)
+  await expect(page.locator(`.page-host[data-route="${ACCOUNT_SECURITY}"]`)).toHaveCount(1)
+  await expect(row(page, '支付密码')).toContainText('已设置')
+  await page.goBack()
+  await at(page, 'subpackageA/mine/setting/index')
   expect(sandbox.journal('/account/set-pay-password').map((e) => e.body)).toEqual([{ userId: '10001', password: '246802' }])
   expect(sandbox.journal('/account/check-user-paypw').map((e) => e.query.pwstr)).toEqual(['975310', '135790'])
 

@@ -160,6 +160,36 @@ test('the detail of a finished stay adds up its deposit, deductions and refund',
   await expect(top(page).locator('.title-type')).toHaveText('住房订单')
 })
 
+for (const [orderId, current] of [
+  ['HO2009', '申请退款'],
+  ['HO2010', '退款中'],
+  ['HO2008', '退款成功'],
+] as const) {
+  test(`the refund steps of ${orderId} show every marker, the current one at ${current}`, async ({ page }) => {
+    await top(page).getByRole('tab', { name: '离店' }).click()
+    await (await stayCard(page, orderId)).locator('.house-name').click()
+    await expect(top(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    const steps = top(page).locator('.refund-steps')
+    await expect(steps.locator('.van-step--process .step-title')).toHaveText(current)
+    const markers = steps.locator('.van-step__circle-container')
+    await expect(markers).toHaveCount(3)
+    await steps.scrollIntoViewIfNeeded()
+    // A marker clipped by the steps' box is still "visible" to the page: look at where it is drawn and what is on top there.
+    const box = (await steps.boundingBox())!
+    for (const marker of await markers.all()) {
+      const at = (await marker.boundingBox())!
+      expect(at.width).toBeGreaterThan(0)
+      expect(at.x).toBeGreaterThanOrEqual(box.x)
+      expect(at.y).toBeGreaterThanOrEqual(box.y)
+      expect(at.x + at.width).toBeLessThanOrEqual(box.x + box.width)
+      expect(at.y + at.height).toBeLessThanOrEqual(box.y + box.height)
+    }
+    const marker = steps.locator('.van-step--process .van-step__circle-container')
+    const at = (await marker.boundingBox())!
+    expect(await marker.evaluate((m, [x, y]) => m.contains(document.elementFromPoint(x, y)), [at.x + at.width / 2, at.y + at.height / 2])).toBe(true)
+  })
+}
+
 test('the detail of an unpaid stay counts down and lists its nights', async ({ page, sandbox }) => {
   await (await stayCard(page, 'HO2001')).locator('.house-name').click()
   await expect(top(page)).toHaveAttribute('data-route', DETAIL_ROUTE)

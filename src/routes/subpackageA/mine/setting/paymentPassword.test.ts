@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { goBack } from '@/platform/navigation'
+import { goBack, type Route } from '@/platform/navigation'
 import type { Sandbox } from '../../../../../sandbox/server'
 import { answerOf, openInStack, pressKeys, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
 
@@ -90,6 +90,49 @@ describe('without one', () => {
     await type(digits)
     expect(sent('/account/set-pay-password').map((e) => e.body)).toEqual([{ userId: '10002', password: digits }])
     expect(toastTexts()).toContain('设置成功')
+  })
+})
+
+describe('the stack after the set', () => {
+  const SECURITY = 'subpackageA/mine/setting/accountSecurity/accountSecurity' satisfies Route
+  const SETTINGS = 'subpackageA/mine/setting/index' satisfies Route
+  const WITHDRAWAL = 'subpackageA/mine/wallet/withdrawal' satisfies Route
+  const at = (route: Route) => `/${route}` as const
+
+  it('opened from account security, leads back to that one page, which now says 已设置', { timeout: 15_000 }, async () => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack(at(SETTINGS))
+    await page.openOnTop(at(SECURITY))
+    await page.tap('.setting-row', '支付密码未设置')
+    expect(page.routes()).toEqual([SETTINGS, SECURITY, 'subpackageA/mine/setting/paymentPassword'])
+    await type('246802')
+    expect(toastTexts()).toContain('设置成功')
+    await wait(1100)
+    await settle()
+    expect(page.routes()).toEqual([SETTINGS, SECURITY])
+    expect(page.top().text()).toContain('已设置')
+  })
+
+  it.each([
+    ['account security', [SETTINGS, SECURITY], [SETTINGS, SECURITY]],
+    ['the withdrawal page', [WITHDRAWAL], [WITHDRAWAL, SECURITY]],
+  ] as Array<[string, Route[], Route[]]>)('the back arrow, opened from %s, leaves one account security', async (_from, below, after) => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack(at(below[0]))
+    for (const route of below.slice(1)) await page.openOnTop(at(route))
+    await page.openOnTop(ROUTE)
+    await page.tap('.back-button')
+    expect(page.routes()).toEqual(after)
+  })
+
+  it('opened from the withdrawal page, gives way to account security above it', { timeout: 15_000 }, async () => {
+    storeSignIn(server, 'newcomer')
+    page = await openInStack(at(WITHDRAWAL))
+    await page.openOnTop(ROUTE)
+    await type('246802')
+    await wait(1100)
+    await settle()
+    expect(page.routes()).toEqual([WITHDRAWAL, SECURITY])
   })
 })
 
