@@ -44,18 +44,30 @@ for (const action of creatingActions) {
     const box = (await control.boundingBox())!
     const sentBefore = sandbox.journal(action.path, action.method).length
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    const tapped = (await notices()).length
     const sent = () => sandbox.journal(action.path, action.method).length
-    // Back until the page is left: a first press may only close what the tap left open over it.
+    // Back until the page is left: a first press may only close what the tap left open over it. A
+    // page that holds back while its committed step runs (money on its way, a registration, a
+    // sign-out) says so at the press: the landlord then waits, and it finishes its own road.
     const below = belowOf(before)
-    for (let press = 0; press < 3 && (await whereNow(page)) !== below; press++) {
+    let held = false
+    for (let press = 0; press < 3 && !held && (await whereNow(page)) !== below; press++) {
+      const from = await whereNow(page)
+      const said = (await notices()).length
       await page.goBack()
-      await expectAt(page, below, `${action.name}: back while held`, 600).catch(() => undefined)
+      // The press has done its step once the landlord stands elsewhere (a page brought back may
+      // first load its code); one that only closed something leaves him where he was, and one that
+      // is held says so where he stands.
+      await expect
+        .poll(async () => {
+          const now = await whereNow(page)
+          return (now !== null && now !== from) || (now === from && (await notices()).length > said)
+        }, { timeout: 2000 })
+        .toBe(true)
+        .catch(() => undefined)
+      held = (await whereNow(page)) === from && sent() > sentBefore && (await notices()).length > said
+      await settledWhere(page)
     }
-    if ((await whereNow(page)) === before[before.length - 1] && sent() > sentBefore) {
-      // The page holds back while its committed step runs (money on its way, a registration, a
-      // sign-out): it must say so at the press, and then finish its own road once the answer came.
-      expect((await notices()).slice(tapped), `${action.name}: what the page said when it held back`).not.toEqual([])
+    if (held) {
       // Its road may go on in steps (a pause, then the next request): it ends with the page idle.
       await expect
         .poll(async () => (await quiet(sandbox), page.locator('.van-toast--loading:visible, .van-loading:visible').count()), {
