@@ -15,7 +15,7 @@ const settings = answerOf('resource', 'GET', '/house/checkin-settings')
 const t = pageTests({ features: settings.features })
 
 const MALE = '110101199003070011'
-const FEMALE = '110101199003070022'
+const FEMALE = '11010119900307002X'
 
 afterEach(() => {
   settings.restore()
