@@ -2,23 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, stackRecords } from '@/platform/navigation'
 import { keepPageStack, keptPageStack } from '@/session'
 import CheckinPage from './addCheckinPerson.vue'
+import type { SeedHouse } from '../../../../../sandbox/seed/houses'
 import type { SeedOrder } from '../../../../../sandbox/seed/orders'
-import { answerOf, mountPage, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
+import { mountPage, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
 
 const ROUTE = 'subpackageA/mine/commonInfo/addCheckinPerson'
 const ORDERS = 'subpackageA/mine/orderManage/order'
 const DETAIL_PATH = '/domoraorderclient/getorderdetailbyorderid'
 const SAVE = '/customer/set-customer'
 const REGISTER = '/domoraorderclient/registration'
-// Houses that ask for no photo: the name and the number are typed.
-const settings = answerOf('resource', 'GET', '/house/checkin-settings')
-const t = pageTests({ features: settings.features })
+const t = pageTests()
 
 const MALE = '110101199003070011'
 const FEMALE = '11010119900307002X'
 
 afterEach(() => {
-  settings.restore()
   vi.useRealTimers()
 })
 
@@ -28,8 +26,10 @@ const bodies = (path: string) => sent(path).map((e) => e.body as Record<string, 
 const page = () => t.app.wrapper.get(`.page-host[data-route="${ROUTE}"]`)
 const registered = () => bodies(REGISTER).map((b) => (b.Customers as Array<{ IdCardNo: string }>).map((c) => c.IdCardNo))
 
+/** The order's house asks for no photo: the name and the number are typed. */
 async function openTyped(id: string, type: 1 | 2) {
-  settings.answer([{ name: 'NoToUploadCustomerIdno' }, { name: 'NoToUploadCustomerPhoto' }])
+  const house = t.server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === stay(id).info.HourseId)!
+  house.checkinSettings = ['NoToUploadCustomerIdno', 'NoToUploadCustomerPhoto']
   await t.open(pageUrl(`/${ROUTE}`, { id, type, houseId: stay(id).info.HourseId, EntryTime: stay(id).info.EntryTime, LeaveTime: stay(id).info.LeaveTime, path: 'orderIndex' }))
 }
 
