@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, type QueryInput } from '@/platform/navigation'
 import { setPicker, type PickedFile } from '@/platform/media'
-import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { pageTests, settle, toastTexts, watchToasts } from '../../../../tests/unit/helpers'
 
 // The test browser cannot re-encode pictures: a picked photo goes up as picked.
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), compressImage: vi.fn(async (file: unknown) => file) }))
@@ -90,6 +90,12 @@ describe('owner form', () => {
     await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '3301069001011234' })
     await save()
     expect(toastTexts()).toContain('请输入正确的证件号')
+    // One digit mistyped: the check character no longer agrees.
+    await fill({ OwnerIdCardNo: '33010619900111123X' })
+    const toasts = watchToasts()
+    await save()
+    toasts.stop()
+    expect(toasts.seen).toEqual(['请输入正确的证件号'])
     await fill({ OwnerIdCardNo: '33010619900101123X' })
     await upload('FaceImage', 'face')
     await save()

@@ -126,6 +126,57 @@ describe('registering the guests of an order', () => {
   })
 })
 
+describe('the numbers it takes', () => {
+  const errors = () => page().findAll('.van-field__error-message').map((e) => e.text())
+
+  it.each([
+    ['one digit mistyped', '110101199003070111'],
+    ['a wrong check character', '110101199003070012'],
+    ['30 February', '110101199002300014'],
+    ['a birth date in 2099', '110101209901010017'],
+  ])('refuses a guest\'s number with %s, and saves nothing', async (_case, idNumber) => {
+    await openTyped('HO2004', 1)
+    await fill('王小明', idNumber, '13912340009')
+    await tapConfirm()
+    expect(errors()).toContain('请输入正确的证件号码')
+    expect(page().find('.guardian').exists()).toBe(false)
+    expect(sent(SAVE)).toHaveLength(0)
+  })
+
+  it('refuses a guardian\'s number with a wrong check character, and takes the right one', async () => {
+    await openTyped('HO2004', 1)
+    // Born 2016-03-08: a minor, for whom a guardian is asked.
+    await fill('陈小禾', '330106201603083521', '13912340009')
+    await page().get('input[name="Custodian"]').setValue('陈建国')
+    await page().get('input[name="CustodianIdCardNo"]').setValue('330106199005123512')
+    await page().get('input[name="CustodianMobile"]').setValue('13912340001')
+    await page().get('input[name="CustodianType"]').trigger('click')
+    await settle()
+    const father = [...document.querySelectorAll<HTMLButtonElement>('.type-row')].find((row) => row.textContent?.trim() === '父亲')!
+    father.click()
+    await settle()
+    await tapConfirm()
+    expect(errors()).toEqual(['请输入正确的监护人证件号码'])
+    expect(sent(SAVE)).toHaveLength(0)
+    await page().get('input[name="CustodianIdCardNo"]').setValue('330106199005123511')
+    await tapConfirm()
+    expect(bodies(SAVE)).toEqual([expect.objectContaining({ Customer: expect.objectContaining({ IsAdult: false, CustodianIdCardNo: '330106199005123511' }) })])
+  })
+
+  it('shows the service\'s own refusal when the house asks for more than the page knew, and stays', async () => {
+    await openTyped('HO2004', 1)
+    await fill('王小明', MALE, '13912340009')
+    // The house's settings changed while the form was open: the service asks for the card photos.
+    t.server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === 'H1001')!.checkinSettings = []
+    const toasts = watchToasts()
+    await tapConfirm()
+    toasts.stop()
+    expect(toasts.seen).toContain('请上传头像面')
+    expect(stay('HO2004').customers).toHaveLength(0)
+    expect(t.app.routes().at(-1)).toBe(ROUTE)
+  })
+})
+
 describe('opened again at its address', () => {
   it('takes its order and its house photos again from the query alone', async () => {
     const info = stay('HO2004').info
