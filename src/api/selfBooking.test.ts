@@ -253,7 +253,7 @@ describe('the guest kept for a self-occupied booking', () => {
 
   it('is stored with the ID number masked, and read back whole in the same run', () => {
     storeStayingGuest(person)
-    expect(getStorage('guests-staying')).toMatchObject({ Name: '周立新', IdCardNo: '3301********511' })
+    expect(getStorage('guests-staying')).toMatchObject({ Name: '周立新', IdCardNo: '3301********519' })
     expect(JSON.stringify(localStorage)).not.toContain('330106198801012519')
     expect(stayingGuest()).toMatchObject({ Name: '周立新', IdCardNo: '330106198801012519' })
     forgetStayingGuest()
