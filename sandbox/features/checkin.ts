@@ -1,12 +1,14 @@
 import type { CheckinPerson } from '../../src/api/checkin/records'
-import { ID_NUMBER, MOBILE, custodianTypes } from '../../src/api/checkin/tables'
+import { MOBILE, custodianTypes } from '../../src/api/checkin/tables'
+import { isIdNumber } from '../../src/utils/format'
 import { readImageObject } from '../core/bucket'
 import { orderAnswer, refuse } from '../core/envelope'
 import { defineFeature, type HandlerContext } from '../core/registry'
 import { text } from '../core/params'
 import { pictureSize } from '../core/pictureSize'
 import { FACE_PICTURES, seedSavedPersons, type FacePicture, type SavedPerson } from '../seed/checkin'
-import { CARD_PEOPLE } from '../seed/realName'
+import { CARD_PEOPLE, CARD_PICTURES, type CardPicture } from '../seed/realName'
+import { houseById } from './houses'
 import { ownStay } from './orders'
 
 /**
@@ -46,12 +48,14 @@ export const checkinFeature = defineFeature<CheckinState>({
       const given = ctx.body.Customer
       if (!given || typeof given !== 'object' || Array.isArray(given)) return orderAnswer(false, false, '请填写入住人信息')
       const person = toPerson(given as Record<string, unknown>)
-      const problem = whatIsMissing(person)
+      const problem = whatIsMissing(person, new Date(ctx.state.now()))
       if (problem) return orderAnswer(false, false, problem)
       const state = checkinFeature.of(ctx.state)
       if (text(ctx.body.OrderId)) {
         const order = ownStay(ctx, ctx.body.OrderId)
         if (![1, 2, 3].includes(order.info.OrderStatus)) return orderAnswer(false, false, '订单当前状态不可登记入住人')
+        const unproven = whatIsUnproven(ctx, person, houseById(ctx.state, order.info.HourseId)?.checkinSettings ?? [])
+        if (unproven) return orderAnswer(false, false, unproven)
         upsert(order.customers, { ...person, MemberId: user.MemberId }, () => `${order.info.Id}-C${order.customers.length + 1}`)
       } else {
         ctx.ownId(person.MemberId, user.MemberId, '会员')
@@ -144,17 +148,51 @@ function toPerson(given: Record<string, unknown>): CheckinPerson {
   return person
 }
 
-function whatIsMissing(person: CheckinPerson): string | undefined {
+function whatIsMissing(person: CheckinPerson, today: Date): string | undefined {
   if (!person.Name) return '请输入姓名'
-  if (!ID_NUMBER.test(person.IdCardNo)) return '请输入正确的证件号码'
+  if (!isIdNumber(person.IdCardNo, today)) return '请输入正确的证件号码'
   if (!MOBILE.test(person.Mobile)) return '请输入正确的手机号'
   if (person.IsAdult === false) {
     const guardianKnown =
       person.Custodian &&
-      ID_NUMBER.test(person.CustodianIdCardNo) &&
+      isIdNumber(person.CustodianIdCardNo, today) &&
       MOBILE.test(person.CustodianMobile) &&
       custodianTypes.some((t) => t.code === person.CustodianType)
     if (!guardianKnown) return '未成年入住人请完善监护人信息'
+  }
+  return undefined
+}
+
+/** The fixture card picture of the sandbox's image bucket at an address, by its pixel size. */
+function cardAt(ctx: HandlerContext, url: string): CardPicture | undefined {
+  const data = url ? readImageObject(ctx.buckets, url) : undefined
+  const size = data ? pictureSize(data) : undefined
+  return size ? CARD_PICTURES.find((p) => p.width === size.width && p.height === size.height) : undefined
+}
+
+/**
+ * What a guest of a stay lacks of the proof his house asks for: both sides of his own card, whose
+ * recognised name and number are his, unless the house switches the card photos off; a face photo
+ * unless it switches that off, and, with the card asked for too, a face that matches the card.
+ */
+function whatIsUnproven(ctx: HandlerContext, person: CheckinPerson, settings: readonly string[]): string | undefined {
+  const cardAsked = !settings.includes('NoToUploadCustomerIdno')
+  const faceAsked = !settings.includes('NoToUploadCustomerPhoto')
+  const front = cardAsked ? cardAt(ctx, person.IdCardImageUri) : undefined
+  if (cardAsked) {
+    if (!person.IdCardImageUri) return '请上传头像面'
+    if (!front || front.side !== 'front') return '未识别到身份证头像面，请重新上传'
+    const card = CARD_PEOPLE[front.person]
+    if (card.idCard !== person.IdCardNo.toUpperCase() || card.name !== person.Name) return '证件信息与身份证照片不符'
+    if (!person.IdCardBackImage) return '请上传国徽面'
+    const back = cardAt(ctx, person.IdCardBackImage)
+    if (!back || back.side !== 'back') return '未识别到身份证国徽面，请重新上传'
+  }
+  if (faceAsked) {
+    if (!person.FaceImage) return '请上传面部照片'
+    const face = faceAt(ctx, person.FaceImage)
+    if (!face) return '未检测到人脸，请重新拍摄'
+    if (front && face.person !== front.person) return '人脸认证未通过请重新上传面部图片进行认证'
   }
   return undefined
 }

@@ -31,7 +31,7 @@ const owner = {
   LandlordId: 'LD20001',
   OwnerName: '钱多多',
   OwnerPhone: '13700001111',
-  OwnerIdCardNo: '330106199001011234',
+  OwnerIdCardNo: '33010619900101123X',
   FrontImage: '',
   FaceImage: '/bucket/images/dmraapp/face.jpg',
   OwnerImage: '/bucket/images/dmraapp/certificate.jpg',
@@ -115,6 +115,7 @@ describe('owner records', () => {
     for (const [change, msg] of [
       [{ OwnerPhone: '123' }, '产权人手机号格式错误'],
       [{ OwnerIdCardNo: '3301069001011234' }, '产权人证件号格式错误'],
+      [{ OwnerIdCardNo: '330106199001011234' }, '产权人证件号格式错误'],
       [{ FaceImage: '' }, '产权人正面照不能为空'],
       [{ OwnerImage: '', OwnershipImage: 'null' }, '请上传房屋产权证或购房合同信息页'],
       [{ LandlordId: 'LD20003' }, '无权访问该房东'],

@@ -6,6 +6,7 @@ import { HOUSE_PHOTO_BASE, seedHouses, type SeedHouse } from '../seed/houses'
 import { seedListing, seedOwner, type SeedListing, type SeedOwner } from '../seed/listing'
 import type { SeedOrder } from '../seed/orders'
 import type { OrdersState } from './orders'
+import { isIdNumber } from '../../src/utils/format'
 
 /**
  * Houses of the resource service: the landlord's paged house list, the preview's detail and pictures
@@ -78,7 +79,7 @@ export const housesFeature = defineFeature<HousesState>({
       ctx.ownId(ctx.body.LandlordId, user.LandlordId, '房东')
       const state = housesFeature.of(ctx.state)
       if (house.OwnerId || state.owners[house.Id]) refuse('该房源已有产权信息，请勿重复添加')
-      const fields = ownerFields(ctx.body)
+      const fields = ownerFields(ctx.body, new Date(ctx.state.now()))
       house.OwnerId = `OW${house.Id.slice(1)}`
       state.owners[house.Id] = {
         ...fields,
@@ -97,7 +98,7 @@ export const housesFeature = defineFeature<HousesState>({
       const state = housesFeature.of(ctx.state)
       const owner = state.owners[house.Id] ?? refuse('该房源暂无产权信息')
       ctx.ownId(ctx.body.OwnerId, owner.OwnerId, '产权信息')
-      state.owners[house.Id] = { ...owner, ...ownerFields(ctx.body) }
+      state.owners[house.Id] = { ...owner, ...ownerFields(ctx.body, new Date(ctx.state.now())) }
       return true
     })
 
@@ -177,10 +178,9 @@ function listingDetail(house: SeedHouse, listing: SeedListing) {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
 
 /** The fields of an owner record the landlord may write, checked as the filing needs them. */
-function ownerFields(body: Record<string, unknown>) {
+function ownerFields(body: Record<string, unknown>, today: Date) {
   const field = (name: string) => text(body[name])
   const pictures = (name: string) => (field(name) === 'null' ? '' : field(name))
   const fields = {
@@ -196,7 +196,7 @@ function ownerFields(body: Record<string, unknown>) {
   }
   if (!fields.OwnerName) refuse('产权人姓名不能为空')
   if (!MOBILE.test(fields.OwnerPhone)) refuse('产权人手机号格式错误')
-  if (!ID_NUMBER.test(fields.OwnerIdCardNo)) refuse('产权人证件号格式错误')
+  if (!isIdNumber(fields.OwnerIdCardNo, today)) refuse('产权人证件号格式错误')
   if (!fields.FaceImage) refuse('产权人正面照不能为空')
   if (!fields.OwnerImage && !fields.OwnershipImage) refuse('请上传房屋产权证或购房合同信息页')
   return fields

@@ -106,7 +106,7 @@ describe('the landlord identity', () => {
     ['no address', { Address: '' }, '请输入户籍地址'],
     ['a name the photo does not show', { Name: '周新新' }, '证件信息与照片不符，请重新上传'],
     ['another card on the back', { BackendImage: fixture('linanju-back.png') }, '身份证正反面不属于同一证件，请重新上传'],
-    ["another landlord's card", { Name: '林安居', IdCardNo: '330106198805126612', FrontImage: fixture('linanju-front.png'), BackendImage: fixture('linanju-back.png') }, '该证件已被其他账号认证'],
+    ["another landlord's card", { Name: '林安居', IdCardNo: '33010619880512661X', FrontImage: fixture('linanju-front.png'), BackendImage: fixture('linanju-back.png') }, '该证件已被其他账号认证'],
   ])('refuses %s', async (_what, overrides, msg) => {
     expect(await submit(token('newcomer'), record(overrides))).toMatchObject({ result: false, msg })
     expect(userOf('newcomer').LandlordId).toBe('')

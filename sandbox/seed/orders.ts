@@ -1,6 +1,7 @@
 import type { CheckinPerson } from '../../src/api/checkin/records'
 import type { OrderDetail, OrderFeeLine, OrderInfo } from '../../src/api/orders/records'
 import type { SeedHouse } from './houses'
+import { idCheckCharacter } from '../../src/utils/format'
 
 /**
  * The seeded orders, laid out around the sandbox's day: forty-two guest orders of the demo landlord's
@@ -159,6 +160,9 @@ function day(today: string, offset: number): string {
   return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
 }
 
+/** The 17 digits of an ID number and the check character they give. */
+const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first17)
+
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
 
@@ -172,7 +176,7 @@ function customersOf(orderId: string, serial: number, memberId: string, count: n
       AuthenType: 1 as const,
       CustomerType: (i === 0 ? 1 : 2) as 1 | 2,
       Name,
-      IdCardNo: `330106${birth}${String(1000 + serial * 3 + i).slice(-3)}${i % 2}`.slice(0, 18),
+      IdCardNo: withCheckCharacter(`330106${birth}${String(1000 + serial * 3 + i).slice(-3)}`),
       Mobile,
       IdCardImageUri: '',
       IdCardBackImage: '',

@@ -23,7 +23,7 @@ export interface CardPerson extends IdCardBack {
 export const CARD_PEOPLE: Record<string, CardPerson> = {
   linanju: {
     name: '林安居',
-    idCard: '330106198805126612',
+    idCard: '33010619880512661X',
     gender: '男',
     nation: '汉',
     birthday: '1988-05-12',
@@ -113,7 +113,7 @@ export function seedIdentities(demoMobile: string): Record<string, IdentityRecor
     '10003': {
       name: '吴有宅',
       gender: 1,
-      idCardNo: '440305199002023318',
+      idCardNo: '440305199002023312',
       idCardBeginDate: '2019.02.02',
       idCardEndDate: '2039.02.02',
       mobile: '13700137000',

@@ -202,7 +202,7 @@ describe('the self-occupied reservation and its hand-over', () => {
       slot,
       times,
       quote: { ActualCash: 152 },
-      guest: { name: '周立新', mobile: '13588001234', idCardNo: '330106198801012511' },
+      guest: { name: '周立新', mobile: '13588001234', idCardNo: '330106198801012519' },
       memberId: 'M30001',
       role: '林安居',
       arrival: arrivalTimeOptions[arrival],
@@ -220,7 +220,7 @@ describe('the self-occupied reservation and its hand-over', () => {
       PreleaveTime: '13:00',
       BookerName: '周立新',
       Mobile: '13588001234',
-      BookerIdCardNo: '330106198801012511',
+      BookerIdCardNo: '330106198801012519',
       Description: '',
       SaleType: 2,
       OrderMethod: 1,
@@ -249,13 +249,13 @@ describe('the self-occupied reservation and its hand-over', () => {
 })
 
 describe('the guest kept for a self-occupied booking', () => {
-  const person = { Id: 'T1', Name: '周立新', Mobile: '13588001234', IdCardNo: '330106198801012511' } as CheckinPerson
+  const person = { Id: 'T1', Name: '周立新', Mobile: '13588001234', IdCardNo: '330106198801012519' } as CheckinPerson
 
   it('is stored with the ID number masked, and read back whole in the same run', () => {
     storeStayingGuest(person)
-    expect(getStorage('guests-staying')).toMatchObject({ Name: '周立新', IdCardNo: '3301********511' })
-    expect(JSON.stringify(localStorage)).not.toContain('330106198801012511')
-    expect(stayingGuest()).toMatchObject({ Name: '周立新', IdCardNo: '330106198801012511' })
+    expect(getStorage('guests-staying')).toMatchObject({ Name: '周立新', IdCardNo: '3301********519' })
+    expect(JSON.stringify(localStorage)).not.toContain('330106198801012519')
+    expect(stayingGuest()).toMatchObject({ Name: '周立新', IdCardNo: '330106198801012519' })
     forgetStayingGuest()
     expect(getStorage('guests-staying')).toBeUndefined()
     expect(stayingGuest()).toBeUndefined()

@@ -94,7 +94,7 @@ describe('the stack kept for the tab', () => {
 
   it('never holds a whole ID number, a password or a token, at the top of a query or inside a record', () => {
     signIn('10001')
-    const person = { Name: '周立新', IdCardNo: '330102198203154512', Custodian: { CustodianIdCardNo: '330102201203154512' }, Mobile: '13588001234' }
+    const person = { Name: '周立新', IdCardNo: '330102198203154511', Custodian: { CustodianIdCardNo: '330102201203154516' }, Mobile: '13588001234' }
     keepPageStack([{ route: 'pages/index/webview', query: { url: 'https://pay.example/x', token: 'T-1', payPassword: '135790', dataForm: JSON.stringify(person) } }])
     const text = sessionStorage.getItem(PAGE_STACK_KEY) ?? ''
     expect(text).not.toMatch(/330102|135790|T-1"/)

@@ -202,20 +202,20 @@ describe('the ID number', () => {
   it('is kept masked in storage and whole in memory for the run', async () => {
     const store = useUserStore()
     await store.login({ AccountName: 'landlord', Password: 'Domora2026' })
-    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('3301********612')
-    for (const key of storedKeys()) expect(localStorage.getItem(key)).not.toContain('330106198805126612')
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('3301********61X')
+    for (const key of storedKeys()) expect(localStorage.getItem(key)).not.toContain('33010619880512661X')
     server.controls.journal = []
-    await expect(store.idCardNo()).resolves.toBe('330106198805126612')
+    await expect(store.idCardNo()).resolves.toBe('33010619880512661X')
     expect(server.controls.journal).toEqual([])
   })
 
   it('is asked of the service again after a restart, and an account without one gives ""', async () => {
     // Signed in on an earlier run: nothing is held in memory for this user.
     storeSignIn(server, 'unfiled')
-    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
-    await expect(useUserStore().idCardNo()).resolves.toBe('440305199002023318')
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********312')
+    await expect(useUserStore().idCardNo()).resolves.toBe('440305199002023312')
     expect(sent('/login/permission')).toHaveLength(1)
-    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********318')
+    expect(getStorage<{ IdCardNo: string }>('userInfo')?.IdCardNo).toBe('4403********312')
 
     localStorage.clear()
     storeSignIn(server, 'newcomer')
@@ -237,7 +237,7 @@ describe('sign-out', () => {
   }
   function leaveWork(): void {
     for (const [key, value] of Object.entries({ ...survivors, ...work })) setStorage(key, value)
-    storeStayingGuest({ Name: '周立新', Mobile: '13588001234', IdCardNo: '330102198203154512' } as CheckinPerson)
+    storeStayingGuest({ Name: '周立新', Mobile: '13588001234', IdCardNo: '330102198203154511' } as CheckinPerson)
     setTabStorage(PAGE_STACK_KEY, { userId: '10001', entries: [{ route: 'pages/index/index', query: {} }] })
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { calcDecimal } from './decimal'
-import { amountText, cardTail, centsText, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
+import { amountText, cardTail, centsText, isIdNumber, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('amounts as sent', () => {
 
 describe('masks', () => {
   it.each([
-    [maskIdNumber, '330106198805126612', '3301********612'],
+    [maskIdNumber, '33010619880512661X', '3301********61X'],
     [maskIdNumber, '12345', '********'],
     [maskMobile, '13800138000', '138****8000'],
     [maskMobile, 13800138000, '138****8000'],
@@ -118,9 +118,35 @@ describe('reply values as shown', () => {
   })
 })
 
+describe('a resident ID number', () => {
+  const today = new Date(2026, 11, 26)
+  it.each([
+    ['a valid number', '330102198203154511', true],
+    ['a valid number ending in X', '33010619900101123X', true],
+    ['its X typed in lower case', '33010619900101123x', true],
+    ['born today', '110101202612260018', true],
+    ['one digit mistyped', '330102198203145411', false],
+    ['two digits swapped', '330102198203514511', false],
+    ['a wrong check character', '330102198203154512', false],
+    ['X where a digit belongs', '33010219820315451X', false],
+    ['30 February', '110101199002300014', false],
+    ['29 February of a common year', '110101199002290012', false],
+    ['29 February of a leap year', '110101200002290018', true],
+    ['born tomorrow', '110101202612270013', false],
+    ['born in 2099', '110101209901010017', false],
+    ['month 13', '110101200813260015', false],
+    ['a century of 17', '330106179005123513', false],
+    ['15 digits', '110105491231002', false],
+    ['17 digits', '33010219820315451', false],
+    ['no text', undefined, false],
+  ])('%s (%s): %s', (_case, value, valid) => {
+    expect(isIdNumber(value, today)).toBe(valid)
+  })
+})
+
 describe('the identity page\'s ID number', () => {
   it.each([
-    ['330106198805126612', '3****************2'],
+    ['33010619880512661X', '3****************X'],
     ['11010519491231002X', '1****************X'],
     // A 15-digit number shows as 18 characters too.
     ['110105491231002', '1****************2'],

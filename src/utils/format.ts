@@ -140,6 +140,49 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** An 18-character ID number: region, a century 18-20, year, month, day, three digits and a check character. */
 export const ID_NUMBER_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK_CHARACTERS = '10X98765432'
+
+/** The check character (ISO 7064 MOD 11-2) of the first 17 digits of an ID number. */
+export function idCheckCharacter(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
+  return ID_CHECK_CHARACTERS[sum % 11]
+}
+
+/**
+ * The birth date in characters 7 to 14 of an ID number, when it is a day of the calendar (no 30
+ * February, no 29 February outside a leap year); undefined otherwise.
+ */
+export function birthDateOfIdNumber(value: unknown): { year: number; month: number; day: number } | undefined {
+  if (typeof value !== 'string' || !/^\d{14}/.test(value)) return undefined
+  const year = Number(value.slice(6, 10))
+  const month = Number(value.slice(10, 12))
+  const day = Number(value.slice(12, 14))
+  const date = new Date(2000, month - 1, day)
+  date.setFullYear(year)
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
+  return { year, month, day }
+}
+
+/** True when the birth date comes after `today`'s calendar day. */
+export function bornAfter(birth: { year: number; month: number; day: number }, today: Date): boolean {
+  const born = birth.year * 10000 + birth.month * 100 + birth.day
+  return born > today.getFullYear() * 10000 + (today.getMonth() + 1) * 100 + today.getDate()
+}
+
+/**
+ * A resident ID number that can be someone's: the 18-character form, a birth date that is a real day
+ * and not after `today`, and the check character its 17 digits give ("x" read as "X"), which catches
+ * a single mistyped digit or two swapped ones.
+ */
+export function isIdNumber(value: unknown, today: Date = new Date()): boolean {
+  if (typeof value !== 'string' || !ID_NUMBER_PATTERN.test(value)) return false
+  const birth = birthDateOfIdNumber(value)
+  if (!birth || bornAfter(birth, today)) return false
+  return idCheckCharacter(value) === value[17].toUpperCase()
+}
+
 /**
  * The ID number on the identity page: its first and last character with sixteen "*" between, when
  * everything between them is a digit (so a 15-digit number shows as 18 characters too); any other

@@ -85,7 +85,7 @@ test('registers a minor with a guardian who is of age', async ({ page, sandbox }
 
   await top(page).getByPlaceholder('请输入监护人姓名').fill('陈建国')
   // A guardian of seventeen is refused before anything is sent.
-  await top(page).getByPlaceholder('请输入监护人证件号码').fill('330106200906013528')
+  await top(page).getByPlaceholder('请输入监护人证件号码').fill('330106200906013526')
   await top(page).getByPlaceholder('请输入监护人手机号').fill('13912340001')
   await top(page).getByPlaceholder('请选择类型').click()
   await page.locator('.type-row', { hasText: '父亲' }).click()

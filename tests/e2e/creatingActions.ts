@@ -84,7 +84,7 @@ const stayActions: CreatingAction[] = [
       await coldStart(page, 'subpackageA/mine/commonInfo/index')
       await topPage(page).getByRole('button', { name: '添加入住人' }).click()
       await topPage(page).getByPlaceholder('请输入姓名').fill('王晓明')
-      await topPage(page).getByPlaceholder('请输入本人证件号码').fill('330106199005123571')
+      await topPage(page).getByPlaceholder('请输入本人证件号码').fill('330106199005123570')
       await topPage(page).getByPlaceholder('请输入本人手机号').fill('13912345601')
     },
     control: (page) => topPage(page).getByRole('button', { name: '确定' }),
@@ -428,7 +428,7 @@ export async function prepareNewOwner(page: Page, houseId = 'H1006'): Promise<vo
   await top(page).locator('.owner-form').waitFor()
   await fieldOf(page, '请输入产权人').fill('钱多多')
   await fieldOf(page, '请输入产区人手机号').fill('13700001111')
-  await fieldOf(page, '请输入产权人证件号').fill('330106199001011234')
+  await fieldOf(page, '请输入产权人证件号').fill('33010619900101123X')
   await pickOwnerPicture(page, 'FaceImage')
   await pickOwnerPicture(page, 'OwnerImage')
   await buttonOf(page, '保存').scrollIntoViewIfNeeded()

@@ -316,7 +316,7 @@ const roads: Road[] = [
         go: async (page) => {
           await fieldOf(page, '请输入产权人').fill('钱多多')
           await fieldOf(page, '请输入产区人手机号').fill('13700001111')
-          await fieldOf(page, '请输入产权人证件号').fill('330106199001011234')
+          await fieldOf(page, '请输入产权人证件号').fill('33010619900101123X')
           for (const picture of ['FaceImage', 'OwnerImage', 'OwnershipImage'] as const) await pickOwnerPicture(page, picture)
         },
       },

@@ -94,8 +94,8 @@ test('the preview shows the house by picture position and leads to its contract,
 
   await fromMenu(page, '房屋产权', 'subpackageA/resource/owner')
   await expect(top(page).locator('.owner-line')).toHaveText('张建国139****8801')
-  await expect(top(page).getByText('3301********235')).toBeVisible()
-  await expect(top(page)).not.toContainText('330106196503121235')
+  await expect(top(page).getByText('3301********232')).toBeVisible()
+  await expect(top(page)).not.toContainText('330106196503121232')
 })
 
 test('on a preview scrolled to its foot the back and more buttons are still there, and the four figures stand on one row', async ({ page, sandbox }) => {

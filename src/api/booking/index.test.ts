@@ -69,7 +69,7 @@ describe('the national reservation', () => {
     ResList: [{ Type: 1, Position: 1, ResUrl: '/a.svg,/b.svg' }],
     Address: { Community: '琴岛花园', BuildingNo: '3幢', UnitNo: '1单元', HomeNo: '502', City: '厦门市' },
   }
-  const booker = { userId: '10001', memberId: 'M30001', nickName: '林房东', realName: '林安居', mobile: '13800138000', idCardNo: '330106198805126612' }
+  const booker = { userId: '10001', memberId: 'M30001', nickName: '林房东', realName: '林安居', mobile: '13800138000', idCardNo: '33010619880512661X' }
   const body = (quote: BookingQuote, remark?: string) =>
     nationalReservationBody({ houseId: 'H6001', house, slot: timeSlotFromRange('2026-12-26', '2026-12-28'), quote, arrival: arrivalTimeOptions[6], remark, booker })
 
@@ -84,7 +84,7 @@ describe('the national reservation', () => {
       PreleaveTime: '12:00:00',
       BookerName: '林房东',
       Mobile: '13800138000',
-      BookerIdCardNo: '330106198805126612',
+      BookerIdCardNo: '33010619880512661X',
       OrderMethod: 2,
       SaleType: 1,
       HouseAddress: '琴岛花园3幢1单元502',

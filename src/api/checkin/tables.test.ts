@@ -1,31 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import { amendInfoOf, readAmendInfo } from './handover'
-import { ageFromIdNumber, custodianTypeName, genderFromIdNumber, ID_NUMBER, newCheckinPerson } from './tables'
+import { ageFromIdNumber, custodianTypeName, genderFromIdNumber, newCheckinPerson } from './tables'
 
 describe('what an ID number says', () => {
   const today = new Date(2026, 11, 26)
   it.each([
-    ['110101200812260011', 18],
-    ['110101200812270011', 17],
-    ['110101199002290011', 36],
+    ['110101200812260013', 18],
+    ['110101200812270019', 17],
+    // 29 February counts in a leap year only; a birth date still to come gives no age.
+    ['110101200002290018', 26],
+    ['110101199002290012', undefined],
+    ['110101199002300014', undefined],
+    ['110101209901010017', undefined],
     ['11010120081226', undefined],
-    ['110101200813260011', undefined],
+    ['110101200813260015', undefined],
   ])('%s is %s years old on 26 December 2026', (idNumber, age) => {
     expect(ageFromIdNumber(idNumber, today)).toBe(age)
   })
 
   it.each([
-    ['330106199005123541', '女'],
-    ['330106199005123571', '男'],
+    ['330106199005123546', '女'],
+    ['330106199005123570', '男'],
     ['33010619900512', ''],
   ])('%s is a %s', (idNumber, gender) => {
     expect(genderFromIdNumber(idNumber)).toBe(gender)
-  })
-
-  it('takes the 18-character form with the century, an X at the end too', () => {
-    expect(ID_NUMBER.test('33010619900512351X')).toBe(true)
-    expect(ID_NUMBER.test('330106990512351')).toBe(false)
-    expect(ID_NUMBER.test('330106179005123511')).toBe(false)
   })
 
   it('names a guardian type by its code given as text or number, and nothing for another', () => {

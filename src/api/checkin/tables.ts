@@ -1,3 +1,4 @@
+import { birthDateOfIdNumber, bornAfter } from '@/utils/format'
 import type { CheckinPerson } from './records'
 
 /** The guardian types of a minor; codes are texts and compare as texts ("1" matches a stored 1). */
@@ -13,22 +14,19 @@ export function custodianTypeName(code: unknown): string {
   return custodianTypes.find((row) => row.code === String(code))?.name ?? ''
 }
 
-/** A resident ID number of 18 characters, the century included. */
-export const ID_NUMBER = /^[1-9]\d{5}(18|19|20)\d{2}((0[1-9])|(1[0-2]))(([0-2][1-9])|10|20|30|31)\d{3}[0-9Xx]$/
 export const MOBILE = /^1[3-9]\d{9}$/
 
 /**
  * Age on `today` of the holder of an ID number (birth date in characters 7 to 14); a birthday
- * counts from its own day. Undefined for a number too short or a birth date that is no date.
+ * counts from its own day. Undefined for a number too short, a birth date that is no day of the
+ * calendar, or one still to come.
  */
 export function ageFromIdNumber(idNumber: unknown, today: Date = new Date()): number | undefined {
   if (typeof idNumber !== 'string' || idNumber.length !== 18) return undefined
-  const year = Number(idNumber.slice(6, 10))
-  const month = Number(idNumber.slice(10, 12))
-  const day = Number(idNumber.slice(12, 14))
-  if (!Number.isInteger(year) || !(month >= 1 && month <= 12) || !(day >= 1 && day <= 31)) return undefined
-  let age = today.getFullYear() - year
-  const beforeBirthday = today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)
+  const birth = birthDateOfIdNumber(idNumber)
+  if (!birth || bornAfter(birth, today)) return undefined
+  let age = today.getFullYear() - birth.year
+  const beforeBirthday = today.getMonth() + 1 < birth.month || (today.getMonth() + 1 === birth.month && today.getDate() < birth.day)
   if (beforeBirthday) age -= 1
   return age
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, type QueryInput } from '@/platform/navigation'
 import { setPicker, type PickedFile } from '@/platform/media'
-import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { pageTests, settle, toastTexts, watchToasts } from '../../../../tests/unit/helpers'
 
 // The test browser cannot re-encode pictures: a picked photo goes up as picked.
 vi.mock('@/platform/media', async (original) => ({ ...(await original<object>()), compressImage: vi.fn(async (file: unknown) => file) }))
@@ -90,7 +90,13 @@ describe('owner form', () => {
     await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '3301069001011234' })
     await save()
     expect(toastTexts()).toContain('请输入正确的证件号')
-    await fill({ OwnerIdCardNo: '330106199001011234' })
+    // One digit mistyped: the check character no longer agrees.
+    await fill({ OwnerIdCardNo: '33010619900111123X' })
+    const toasts = watchToasts()
+    await save()
+    toasts.stop()
+    expect(toasts.seen).toEqual(['请输入正确的证件号'])
+    await fill({ OwnerIdCardNo: '33010619900101123X' })
     await upload('FaceImage', 'face')
     await save()
     expect(toastTexts()).toContain('房屋产权证或购房合同信息页，二者择一上传即可')
@@ -99,7 +105,7 @@ describe('owner form', () => {
 
   it('keeps every contract batch, empties the control after each, and saves the pages left joined by ","', async () => {
     await open({ houseId: 'H1006', OwnerId: 'null' })
-    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '330106199001011234' })
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '33010619900101123X' })
     await upload('FaceImage', 'face')
     await upload('OwnershipImage', 'p1', 'p2')
     expect(contracts()).toHaveLength(2)
@@ -120,7 +126,7 @@ describe('owner form', () => {
     await open({ houseId: 'H1002', OwnerId: 'OW1002' })
     expect(sent(GET).map((e) => e.query)).toEqual([{ HouseId: 'H1002' }])
     expect((input('OwnerName').element as HTMLInputElement).value).toBe('李秀英')
-    expect((input('OwnerIdCardNo').element as HTMLInputElement).value).toBe('33010219720815242X')
+    expect((input('OwnerIdCardNo').element as HTMLInputElement).value).toBe('330102197208152422')
     expect(contracts()).toHaveLength(2)
     await fill({ OwnerName: '李秀兰' })
     const pages = contracts()
@@ -164,7 +170,7 @@ describe('owner form', () => {
     await open({ houseId: 'H1006', OwnerId: 'OW1006' })
     expect(sent(GET)).toHaveLength(1)
     expect((input('OwnerName').element as HTMLInputElement).value).toBe('')
-    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '330106199001011234' })
+    await fill({ OwnerName: '钱多多', OwnerPhone: '13700001111', OwnerIdCardNo: '33010619900101123X' })
     await upload('FaceImage', 'face')
     await upload('OwnerImage', 'certificate')
     await save()

@@ -20,9 +20,9 @@ describe('owner view', () => {
     await t.open('/subpackageA/resource/owner?id=H1001')
     expect(t.app.top().get('h1').text()).toBe('房屋产权')
     expect(t.app.top().get('.owner-line').text()).toBe('张建国139****8801')
-    expect(text()).toContain('身份证3301********235')
+    expect(text()).toContain('身份证3301********232')
     expect(text()).toContain('公安备案码3301001001')
-    expect(text()).not.toContain('330106196503121235')
+    expect(text()).not.toContain('330106196503121232')
     expect(text()).not.toContain('13905718801')
     expect(t.app.top().findAll('figcaption').map((f) => f.text())).toEqual(['产权人身份证正面照', '产权人人脸照'])
     expect(t.app.top().findAll('.card-title').map((t) => t.text())).toEqual(['证件信息', '产权证'])
@@ -45,7 +45,7 @@ describe('owner view', () => {
     await t.app.tap('.owner-empty')
     expect(t.app.routes()).toEqual(['subpackageA/resource/owner', 'subpackageA/resource/addProperty'])
     expect(stack.entries.at(-1)!.query).toEqual({ houseId: 'H1005' })
-    t.server.state.feature<{ owners: Record<string, unknown> }>('houses').owners.H1005 = { OwnerName: '刘德明', OwnerIdCardNo: '330110197604151119', HousePoliceCode: '' }
+    t.server.state.feature<{ owners: Record<string, unknown> }>('houses').owners.H1005 = { OwnerName: '刘德明', OwnerIdCardNo: '330110197604151114', HousePoliceCode: '' }
     await t.app.tap('.form-back')
     expect(t.server.controls.journal.filter((e) => e.path === GET)).toHaveLength(2)
     expect(t.app.top().get('.owner-name').text()).toBe('刘德明')

@@ -2,23 +2,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, stackRecords } from '@/platform/navigation'
 import { keepPageStack, keptPageStack } from '@/session'
 import CheckinPage from './addCheckinPerson.vue'
+import type { SeedHouse } from '../../../../../sandbox/seed/houses'
 import type { SeedOrder } from '../../../../../sandbox/seed/orders'
-import { answerOf, mountPage, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
+import { mountPage, pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
 
 const ROUTE = 'subpackageA/mine/commonInfo/addCheckinPerson'
 const ORDERS = 'subpackageA/mine/orderManage/order'
 const DETAIL_PATH = '/domoraorderclient/getorderdetailbyorderid'
 const SAVE = '/customer/set-customer'
 const REGISTER = '/domoraorderclient/registration'
-// Houses that ask for no photo: the name and the number are typed.
-const settings = answerOf('resource', 'GET', '/house/checkin-settings')
-const t = pageTests({ features: settings.features })
+const t = pageTests()
 
 const MALE = '110101199003070011'
-const FEMALE = '110101199003070022'
+const FEMALE = '11010119900307002X'
 
 afterEach(() => {
-  settings.restore()
   vi.useRealTimers()
 })
 
@@ -28,8 +26,10 @@ const bodies = (path: string) => sent(path).map((e) => e.body as Record<string, 
 const page = () => t.app.wrapper.get(`.page-host[data-route="${ROUTE}"]`)
 const registered = () => bodies(REGISTER).map((b) => (b.Customers as Array<{ IdCardNo: string }>).map((c) => c.IdCardNo))
 
+/** The order's house asks for no photo: the name and the number are typed. */
 async function openTyped(id: string, type: 1 | 2) {
-  settings.answer([{ name: 'NoToUploadCustomerIdno' }, { name: 'NoToUploadCustomerPhoto' }])
+  const house = t.server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === stay(id).info.HourseId)!
+  house.checkinSettings = ['NoToUploadCustomerIdno', 'NoToUploadCustomerPhoto']
   await t.open(pageUrl(`/${ROUTE}`, { id, type, houseId: stay(id).info.HourseId, EntryTime: stay(id).info.EntryTime, LeaveTime: stay(id).info.LeaveTime, path: 'orderIndex' }))
 }
 
@@ -123,6 +123,57 @@ describe('registering the guests of an order', () => {
     expect(sent(REGISTER)).toHaveLength(1)
     expect(stay('HO2004').info.IsReg).toBe(1)
     expect(t.app.routes()).toEqual([ORDERS])
+  })
+})
+
+describe('the numbers it takes', () => {
+  const errors = () => page().findAll('.van-field__error-message').map((e) => e.text())
+
+  it.each([
+    ['one digit mistyped', '110101199003070111'],
+    ['a wrong check character', '110101199003070012'],
+    ['30 February', '110101199002300014'],
+    ['a birth date in 2099', '110101209901010017'],
+  ])('refuses a guest\'s number with %s, and saves nothing', async (_case, idNumber) => {
+    await openTyped('HO2004', 1)
+    await fill('王小明', idNumber, '13912340009')
+    await tapConfirm()
+    expect(errors()).toContain('请输入正确的证件号码')
+    expect(page().find('.guardian').exists()).toBe(false)
+    expect(sent(SAVE)).toHaveLength(0)
+  })
+
+  it('refuses a guardian\'s number with a wrong check character, and takes the right one', async () => {
+    await openTyped('HO2004', 1)
+    // Born 2016-03-08: a minor, for whom a guardian is asked.
+    await fill('陈小禾', '330106201603083521', '13912340009')
+    await page().get('input[name="Custodian"]').setValue('陈建国')
+    await page().get('input[name="CustodianIdCardNo"]').setValue('330106199005123512')
+    await page().get('input[name="CustodianMobile"]').setValue('13912340001')
+    await page().get('input[name="CustodianType"]').trigger('click')
+    await settle()
+    const father = [...document.querySelectorAll<HTMLButtonElement>('.type-row')].find((row) => row.textContent?.trim() === '父亲')!
+    father.click()
+    await settle()
+    await tapConfirm()
+    expect(errors()).toEqual(['请输入正确的监护人证件号码'])
+    expect(sent(SAVE)).toHaveLength(0)
+    await page().get('input[name="CustodianIdCardNo"]').setValue('330106199005123511')
+    await tapConfirm()
+    expect(bodies(SAVE)).toEqual([expect.objectContaining({ Customer: expect.objectContaining({ IsAdult: false, CustodianIdCardNo: '330106199005123511' }) })])
+  })
+
+  it('shows the service\'s own refusal when the house asks for more than the page knew, and stays', async () => {
+    await openTyped('HO2004', 1)
+    await fill('王小明', MALE, '13912340009')
+    // The house's settings changed while the form was open: the service asks for the card photos.
+    t.server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === 'H1001')!.checkinSettings = []
+    const toasts = watchToasts()
+    await tapConfirm()
+    toasts.stop()
+    expect(toasts.seen).toContain('请上传头像面')
+    expect(stay('HO2004').customers).toHaveLength(0)
+    expect(t.app.routes().at(-1)).toBe(ROUTE)
   })
 })
 

@@ -168,12 +168,12 @@ describe('the identity page', () => {
       性别: '男',
       国籍: '中国',
       证件类型: '居民身份证',
-      证件号: '3****************2',
+      证件号: '3****************X',
       证件有效期开始: '2016.05.12',
       证件有效期结束: '2036.05.12',
     })
     expect(sent('/login/authen')[0].query).toEqual({ mobile: '13800138000' })
-    expect(body()).not.toContain('330106198805126612')
+    expect(body()).not.toContain('33010619880512661X')
     await t.app.tap('button', '更新证件')
     expect(body()).toContain('您已成功上传证件照片。如果证没有更新，无需重新上传。')
     ;[...document.querySelectorAll('button')].find((b) => b.textContent === '上传新证件')!.click()

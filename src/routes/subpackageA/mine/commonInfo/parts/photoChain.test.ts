@@ -179,9 +179,9 @@ describe('the face check', () => {
 
 describe('a typed ID number', () => {
   it.each([
-    ['an 18th birthday today counts as of age', '110101200812260011', true, false],
-    ['an 18th birthday tomorrow is a minor', '110101200812270011', false, true],
-    ['an 18th birthday yesterday is of age', '110101200812250011', true, false],
+    ['an 18th birthday today counts as of age', '110101200812260013', true, false],
+    ['an 18th birthday tomorrow is a minor', '110101200812270019', false, true],
+    ['an 18th birthday yesterday is of age', '110101200812250018', true, false],
   ])('%s', async (_name, idNumber, adult, guardian) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-12-26T10:00:00+08:00'))

@@ -6,7 +6,7 @@ import { ownerView, pictureList } from './ownerView'
 const whole: HouseOwner = {
   OwnerName: '张建国',
   OwnerPhone: '13905718801',
-  OwnerIdCardNo: '330106196503121235',
+  OwnerIdCardNo: '330106196503121232',
   FrontImage: 'front.png',
   FaceImage: 'face.png',
   OwnerImage: 'certificate.png',
@@ -21,13 +21,19 @@ describe('owner form rules', () => {
     [{ OwnerPhone: '12905718801' }, [], '请输入正确的手机号'],
     [{ OwnerPhone: '1390571880' }, [], '请输入正确的手机号'],
     [{ OwnerIdCardNo: '' }, [], '产权人证件号不能为空'],
-    [{ OwnerIdCardNo: '33010619650312123x' }, [], null],
-    [{ OwnerIdCardNo: '33010619650312123X' }, [], null],
-    [{ OwnerIdCardNo: '330106196513121235' }, [], '请输入正确的证件号'],
-    [{ OwnerIdCardNo: '330106196502321235' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '33010619650312023x' }, [], null],
+    [{ OwnerIdCardNo: '33010619650312023X' }, [], null],
+    // One mistyped digit, or the check character itself: the check character no longer agrees.
+    [{ OwnerIdCardNo: '330106196503121332' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '330106196503121235' }, [], '请输入正确的证件号'],
+    // 30 February, and a birth date still to come.
+    [{ OwnerIdCardNo: '330106196502301231' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '330106209903121231' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '330106196513121236' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '330106196502321232' }, [], '请输入正确的证件号'],
     // The century is required: a 16-character number is refused.
     [{ OwnerIdCardNo: '3301066503121235' }, [], '请输入正确的证件号'],
-    [{ OwnerIdCardNo: '330106176503121235' }, [], '请输入正确的证件号'],
+    [{ OwnerIdCardNo: '330106176503121234' }, [], '请输入正确的证件号'],
     [{ FaceImage: '' }, [], '产权人正面照不能为空'],
     [{ FrontImage: '' }, [], null],
     [{ OwnerImage: '' }, [], '房屋产权证或购房合同信息页，二者择一上传即可'],
@@ -50,7 +56,7 @@ describe('owner view', () => {
     expect(view).toEqual({
       name: '张建国',
       phone: '139****8801',
-      idNumber: '3301********235',
+      idNumber: '3301********232',
       policeCode: '3301001001',
       frontImage: 'front.png',
       faceImage: 'face.png',

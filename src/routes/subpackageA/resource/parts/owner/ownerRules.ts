@@ -1,5 +1,5 @@
 import type { HouseOwner } from '@/api/houses'
-import { ID_NUMBER_PATTERN, MOBILE_PATTERN } from '@/utils/format'
+import { isIdNumber, MOBILE_PATTERN } from '@/utils/format'
 
 /**
  * The checks of the owner form, in the order they run; the first that fails is told to the landlord
@@ -13,7 +13,7 @@ export const ownerChecks: ReadonlyArray<{ message: string; fails: (owner: HouseO
   { message: '产权人手机号不能为空', fails: (o) => empty(o.OwnerPhone) },
   { message: '请输入正确的手机号', fails: (o) => !MOBILE_PATTERN.test(text(o.OwnerPhone)) },
   { message: '产权人证件号不能为空', fails: (o) => empty(o.OwnerIdCardNo) },
-  { message: '请输入正确的证件号', fails: (o) => !ID_NUMBER_PATTERN.test(text(o.OwnerIdCardNo)) },
+  { message: '请输入正确的证件号', fails: (o) => !isIdNumber(text(o.OwnerIdCardNo)) },
   { message: '产权人正面照不能为空', fails: (o) => empty(o.FaceImage) },
   { message: '房屋产权证或购房合同信息页，二者择一上传即可', fails: (o, contracts) => empty(o.OwnerImage) && contracts.length === 0 },
 ]
