@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, topPage, type SandboxHandle } from './fixtures'
+import { quiet, seedSignIn } from './pages'
 import { IDCARD, coldStart, pick, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
 import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
@@ -29,6 +30,19 @@ export interface CreatingAction {
   method?: 'GET' | 'POST'
 }
 
+
+/**
+ * Signs in as the row says and brings the app to the row's control the way a landlord gets there,
+ * the services quiet: every road over the table starts here.
+ */
+export async function reachControl(page: Page, sandbox: SandboxHandle, action: CreatingAction): Promise<Locator> {
+  if (action.account) await seedSignIn(page, sandbox, action.account)
+  await action.prepare(page, sandbox)
+  const control = action.control(page)
+  await expect(control).toBeVisible()
+  await quiet(sandbox)
+  return control
+}
 
 const modalButton = (page: Page, title: string, button: string) =>
   page.locator('.app-modal-popup', { hasText: title }).getByRole('button', { name: button, exact: true })

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
-import { creatingActions } from './creatingActions'
-import { quiet, seedSignIn, watch } from './pages'
+import { creatingActions, reachControl } from './creatingActions'
+import { quiet, watch } from './pages'
 
 /**
  * Every action that creates or changes a record, tapped five times fast while its reply is held back
@@ -12,11 +12,7 @@ const HELD_MS = 1000
 for (const action of creatingActions) {
   test(`five fast taps on ${action.name} send one request`, async ({ page, sandbox }) => {
     const seen = await watch(page)
-    if (action.account) await seedSignIn(page, sandbox, action.account)
-    await action.prepare(page, sandbox)
-    const control = action.control(page)
-    await expect(control).toBeVisible()
-    await quiet(sandbox)
+    const control = await reachControl(page, sandbox, action)
     const counted = () => sandbox.journal(action.path, action.method).length
     const before = counted()
     sandbox.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: HELD_MS })

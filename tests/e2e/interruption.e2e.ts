@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage as top, type SandboxHandle } from './fixtures'
-import { creatingActions, fieldOf, pickOwnerPicture } from './creatingActions'
+import { creatingActions, fieldOf, pickOwnerPicture, reachControl } from './creatingActions'
 import { quiet, seedSignIn, watch } from './pages'
 import { belowOf, dialogsUp, expectAt, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices, whereNow } from './interruption-steps'
 import { FIRST_HOUSE, cashier, openHouse, reserve, toFillIn, toNationalStart } from './bookingRoad'
@@ -23,9 +23,7 @@ for (const action of creatingActions) {
   test(`a reload before ${action.name} keeps the page and the road`, async ({ page, sandbox }) => {
     test.setTimeout(60_000)
     const seen = await watch(page)
-    if (action.account) await seedSignIn(page, sandbox, action.account)
-    await action.prepare(page, sandbox)
-    await expect(action.control(page)).toBeVisible()
+    await reachControl(page, sandbox, action)
     await expectReloadKeeps(page, sandbox, seen, action.name)
   })
 
@@ -33,11 +31,7 @@ for (const action of creatingActions) {
     test.setTimeout(60_000)
     const seen = await watch(page)
     const notices = await watchNotices(page)
-    if (action.account) await seedSignIn(page, sandbox, action.account)
-    await action.prepare(page, sandbox)
-    const control = action.control(page)
-    await expect(control).toBeVisible()
-    await quiet(sandbox)
+    const control = await reachControl(page, sandbox, action)
     const before = await stackRoutes(page)
     sandbox.fault({ path: action.path, method: action.method, kind: 'delay', delayMs: HELD_MS })
 
