@@ -1,3 +1,4 @@
+import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
@@ -19,6 +20,28 @@ const layer = (files, folders, why) => ({
     '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: above(...folders), message: why }] }],
   },
 })
+
+/**
+ * A page's own parts (a `parts/` folder) serve the pages of the folder that holds it, and the
+ * folders below: what two routes of different folders share lives in components/ or composables/.
+ */
+const ownPartsOnly = {
+  meta: { type: 'problem', messages: { foreign: "{{source}} is another route's part: move what routes share to components/ or composables/." } },
+  create(context) {
+    const here = dirname(context.filename)
+    return {
+      ImportDeclaration(node) {
+        const source = node.source.value
+        if (typeof source !== 'string' || !source.includes('parts/')) return
+        const target = source.startsWith('@/') ? join(src, source.slice(2)) : source.startsWith('.') ? resolve(here, source) : null
+        const at = target?.lastIndexOf(`${sep}parts${sep}`) ?? -1
+        if (at < 0) return
+        const owner = target.slice(0, at)
+        if (here !== owner && !here.startsWith(owner + sep)) context.report({ node, messageId: 'foreign', data: { source } })
+      },
+    }
+  },
+}
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts', 'bench/results/**'] },
@@ -64,6 +87,11 @@ export default [
   layer(['src/utils/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes'], 'utils/ is below api/ and the stores: have main.ts hand down what it needs from above.'),
   layer(['src/api/**', 'src/stores/**'], ['app', 'components', 'composables', 'routes'], 'api/ and the stores never reach the pages or the frame.'),
   layer(['src/components/**', 'src/composables/**'], ['app', 'routes'], 'Shared controls and page logic never import a page or the frame.'),
+  {
+    files: ['src/routes/**/*.ts', 'src/routes/**/*.vue'],
+    plugins: { domora: { rules: { 'own-parts-only': ownPartsOnly } } },
+    rules: { 'domora/own-parts-only': 'error' },
+  },
   {
     // Tests build small components inline, and wire the layers together as main.ts does.
     files: ['**/*.test.ts', 'tests/**/*.ts'],
