@@ -84,15 +84,15 @@ const SRC = `${resolve(dirname(fileURLToPath(import.meta.url)), '../../src')}/`
 
 /** What a module fetches on first use, as it is written in its source: `import('…')` of a part, a chooser, a kit. */
 function lazyImports(file: string): string[] {
-  return [...readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map(([, spec]) =>
-    spec.startsWith('@/') ? SRC + spec.slice(2) : spec.startsWith('.') ? resolve(dirname(file), spec) : spec,
+  return [...readFileSync(file, 'utf8').matchAll(/\bimport\(\s*'([^']+)'\s*\)/g)].map(([, specifier]) =>
+    specifier.startsWith('@/') ? SRC + specifier.slice(2) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : specifier,
   )
 }
 
 // The app's own imports of a file of src name it from the root: the same name finds it already in.
 const asServed = (file: string) => (file.startsWith(SRC) ? `/src/${file.slice(SRC.length)}` : file)
 
-const withExtension = (spec: string) => (!spec.startsWith('/') || /\.(vue|ts)$/.test(spec) ? [spec] : [`${spec}.ts`, `${spec}/index.ts`, `${spec}.vue`])
+const withExtension = (specifier: string) => (!specifier.startsWith('/') || /\.(vue|ts)$/.test(specifier) ? [specifier] : [`${specifier}.ts`, `${specifier}/index.ts`, `${specifier}.vue`])
 
 /**
  * Brings in, once for the file, the page its tests open first (the page named like the test file,
@@ -110,8 +110,8 @@ export async function loadPages(testFile = expect.getState().testPath ?? ''): Pr
   const kits = ['components/popupKit.ts', 'components/pickerKit.ts', 'components/emptyKit.ts', 'app/edgeSwipe.ts']
   const lazy = new Set<string>(kits.map((kit) => SRC + kit))
   const scan = (file: string) => {
-    for (const spec of lazyImports(file)) {
-      for (const target of withExtension(spec)) {
+    for (const specifier of lazyImports(file)) {
+      for (const target of withExtension(specifier)) {
         if (lazy.has(target) || (target.startsWith('/') && !existsSync(target))) continue
         lazy.add(target)
         if (target.startsWith('/')) scan(target)
