@@ -10,6 +10,9 @@ const listsOfPage = new WeakMap<PageEntry, number>()
  * again, one after another, so the landlord finds the rows he had scrolled to. A list made outside a
  * page keeps nothing.
  */
+/** Pages a reload asks for again at most: a landlord deep in a long list gets its start back, not a storm of requests. */
+const MOST_PAGES = 10
+
 function keptDepth(): { depth: Ref<number>; restoreTo: number } {
   const depth = ref(0)
   const entry = getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
@@ -17,7 +20,8 @@ function keptDepth(): { depth: Ref<number>; restoreTo: number } {
   const index = (listsOfPage.get(entry) ?? 0) + 1
   listsOfPage.set(entry, index)
   keepForReload(`list${index}`, depth)
-  return { depth, restoreTo: depth.value }
+  const kept = Number(depth.value)
+  return { depth, restoreTo: Number.isInteger(kept) && kept > 0 ? Math.min(kept, MOST_PAGES) : 0 }
 }
 
 /**

@@ -4,8 +4,7 @@ import { guestStatusFilter, orderChannelFilter, orderTypes, type ChannelOption, 
 
 /**
  * What the order page keeps of itself for a reload of the tab: the order type, the housing tab, the
- * guest filters, the booking-time chip with its range, and how many pages of rows were held. The
- * rows themselves are asked for again.
+ * guest filters and the booking-time chip with its range. The rows themselves are asked for again.
  */
 export interface OrderView {
   type: OrderTypeLabel
@@ -16,13 +15,10 @@ export interface OrderView {
   channel: string | null
   chip: BookingTimeChip | null
   range: BookingTimeRange
-  pages: number
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const SHORT_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
-/** Pages a reload asks for again at most: a landlord deep in a long list gets its start back, not a storm of requests. */
-const MOST_PAGES = 10
 
 /**
  * The view a reload brought, each part checked against what the page offers: a part that does not
@@ -38,7 +34,6 @@ export function keptOrderView(value: unknown): OrderView | null {
   const startTime = text(range.startTime)
   const endTime = text(range.endTime)
   const datesFit = SHORT_DATE.test(startTime) && SHORT_DATE.test(endTime)
-  const pages = Number(kept.pages)
   return {
     type,
     tab: housingOrderTabs.find((t) => t.value === kept.tab)?.value ?? '',
@@ -46,7 +41,6 @@ export function keptOrderView(value: unknown): OrderView | null {
     channel: orderChannelFilter.find((o) => o.label === kept.channel)?.label ?? null,
     chip: chip && datesFit ? chip : null,
     range: chip && datesFit ? { startTime, endTime } : { startTime: '', endTime: '' },
-    pages: Number.isInteger(pages) && pages > 0 ? Math.min(pages, MOST_PAGES) : 1,
   }
 }
 
