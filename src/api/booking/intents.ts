@@ -1,4 +1,4 @@
-import { createLogger } from '@/platform/log'
+import { getTabStorage, setTabStorage } from '@/platform/storage'
 import type { Id } from '@/session'
 import type { PaymentHandover, TimeSlot } from './records'
 
@@ -10,40 +10,18 @@ import type { PaymentHandover, TimeSlot } from './records'
  * Each record names its owner (the signed-in user's id) and is ignored under anyone else. It holds
  * only what the pages show and the ids they act on: never a password, a token or an ID number.
  */
-const logger = createLogger('api/booking/intents.ts')
-
 export const RESERVATIONS_KEY = 'booking-reservations'
 export const PAYMENTS_KEY = 'booking-payments'
 /** A tab rarely makes more than a few; older ones are dropped first. */
 const KEEP = 20
 
-function tabStorage(): Storage | null {
-  try {
-    return globalThis.sessionStorage ?? null
-  } catch {
-    return null
-  }
-}
-
 function readList<T>(key: string): T[] {
-  const raw = tabStorage()?.getItem(key)
-  if (!raw) return []
-  try {
-    const value: unknown = JSON.parse(raw)
-    return Array.isArray(value) ? value.filter((item): item is T => !!item && typeof item === 'object') : []
-  } catch {
-    return []
-  }
+  const value = getTabStorage<unknown>(key)
+  return Array.isArray(value) ? value.filter((item): item is T => !!item && typeof item === 'object') : []
 }
 
-function writeList<T>(key: string, list: T[]): void {
-  try {
-    tabStorage()?.setItem(key, JSON.stringify(list.slice(-KEEP)))
-  } catch (error) {
-    // A full or locked storage only loses the guard against a repeat after a reload.
-    logger.log('could not keep', key, error)
-  }
-}
+// A full storage only loses the guard against a repeat after a reload.
+const writeList = <T>(key: string, list: T[]) => setTabStorage(key, list.slice(-KEEP))
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 

@@ -1,8 +1,6 @@
-import { createLogger } from '@/platform/log'
+import { getTabStorage, removeTabStorage, setTabStorage } from '@/platform/storage'
 import { userId } from '@/session'
 import { toCents } from '@/utils/format'
-
-const logger = createLogger('routes/subpackageA/mine/wallet/parts/pendingWithdrawal.ts')
 
 /**
  * The withdrawal sent whose answer has not come: its request id, amount and card, kept for the tab
@@ -19,27 +17,11 @@ export interface PendingWithdrawal {
 
 export const PENDING_WITHDRAWAL_KEY = 'pendingWithdrawal'
 
-function tabStorage(): Storage | null {
-  try {
-    return globalThis.sessionStorage ?? null
-  } catch {
-    return null
-  }
-}
-
-// Where the tab has no storage of its own the intent lasts as long as the app does.
-let inMemory: PendingWithdrawal | null = null
-
 function read(): PendingWithdrawal | null {
-  const storage = tabStorage()
-  if (!storage) return inMemory
-  try {
-    const value = JSON.parse(storage.getItem(PENDING_WITHDRAWAL_KEY) ?? 'null') as Partial<PendingWithdrawal> | null
-    if (value && typeof value.requestId === 'string' && typeof value.amount === 'string' && typeof value.cardNo === 'string' && typeof value.userId === 'string')
-      return value as PendingWithdrawal
-  } catch {
-    // Not ours to read: treated as no intent.
-  }
+  const value = getTabStorage<Partial<PendingWithdrawal> | null>(PENDING_WITHDRAWAL_KEY)
+  if (value && typeof value.requestId === 'string' && typeof value.amount === 'string' && typeof value.cardNo === 'string' && typeof value.userId === 'string')
+    return value as PendingWithdrawal
+  // Anything else is not ours to read: treated as no intent.
   return null
 }
 
@@ -58,23 +40,10 @@ export function requestIdFor(amount: string, cardNo: string, fresh: () => string
 }
 
 export function keepPendingWithdrawal(intent: Omit<PendingWithdrawal, 'userId'>): void {
-  const value: PendingWithdrawal = { ...intent, userId: String(userId() ?? '') }
-  const storage = tabStorage()
-  inMemory = value
-  if (!storage) return
-  try {
-    storage.setItem(PENDING_WITHDRAWAL_KEY, JSON.stringify(value))
-  } catch (error) {
-    logger.error('pending withdrawal not kept', error)
-  }
+  setTabStorage(PENDING_WITHDRAWAL_KEY, { ...intent, userId: String(userId() ?? '') })
 }
 
 /** The service has answered the intent: a new withdrawal goes under a new request id. */
 export function clearPendingWithdrawal(): void {
-  inMemory = null
-  try {
-    tabStorage()?.removeItem(PENDING_WITHDRAWAL_KEY)
-  } catch {
-    // Nothing kept.
-  }
+  removeTabStorage(PENDING_WITHDRAWAL_KEY)
 }
