@@ -74,8 +74,17 @@ export async function withdrawalUpToLastDigit(page: Page, sandbox: SandboxHandle
   await bindFromWithdrawal(page)
   await typeAmount(page, amount)
   await button(page, '提现').click()
+  await typePassword(page, PAY_PASSWORD.slice(0, -1))
+}
+
+/**
+ * Types payment digits on the phone's keys once the password popup's keyboard is up: the popup takes
+ * keys only while its keyboard shows, as a finger can only tap keys that are drawn.
+ */
+export async function typePassword(page: Page, digits: string): Promise<void> {
   await expect(top(page).getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
-  await page.keyboard.type(PAY_PASSWORD.slice(0, -1))
+  await expect(page.locator('.van-number-keyboard:visible')).toHaveCount(1)
+  await page.keyboard.type(digits)
 }
 
 /** The keyboard key of the payment password's last digit: typing it sends the withdrawal. */

@@ -9,6 +9,7 @@ import {
   FORM,
   HOME,
   PAY_PASSWORD,
+  typePassword,
   WITHDRAWAL,
   bindFromWithdrawal,
   button,
@@ -241,7 +242,7 @@ test.describe('withdrawal', () => {
     const popup = top(page).getByRole('dialog', { name: '请输入支付密码' })
     await expect(popup).toContainText('提现')
     await expect(popup.locator('.password-amount')).toHaveText('¥100.5')
-    await page.keyboard.type(PAY_PASSWORD)
+    await typePassword(page, PAY_PASSWORD)
     await expect(toastText(page, '提现成功')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', RECORDS)
 
@@ -282,7 +283,7 @@ test.describe('withdrawal', () => {
     await top(page).getByRole('button', { name: '全部提现' }).click()
     await expect(top(page).getByLabel('提现金额')).toHaveValue('3268.5')
     await button(page, '提现').click()
-    await page.keyboard.type('000000')
+    await typePassword(page, '000000')
     await expect(toastText(page, '支付密码错误，还可尝试4次')).toBeVisible()
     const popup = top(page).getByRole('dialog', { name: '请输入支付密码' })
     await expect(popup).toBeVisible()
@@ -291,7 +292,7 @@ test.describe('withdrawal', () => {
     expect(wallet(sandbox).withdrawals.filter((w) => w.userId === '10001')).toHaveLength(12)
 
     // The refusal was an answer: the right digits go through as a new withdrawal, moved once.
-    await page.keyboard.type(PAY_PASSWORD)
+    await typePassword(page, PAY_PASSWORD)
     await expect(top(page)).toHaveAttribute('data-route', RECORDS)
     const [wrong, right] = sandbox.journal('/account/user-withdrawal').map((e) => e.body as Record<string, unknown>)
     expect(right.requestId).not.toBe(wrong.requestId)
@@ -304,8 +305,7 @@ test.describe('withdrawal', () => {
     sandbox.fault({ path: '/account/user-withdrawal', kind: 'delay', delayMs: 3000, times: 1 })
     await typeAmount(page, '12.34')
     await button(page, '提现').click()
-    await expect(top(page).getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
-    await page.keyboard.type(PAY_PASSWORD)
+    await typePassword(page, PAY_PASSWORD)
     await expect.poll(() => sandbox.journal('/account/user-withdrawal').length).toBe(1)
 
     await page.reload()
@@ -314,8 +314,7 @@ test.describe('withdrawal', () => {
     await expect(top(page).getByLabel('提现金额')).toHaveValue('12.34')
     await expect(top(page).getByTestId('bank-text')).toHaveText('招商银行（尾号6868）')
     await button(page, '提现').click()
-    await expect(top(page).getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
-    await page.keyboard.type(PAY_PASSWORD)
+    await typePassword(page, PAY_PASSWORD)
     await expect(toastText(page, '提现成功')).toBeVisible()
     // The first request, held until now, has been answered too (to a page long gone).
     await expect.poll(() => sandbox.journal('/account/user-withdrawal').every((e) => e.reply !== undefined), { timeout: 10000 }).toBe(true)
