@@ -10,8 +10,7 @@ import globals from 'globals'
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 /** The folders above a layer, as `@/` paths and as relative ones. */
-const above = (...folders) =>
-  folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`, `**/../${folder}`, `**/../${folder}/**`])
+const above = (...folders) => folders.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`, `**/../${folder}`, `**/../${folder}/**`])
 
 /** Lower layers never import upper ones: what they must call above them is handed down at start. */
 const layer = (files, folders, why) => ({
@@ -26,7 +25,10 @@ const layer = (files, folders, why) => ({
  * folders below: what two routes of different folders share lives in components/ or composables/.
  */
 const ownPartsOnly = {
-  meta: { type: 'problem', messages: { foreign: "{{source}} is another route's part: move what routes share to components/ or composables/." } },
+  meta: {
+    type: 'problem',
+    messages: { foreign: "{{source}} is another route's part: move what routes share to components/ or composables/." },
+  },
   create(context) {
     const here = dirname(context.filename)
     return {
@@ -81,11 +83,31 @@ export default [
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  layer(['src/config/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'platform', 'session', 'utils'], 'config/ is a leaf: it imports nothing of the app.'),
-  layer(['src/platform/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'session', 'utils'], 'platform/ sits below every other layer but config/.'),
-  layer(['src/session/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes', 'utils'], 'session/ sits below the clients: it may use platform/ and config/ only.'),
-  layer(['src/utils/**'], ['app', 'api', 'stores', 'components', 'composables', 'routes'], 'utils/ is below api/ and the stores: have main.ts hand down what it needs from above.'),
-  layer(['src/api/**', 'src/stores/**'], ['app', 'components', 'composables', 'routes'], 'api/ and the stores never reach the pages or the frame.'),
+  layer(
+    ['src/config/**'],
+    ['app', 'api', 'stores', 'components', 'composables', 'routes', 'platform', 'session', 'utils'],
+    'config/ is a leaf: it imports nothing of the app.',
+  ),
+  layer(
+    ['src/platform/**'],
+    ['app', 'api', 'stores', 'components', 'composables', 'routes', 'session', 'utils'],
+    'platform/ sits below every other layer but config/.',
+  ),
+  layer(
+    ['src/session/**'],
+    ['app', 'api', 'stores', 'components', 'composables', 'routes', 'utils'],
+    'session/ sits below the clients: it may use platform/ and config/ only.',
+  ),
+  layer(
+    ['src/utils/**'],
+    ['app', 'api', 'stores', 'components', 'composables', 'routes'],
+    'utils/ is below api/ and the stores: have main.ts hand down what it needs from above.',
+  ),
+  layer(
+    ['src/api/**', 'src/stores/**'],
+    ['app', 'components', 'composables', 'routes'],
+    'api/ and the stores never reach the pages or the frame.',
+  ),
   layer(['src/components/**', 'src/composables/**'], ['app', 'routes'], 'Shared controls and page logic never import a page or the frame.'),
   {
     files: ['src/routes/**/*.ts', 'src/routes/**/*.vue'],

@@ -31,7 +31,11 @@ export default defineConfig({
     vantCalendarMonths(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
-    Components({ resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({
+      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()],
+      dts: 'src/components.d.ts',
+      dirs: [],
+    }),
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),

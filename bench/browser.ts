@@ -156,7 +156,9 @@ export function longestTask(trace: Buffer): number {
     traceEvents: Array<{ name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }>
   }
   const main = new Set(
-    traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   )
   let longest = 0
   for (const e of traceEvents) {
@@ -206,13 +208,20 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
           .then(({ body, base64Encoded }) => {
             const data = Buffer.from(body, base64Encoded ? 'base64' : 'utf8')
             const kind = kindOf(request.mime, request.url)
-            return { url: request.url, kind, gzip: TEXT.includes(kind) ? gzipBytes(data) : data.length, wire: e.encodedDataLength, encoding: request.encoding }
+            return {
+              url: request.url,
+              kind,
+              gzip: TEXT.includes(kind) ? gzipBytes(data) : data.length,
+              wire: e.encodedDataLength,
+              encoding: request.encoding,
+            }
           })
           .catch(() => null),
       )
     })
 
-    const startTrace = () => browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+    const startTrace = () =>
+      browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
     if (options.trace && !options.open) await startTrace()
     const quiet = networkQuiet(cdp, 1200)
     await page.goto(options.url, { waitUntil: 'load' })

@@ -31,7 +31,12 @@ export interface RouteChunk {
 }
 
 /** The report pages carry the charts library; they are allowed past the route budget. */
-const CHART_ROUTES = [/^subpackageB\/baseData\//, /^subpackageA\/mine\/monthlyBill\/index$/, /^subpackageA\/mine\/wallet\/inOutAnalysis$/, /^subpackageA\/mine\/wallet\/components\//]
+const CHART_ROUTES = [
+  /^subpackageB\/baseData\//,
+  /^subpackageA\/mine\/monthlyBill\/index$/,
+  /^subpackageA\/mine\/wallet\/inOutAnalysis$/,
+  /^subpackageA\/mine\/wallet\/components\//,
+]
 
 export const isChartRoute = (route: string) => CHART_ROUTES.some((pattern) => pattern.test(route))
 
@@ -78,8 +83,10 @@ export function routeChunks(dir: string, manifest: Manifest): RouteChunk[] {
     // The parts this page fetches later, beyond what the entry and the page have loaded.
     const loaded = new Set([...entry, ...closure(page)])
     const parts = new Set<string>()
-    for (const key of closure(page)) for (const next of manifest[key]?.dynamicImports ?? []) if (isPart(next) && lazy.includes(next)) parts.add(next)
-    for (const part of [...parts].sort()) rows.push(measure(part, `${routeOf(page)} > ${routeOf(part).replace(/^.*\/parts\//, '')}`, loaded))
+    for (const key of closure(page))
+      for (const next of manifest[key]?.dynamicImports ?? []) if (isPart(next) && lazy.includes(next)) parts.add(next)
+    for (const part of [...parts].sort())
+      rows.push(measure(part, `${routeOf(page)} > ${routeOf(part).replace(/^.*\/parts\//, '')}`, loaded))
   }
   return rows
 }

@@ -134,7 +134,9 @@ async function main(): Promise<void> {
       for (const [name, options] of Object.entries(scenarios)) results[name].push(await load(browser, options()))
       process.stdout.write(`\rloads ${run + 1}/${RUNS}`)
     }
-    const built = pageTable.map((r) => r.route as string).filter((route) => !pendingRoutes.includes(route) && existsSync(`src/routes/${route}.vue`))
+    const built = pageTable
+      .map((r) => r.route as string)
+      .filter((route) => !pendingRoutes.includes(route) && existsSync(`src/routes/${route}.vue`))
     // A landlord meets a page's opening with the app already running: the boot (Vue, the app frame,
     // the first page) is behind him, and it is measured once, as the home page's cold start, beside
     // the bare page's own boot. Each page is then opened as a tap on the signed-in home page opens
@@ -179,9 +181,21 @@ function report(results: Record<string, LoadResult[]>, boots: Record<'bare' | 'a
   const bytes = Object.fromEntries(Object.entries(results).map(([name, runs]) => [name, medianBytes(runs)]))
   const bare = bytes.bare
   console.log('\nWhat each page fetches, KB gzip (HTML + JS + CSS + fonts = total; pictures and service replies apart)')
-  console.log(`  ${''.padEnd(18)}${['html', 'js', 'css', 'fonts', 'total', 'vs bare', 'pictures', 'replies', 'wire'].map((h) => pad(h, 9)).join('')}`)
+  console.log(
+    `  ${''.padEnd(18)}${['html', 'js', 'css', 'fonts', 'total', 'vs bare', 'pictures', 'replies', 'wire'].map((h) => pad(h, 9)).join('')}`,
+  )
   for (const [name, b] of Object.entries(bytes)) {
-    const cells = [kb(b.byKind.html), kb(b.byKind.js), kb(b.byKind.css), kb(b.byKind.font), kb(b.total), ratio(b.total, bare.total), kb(b.byKind.picture), kb(b.byKind.reply), kb(b.wire)]
+    const cells = [
+      kb(b.byKind.html),
+      kb(b.byKind.js),
+      kb(b.byKind.css),
+      kb(b.byKind.font),
+      kb(b.total),
+      ratio(b.total, bare.total),
+      kb(b.byKind.picture),
+      kb(b.byKind.reply),
+      kb(b.wire),
+    ]
     console.log(`  ${name.padEnd(18)}${cells.map((c) => pad(c, 9)).join('')}`)
   }
   console.log('  (wire: the bytes the host actually sent for HTML, JS, CSS and fonts, headers included)')
@@ -198,13 +212,20 @@ function report(results: Record<string, LoadResult[]>, boots: Record<'bare' | 'a
   console.log(`  ${''.padEnd(18)}${['first', 'largest', 'replies', 'vs bare'].map((h) => pad(h, 9)).join('')}`)
   for (const name of Object.keys(results)) {
     const drawn = name === 'signed-in home' ? homeDrawn : 0
-    const cells = [ms(paint(name, (r) => r.firstContentfulPaint)), ms(paint(name, (r) => r.largestContentfulPaint)), drawn ? ms(drawn) : '', drawn ? ratio(drawn, bareFirstPaint) : '']
+    const cells = [
+      ms(paint(name, (r) => r.firstContentfulPaint)),
+      ms(paint(name, (r) => r.largestContentfulPaint)),
+      drawn ? ms(drawn) : '',
+      drawn ? ratio(drawn, bareFirstPaint) : '',
+    ]
     console.log(`  ${name.padEnd(18)}${cells.map((c) => pad(c, 9)).join('')}`)
   }
   console.log('  (replies: the first frame after the last of its replies, or its largest paint if later;')
   console.log(`   vs bare: that time over the bare page's first paint, budget ${BUDGET.drawnToBarePaint}x)`)
   if (homeDrawn > BUDGET.drawnToBarePaint * bareFirstPaint)
-    over.push(`home drawn with its replies at ${ms(homeDrawn)} ms > ${BUDGET.drawnToBarePaint} x the bare page's first paint (${ms(bareFirstPaint)} ms)`)
+    over.push(
+      `home drawn with its replies at ${ms(homeDrawn)} ms > ${BUDGET.drawnToBarePaint} x the bare page's first paint (${ms(bareFirstPaint)} ms)`,
+    )
 
   if (!TASK_RUNS) over.push('the longest tasks were not measured (BENCH_TASK_RUNS=0)')
   else {
@@ -213,7 +234,9 @@ function report(results: Record<string, LoadResult[]>, boots: Record<'bare' | 'a
     console.log(`\nLongest main-thread task, ms, medians of ${TASK_RUNS}`)
     console.log(`  Boot (cold start until drawn with its replies):`)
     console.log(`  ${pad(ms(bareBoot), 6)}          bare page`)
-    console.log(`  ${pad(ms(appBoot), 6)} ${pad(ratio(appBoot, bareBoot), 7)}  signed-in home page (the app's boot and the home page's first show)`)
+    console.log(
+      `  ${pad(ms(appBoot), 6)} ${pad(ratio(appBoot, bareBoot), 7)}  signed-in home page (the app's boot and the home page's first show)`,
+    )
     if (appBoot > bareBoot) over.push(`the app's boot: a task of ${ms(appBoot)} ms > the bare page's boot (${ms(bareBoot)} ms)`)
     console.log(`  Opening each page in the running app (from the home page, empty query), budget ${BUDGET.task} ms:`)
     for (const [route, list] of Object.entries(tasks)) {

@@ -49,7 +49,9 @@ interface ProfileNode {
 function longestTaskParts(trace: Buffer) {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }
   const main = new Set(
-    traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
   )
   const onMain = traceEvents.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
   const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
@@ -80,7 +82,10 @@ const frameName = (node: ProfileNode) => {
 }
 
 /** Self time of each function of a CPU profile, longest first, with the callers that spent it. */
-function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }, window?: [number, number]) {
+function selfTimes(
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+  window?: [number, number],
+) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const parent = new Map<number, ProfileNode>()
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n)
@@ -97,7 +102,8 @@ function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDelta
     const entry = self.get(key) ?? { ms: 0, callers: new Map<string, number>() }
     entry.ms += ms
     const chain: string[] = []
-    for (let p = parent.get(node.id); p && chain.length < Number(process.env.BENCH_DEPTH ?? 3); p = parent.get(p.id)) chain.push(frameName(p))
+    for (let p = parent.get(node.id); p && chain.length < Number(process.env.BENCH_DEPTH ?? 3); p = parent.get(p.id))
+      chain.push(frameName(p))
     const caller = chain.join(' < ')
     entry.callers.set(caller, (entry.callers.get(caller) ?? 0) + ms)
     self.set(key, entry)
@@ -107,7 +113,11 @@ function selfTimes(profile: { nodes: ProfileNode[]; samples: number[]; timeDelta
 
 async function main(): Promise<void> {
   if (!existsSync(`${OPENER_DIR}/index.html`) || process.env.BENCH_BUILD === '1')
-    execFileSync('node_modules/.bin/vite', ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir', ...(PLAIN ? ['--minify', 'false'] : [])], { stdio: 'inherit' })
+    execFileSync(
+      'node_modules/.bin/vite',
+      ['build', '--mode', 'bench', '--logLevel', 'warn', '--outDir', OPENER_DIR, '--emptyOutDir', ...(PLAIN ? ['--minify', 'false'] : [])],
+      { stdio: 'inherit' },
+    )
   const sandbox = createSandbox({ port: 0, quiet: true, testControls: true, appDir: OPENER_DIR })
   const url = await sandbox.listen()
   const browser = await launch()
@@ -133,7 +143,9 @@ async function main(): Promise<void> {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
           await cdp.send('Profiler.start')
         }
-        await browser.startTracing(page, { categories: (process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel').split(',') })
+        await browser.startTracing(page, {
+          categories: (process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel').split(','),
+        })
         await page.evaluate(tapOpens, `/${route}`)
         await waitForShown(cdp, top(route))
         await page.waitForTimeout(3000)
@@ -155,17 +167,24 @@ async function main(): Promise<void> {
         await context.close()
       }
       const sorted = [...longest].sort((a, b) => a - b)
-      console.log(`\n${route}: longest task ${sorted.map((v) => v.toFixed(0)).join(' / ')} ms (median ${sorted[sorted.length >> 1].toFixed(0)})`)
+      console.log(
+        `\n${route}: longest task ${sorted.map((v) => v.toFixed(0)).join(' / ')} ms (median ${sorted[sorted.length >> 1].toFixed(0)})`,
+      )
       if (detail) {
         console.log(`  in the longest (${detail.ms.toFixed(0)} ms): ${detail.parts.map(([n, v]) => `${n} ${v.toFixed(0)}`).join(', ')}`)
         console.log(`  next tasks: ${detail.others.map((v) => v.toFixed(0)).join(', ')} ms`)
         console.log('  the five longest, in order:')
         for (const line of timeline) console.log(`    ${line}`)
-        console.log(process.env.BENCH_WHOLE === '1' ? '  self time over the whole opening:' : '  self time in the longest task (BENCH_WHOLE=1: the whole opening):')
+        console.log(
+          process.env.BENCH_WHOLE === '1'
+            ? '  self time over the whole opening:'
+            : '  self time in the longest task (BENCH_WHOLE=1: the whole opening):',
+        )
         functions.slice(0, 18).forEach(([name, { ms, callers }], i) => {
           console.log(`  ${ms.toFixed(1).padStart(7)}  ${name}`)
           if (i < 4)
-            for (const [chain, t] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 3)) console.log(`           ${t.toFixed(1).padStart(6)} from ${chain}`)
+            for (const [chain, t] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 3))
+              console.log(`           ${t.toFixed(1).padStart(6)} from ${chain}`)
         })
       }
     }

@@ -55,7 +55,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   const api = {
-    get: (service: ServiceName, path: string, handler: Handler) => void routes.set(`GET ${service}${path}`, { service, method: 'GET', path, handler }),
+    get: (service: ServiceName, path: string, handler: Handler) =>
+      void routes.set(`GET ${service}${path}`, { service, method: 'GET', path, handler }),
     post: (service: ServiceName, path: string, handler: Handler) =>
       void routes.set(`POST ${service}${path}`, { service, method: 'POST', path, handler }),
   }
@@ -77,7 +78,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         const servicePath = fullPath.slice(base.length)
         const method = request.method as 'GET' | 'POST'
         const query = Object.fromEntries(
-          Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0]) : String(v)]),
+          Object.entries((request.query ?? {}) as Record<string, unknown>).map(([k, v]) => [
+            k,
+            Array.isArray(v) ? String(v[0]) : String(v),
+          ]),
         )
         const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
         const entry: JournalEntry = {

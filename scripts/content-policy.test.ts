@@ -29,22 +29,35 @@ describe("the page's content policy", () => {
 
   it("on the platform names the gateways, the buckets and the web view's hosts, and no other", () => {
     const policy = directives(contentSecurityPolicy(envFile('.env.platform.example')))
-    expect(policy['connect-src']).toEqual(["'self'", 'blob:', 'https://gateway.tessaly.example', 'https://gateway.brsc.example', 'https://images.tessaly.example', 'https://files.tessaly.example'])
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'blob:',
+      'https://gateway.tessaly.example',
+      'https://gateway.brsc.example',
+      'https://images.tessaly.example',
+      'https://files.tessaly.example',
+    ])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://images.tessaly.example', 'https://files.tessaly.example'])
     expect(policy['frame-src']).toEqual(['https://cashier.tessaly.example', 'https://m.quorvi.example'])
     expect(policy['script-src']).toEqual(["'self'"])
   })
 
   it.each([
-    ['self/cashier/pay,pay.example:8443/h5/cashier,m.quorvi.example/login/', ["'self'", 'https://pay.example:8443/h5/cashier', 'https://pay.example:8443/h5/cashier/', 'https://m.quorvi.example/login/']],
+    [
+      'self/cashier/pay,pay.example:8443/h5/cashier,m.quorvi.example/login/',
+      ["'self'", 'https://pay.example:8443/h5/cashier', 'https://pay.example:8443/h5/cashier/', 'https://m.quorvi.example/login/'],
+    ],
     ['', ["'none'"]],
   ])('frames "%s" as %j', (hosts, frames) => {
     expect(directives(contentSecurityPolicy({ WEBVIEW_HOSTS: hosts }))['frame-src']).toEqual(frames)
   })
 
-  it.each(['http://cashier.tessaly.example', 'cashier.tessaly.example/a/../b', '*.tessaly.example'])('stops the build on the web-view entry "%s"', (entry) => {
-    expect(() => contentSecurityPolicy({ WEBVIEW_HOSTS: `self/cashier/pay,${entry}` })).toThrow(/WEBVIEW_HOSTS/)
-  })
+  it.each(['http://cashier.tessaly.example', 'cashier.tessaly.example/a/../b', '*.tessaly.example'])(
+    'stops the build on the web-view entry "%s"',
+    (entry) => {
+      expect(() => contentSecurityPolicy({ WEBVIEW_HOSTS: `self/cashier/pay,${entry}` })).toThrow(/WEBVIEW_HOSTS/)
+    },
+  )
 
   it('is written right after the charset, before the inline script it allows by its hash', () => {
     const script = "(function(){var t=localStorage.getItem('token')})()"

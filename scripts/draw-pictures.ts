@@ -160,7 +160,9 @@ async function main(): Promise<void> {
   for (const source of sources) {
     mkdirSync(dirname(source.target), { recursive: true })
     const fresh =
-      source.format === 'svg' ? Buffer.from(source.svg.replace(/\s+data-keep="svg"/, ''), 'utf8') : await encode(render(source), source.format)
+      source.format === 'svg'
+        ? Buffer.from(source.svg.replace(/\s+data-keep="svg"/, ''), 'utf8')
+        : await encode(render(source), source.format)
     const old = existsSync(source.target) ? readFileSync(source.target) : null
     const keep = !force && old !== null && (source.format === 'svg' ? old.equals(fresh) : await samePicture(old, fresh))
     const data = keep && old ? old : fresh

@@ -5,13 +5,16 @@ import { preloadScript } from './first-page-preload'
 const home = { scripts: ['assets/index-home.js'], styles: ['assets/index-home.css'] }
 const login = { scripts: ['assets/login-page.js'], styles: [] }
 const routeMap = { scripts: ['assets/routeMap.js'], styles: [] }
-const built = (route: string) => ['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register'].includes(route)
+const built = (route: string) =>
+  ['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register'].includes(route)
 
 function preloaded(hash: string, token: string | null): string[] {
   location.hash = hash
   if (token !== null) localStorage.setItem('token', token)
   new Function(preloadScript(home, login, routeMap))()
-  return [...document.head.querySelectorAll('link')].map((l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`)
+  return [...document.head.querySelectorAll('link')].map(
+    (l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`,
+  )
 }
 
 afterEach(() => {
@@ -34,12 +37,18 @@ describe('index.html preloads the chunks of the page the launch will open, or th
     ['#/', null, 'login'],
   ])('address "%s", stored token %s: %s', (hash, token, expected) => {
     const links = preloaded(hash, token)
-    const want = { home: ['modulepreload ./assets/index-home.js', 'preload:style ./assets/index-home.css'], login: ['modulepreload ./assets/login-page.js'], map: ['modulepreload ./assets/routeMap.js'] }[expected]
+    const want = {
+      home: ['modulepreload ./assets/index-home.js', 'preload:style ./assets/index-home.css'],
+      login: ['modulepreload ./assets/login-page.js'],
+      map: ['modulepreload ./assets/routeMap.js'],
+    }[expected]
     expect(links).toEqual(want)
     // The same choice as the launch's, wherever it preloads anything.
     if (expected !== 'map') {
       const signedIn = token !== null && token !== '""' && token !== 'not json'
-      expect(firstPage(hash.replace(/^#\//, '') || null, signedIn, built)).toBe(expected === 'home' ? 'pages/index/index' : 'subpackageA/login/login')
+      expect(firstPage(hash.replace(/^#\//, '') || null, signedIn, built)).toBe(
+        expected === 'home' ? 'pages/index/index' : 'subpackageA/login/login',
+      )
     }
   })
 })

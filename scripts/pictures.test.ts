@@ -83,19 +83,29 @@ function namedPictures(): Named[] {
 
 /** The values an address made from a value takes, by the file and the address as written there. */
 const EXPANSIONS: Record<string, string[]> = {
-  'src/components/TabBar.vue ./static/images/tabbar/${tab.icon}${tab.name === currentPage ? \'-selected\' : \'\'}.png': [
+  "src/components/TabBar.vue ./static/images/tabbar/${tab.icon}${tab.name === currentPage ? '-selected' : ''}.png": [
     'home',
     'home-selected',
     'mine',
     'mine-selected',
   ].map((n) => `images/tabbar/${n}.png`),
   'src/api/orders/tables.ts /public/resource/channel/${row.icon}.png': orderChannels.map((row) => `channel/${row.icon}.png`),
-  'src/api/houses/tables.ts /public/resource/index/${tag}': [...houseStates, OTHER_HOUSE_STATE].flatMap((row) => (row.tag ? [`index/${row.tag}`] : [])),
-  'src/routes/subpackageA/resource/parts/preview/ReviewBlock.vue /public/resource/house/review-${n}.png': [1, 2, 3].map((n) => `house/review-${n}.png`),
-  'src/routes/subpackageB/nationalBooking/parts/roomList.vue /public/resource/index/sign${n}.png': [1, 2, 3, 4, 5].map((n) => `index/sign${n}.png`),
-  'src/routes/pages/index/parts/home/HomeTiles.vue /public/resource/index/tile-${i + 1}.webp': [1, 2, 3, 4, 5, 6].map((n) => `index/tile-${n}.webp`),
+  'src/api/houses/tables.ts /public/resource/index/${tag}': [...houseStates, OTHER_HOUSE_STATE].flatMap((row) =>
+    row.tag ? [`index/${row.tag}`] : [],
+  ),
+  'src/routes/subpackageA/resource/parts/preview/ReviewBlock.vue /public/resource/house/review-${n}.png': [1, 2, 3].map(
+    (n) => `house/review-${n}.png`,
+  ),
+  'src/routes/subpackageB/nationalBooking/parts/roomList.vue /public/resource/index/sign${n}.png': [1, 2, 3, 4, 5].map(
+    (n) => `index/sign${n}.png`,
+  ),
+  'src/routes/pages/index/parts/home/HomeTiles.vue /public/resource/index/tile-${i + 1}.webp': [1, 2, 3, 4, 5, 6].map(
+    (n) => `index/tile-${n}.webp`,
+  ),
   'src/routes/pages/index/welcome.vue /public/resource/start/welcomeBg${n}.png': [1, 2, 3].map((n) => `start/welcomeBg${n}.png`),
-  'src/components/HouseCard.vue /public/resource/index/${name}.png': ['wifi', 'shebei', 'lock', 'kongtiao', 'deng'].map((n) => `index/${n}.png`),
+  'src/components/HouseCard.vue /public/resource/index/${name}.png': ['wifi', 'shebei', 'lock', 'kongtiao', 'deng'].map(
+    (n) => `index/${n}.png`,
+  ),
 }
 
 /** A file's own picture helper, `picture('name')`, names the pictures of its calls. */

@@ -13,7 +13,9 @@ function spreadHelper() {
       channels.push(this)
     }
   }
-  const preload = new Function('MessageChannel', `${spreadPreloads(helper(HELPER_APPEND))}\nreturn preload`)(Channel) as (link: HTMLLinkElement) => void
+  const preload = new Function('MessageChannel', `${spreadPreloads(helper(HELPER_APPEND))}\nreturn preload`)(Channel) as (
+    link: HTMLLinkElement,
+  ) => void
   return { preload, close: () => channels.forEach((c) => (c.port1.close(), c.port2.close())) }
 }
 

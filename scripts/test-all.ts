@@ -1,7 +1,7 @@
 /**
- * Every check in one run: type check, lint, unit and component tests, the build, the end-to-end
- * roads in Chromium. Ends with one line "N passed, N failed" that sums all runners (the type check
- * and the lint count as one check each).
+ * Every check in one run: type check, lint, format, unit and component tests, the build, the
+ * end-to-end roads in Chromium. Ends with one line "N passed, N failed" that sums all runners (the
+ * type check, the lint and the format check count as one check each).
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
@@ -39,6 +39,7 @@ mkdirSync('test-results', { recursive: true })
 
 check('type check', bin('vue-tsc'), ['--noEmit'])
 check('lint', bin('eslint'), ['.', '--max-warnings', '0'])
+check('format', bin('prettier'), ['--check', '.', '--log-level', 'warn'])
 
 rmSync('test-results/vitest.json', { force: true })
 const unitOk = run('unit and component tests', bin('vitest'), [

@@ -6,7 +6,7 @@ import { monthDaysSource, vantCalendarDays, MONTH_DAYS_ID } from './vant-calenda
 const own = new Function(`${monthDaysSource.replace('export const', 'const')}; return getMonthEndDay`)() as typeof getMonthEndDay
 
 describe("the calendar's month length", () => {
-  it('is the kit\'s own for every month of a leap and a common year and a century', () => {
+  it("is the kit's own for every month of a leap and a common year and a century", () => {
     for (const year of [2024, 2026, 1900, 2000])
       for (let month = 1; month <= 12; month++) expect(own(year, month), `${year}-${month}`).toBe(getMonthEndDay(year, month))
   })

@@ -15,7 +15,8 @@ export function vantCalendarDays(): Plugin {
     name: 'domora:vant-calendar-days',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === '../date-picker/utils.mjs' && importer?.replace(/\\/g, '/').endsWith('/vant/es/calendar/CalendarMonth.mjs')) return MONTH_DAYS_ID
+      if (source === '../date-picker/utils.mjs' && importer?.replace(/\\/g, '/').endsWith('/vant/es/calendar/CalendarMonth.mjs'))
+        return MONTH_DAYS_ID
       return null
     },
     load(id) {

@@ -13,7 +13,9 @@ async function patchedCalendar(): Promise<Component> {
   const code = monthsInTurn(readFileSync(KIT_FILE, 'utf8'))
   parseAst(code)
   writeFileSync(PATCHED_FILE, code)
-  const module = (await import(/* @vite-ignore */ `${pathToFileURL(`${process.cwd()}/${PATCHED_FILE}`).href}?${Date.now()}`)) as { default: Component }
+  const module = (await import(/* @vite-ignore */ `${pathToFileURL(`${process.cwd()}/${PATCHED_FILE}`).href}?${Date.now()}`)) as {
+    default: Component
+  }
   return module.default
 }
 

@@ -17,7 +17,9 @@ const MOUNT_READ =
 
 export function scrollParentAfterFrame(code: string): string {
   if (!MOUNT_READ.test(code))
-    throw new Error('the kit no longer looks for the scroll parent as vant-scroll-parent expects: look at the new useScrollParent and adjust')
+    throw new Error(
+      'the kit no longer looks for the scroll parent as vant-scroll-parent expects: look at the new useScrollParent and adjust',
+    )
   return code.replace(
     MOUNT_READ,
     (_, ref: string, indent: string, onMounted: string) =>

@@ -125,7 +125,8 @@ function journalAndFault({ state, controls }: { state: SandboxState; controls: C
       authorization: request.headers.authorization,
     })
     // A stored object's status is the store's own: another status comes with the store's error.
-    if (fault?.kind === 'status') return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
+    if (fault?.kind === 'status')
+      return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
     if (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id))) return reply
   }
 }

@@ -67,45 +67,48 @@ export function registerControls(
   controls: Controls,
   hooks: { reset(): void; advanceClock(ms: number): void; expireTokens(userId?: string): number; mintToken(account: string): string },
 ): void {
-  app.register(async (scope) => {
-    scope.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request)) return reply.code(403).send({ error: 'test controls answer on loopback only' })
-    })
-    scope.post('/reset', async () => {
-      hooks.reset()
-      return { ok: true }
-    })
-    scope.post('/faults', async (request, reply) => {
-      const fault = request.body
-      if (!isFault(fault)) return reply.code(400).send({ ok: false, error: 'path and a known kind are required' })
-      controls.faults.push({ ...fault })
-      return { ok: true, faults: controls.faults.length }
-    })
-    scope.delete('/faults', async () => {
-      controls.faults = []
-      return { ok: true }
-    })
-    scope.get('/journal', async (request) => {
-      const { path, method } = request.query as { path?: string; method?: string }
-      return controls.journal.filter((e) => (!path || e.path === path || e.url.startsWith(path)) && (!method || e.method === method))
-    })
-    scope.delete('/journal', async () => {
-      controls.journal = []
-      return { ok: true }
-    })
-    scope.post('/clock', async (request) => {
-      const { advanceMs } = (request.body ?? {}) as { advanceMs?: number }
-      hooks.advanceClock(Number(advanceMs) || 0)
-      return { ok: true }
-    })
-    scope.post('/expire-tokens', async (request) => {
-      const { userId } = (request.body ?? {}) as { userId?: string }
-      return { ok: true, expired: hooks.expireTokens(userId) }
-    })
-    /** A token for a seeded account, so that a test can start signed in. */
-    scope.post('/token', async (request) => {
-      const { account } = (request.body ?? {}) as { account?: string }
-      return { token: hooks.mintToken(account ?? '') }
-    })
-  }, { prefix: '/__sandbox' })
+  app.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request)) return reply.code(403).send({ error: 'test controls answer on loopback only' })
+      })
+      scope.post('/reset', async () => {
+        hooks.reset()
+        return { ok: true }
+      })
+      scope.post('/faults', async (request, reply) => {
+        const fault = request.body
+        if (!isFault(fault)) return reply.code(400).send({ ok: false, error: 'path and a known kind are required' })
+        controls.faults.push({ ...fault })
+        return { ok: true, faults: controls.faults.length }
+      })
+      scope.delete('/faults', async () => {
+        controls.faults = []
+        return { ok: true }
+      })
+      scope.get('/journal', async (request) => {
+        const { path, method } = request.query as { path?: string; method?: string }
+        return controls.journal.filter((e) => (!path || e.path === path || e.url.startsWith(path)) && (!method || e.method === method))
+      })
+      scope.delete('/journal', async () => {
+        controls.journal = []
+        return { ok: true }
+      })
+      scope.post('/clock', async (request) => {
+        const { advanceMs } = (request.body ?? {}) as { advanceMs?: number }
+        hooks.advanceClock(Number(advanceMs) || 0)
+        return { ok: true }
+      })
+      scope.post('/expire-tokens', async (request) => {
+        const { userId } = (request.body ?? {}) as { userId?: string }
+        return { ok: true, expired: hooks.expireTokens(userId) }
+      })
+      /** A token for a seeded account, so that a test can start signed in. */
+      scope.post('/token', async (request) => {
+        const { account } = (request.body ?? {}) as { account?: string }
+        return { token: hooks.mintToken(account ?? '') }
+      })
+    },
+    { prefix: '/__sandbox' },
+  )
 }

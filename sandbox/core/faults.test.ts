@@ -39,7 +39,11 @@ function send(method: 'GET' | 'POST', path: string, headers: Record<string, stri
       const chunks: Buffer[] = []
       reply.on('data', (chunk: Buffer) => chunks.push(chunk))
       reply.on('end', () =>
-        resolve({ status: reply.statusCode ?? 0, type: String(reply.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: reply.statusCode ?? 0,
+          type: String(reply.headers['content-type'] ?? ''),
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
       )
       reply.on('error', reject)
     })
@@ -183,10 +187,14 @@ it('a sandbox started without the test controls answers none of them', async () 
   try {
     for (const path of ['/__sandbox/reset', '/__sandbox/token', '/__sandbox/faults']) {
       const status = await new Promise<number>((resolve, reject) => {
-        const asked = request(own.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, agent: false }, (reply) => {
-          reply.resume()
-          resolve(reply.statusCode ?? 0)
-        })
+        const asked = request(
+          own.url + path,
+          { method: 'POST', headers: { 'Content-Type': 'application/json' }, agent: false },
+          (reply) => {
+            reply.resume()
+            resolve(reply.statusCode ?? 0)
+          },
+        )
         asked.on('error', reject)
         asked.end('{"account":"landlord"}')
       })
@@ -216,7 +224,12 @@ describe('the buckets', () => {
   it.each([
     [VERSION_FILE, 'body', { body: 'not json' }, (s: Seen) => expect(s.text).toBe('not json')],
     [versionFile, 'html', {}, (s: Seen) => expect([s.status, s.text]).toEqual([500, ERROR_PAGE])],
-    [`${FILE_BUCKET}/*`, 'refuse', {}, (s: Seen) => expect([s.status, s.text]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')])],
+    [
+      `${FILE_BUCKET}/*`,
+      'refuse',
+      {},
+      (s: Seen) => expect([s.status, s.text]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')]),
+    ],
     [versionFile, 'status', { status: 503 }, (s: Seen) => expect(s.status).toBe(503)],
     [versionFile, 'empty', {}, (s: Seen) => expect([s.status, s.text]).toEqual([200, ''])],
   ] as const)('the version file takes a fault named %s (%s)', async (path, kind, extra, check) => {

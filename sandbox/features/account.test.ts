@@ -72,7 +72,8 @@ describe('text-message codes', () => {
   it('spends a code after five wrong tries: the right one no longer signs in', async () => {
     const code = await sendCode('13800138000', 2)
     const wrong = code === '000000' ? '111111' : '000000'
-    const tryCode = async (given: string) => (await ask('GET', `${AUTH}/login/signin-code?mobile=13800138000&code=${given}&AccountType=3`)).msg
+    const tryCode = async (given: string) =>
+      (await ask('GET', `${AUTH}/login/signin-code?mobile=13800138000&code=${given}&AccountType=3`)).msg
     const misses = []
     for (let i = 0; i < CODE_MAX_MISSES; i++) misses.push(await tryCode(wrong))
     expect(misses).toEqual([...Array(CODE_MAX_MISSES - 1).fill('验证码错误'), CODE_SPENT])
@@ -84,7 +85,10 @@ describe('text-message codes', () => {
     [{ mobile: '13800138000', purposeType: 1 }, '该手机号已注册，请直接登录'],
     [{ mobile: '13600136000', purposeType: 2 }, '该手机号尚未注册'],
   ])('refuses to send %o', async (body, msg) => {
-    expect(await ask('POST', `${OPEN}/validatecode/send-valicode`, { body: { ...body, appName: 'Domora' } })).toMatchObject({ result: false, msg })
+    expect(await ask('POST', `${OPEN}/validatecode/send-valicode`, { body: { ...body, appName: 'Domora' } })).toMatchObject({
+      result: false,
+      msg,
+    })
   })
 })
 

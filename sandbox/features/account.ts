@@ -47,7 +47,6 @@ function byMobile(state: SandboxState, mobile: string): SandboxUser | undefined 
   return state.findUser((u) => u.Mobile === mobile)
 }
 
-
 /** Sends a code (to the log; in demo mode always the fixed one), good for five minutes. */
 export function issueCode(ctx: HandlerContext, purpose: string, mobile: string): void {
   const code = ctx.config.demoMode ? ctx.config.fixedSmsCode : String(randomInt(0, 1_000_000)).padStart(6, '0')

@@ -20,13 +20,23 @@ describe('login password', () => {
   it('changes with the right old password only, and ends the other sign-ins', async () => {
     const t = token('landlord')
     const other = token('landlord')
-    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'wrong1', Password: 'NewPass1' })).msg).toBe('原密码错误')
-    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: '', Password: 'NewPass1' })).msg).toBe('请输入原密码')
-    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10002', OldPassword: 'Domora2026', Password: 'NewPass1' })).code).toBe(403)
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'wrong1', Password: 'NewPass1' })).msg).toBe(
+      '原密码错误',
+    )
+    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: '', Password: 'NewPass1' })).msg).toBe(
+      '请输入原密码',
+    )
+    expect(
+      (await ask('POST', '/account/reset-password', t, { AccountId: '10002', OldPassword: 'Domora2026', Password: 'NewPass1' })).code,
+    ).toBe(403)
     for (const Password of ['short', 'thirteenchars', 'with space', 'Domora2026']) {
-      expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password })).result).toBe(false)
+      expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password })).result).toBe(
+        false,
+      )
     }
-    expect((await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass1' })).data).toBe(true)
+    expect(
+      (await ask('POST', '/account/reset-password', t, { AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass1' })).data,
+    ).toBe(true)
     expect(secretMatches('NewPass1', userOf('landlord').Password)).toBe(true)
     // Kept only as a salted hash, the old password and the new one alike.
     expect(JSON.stringify(userOf('landlord'))).not.toMatch(/NewPass1|Domora2026/)
@@ -34,20 +44,61 @@ describe('login password', () => {
     expect((await ask('GET', '/account/check-user-nopaypw?userId=10001', t)).result).toBe(true)
   })
 
-  it('changes with the code sent to the account\'s own mobile, once, and a bad new password keeps the code', async () => {
+  it("changes with the code sent to the account's own mobile, once, and a bad new password keeps the code", async () => {
     const t = token('landlord')
     expect((await ask('GET', '/account/send-reset-password-verifyCode?mobile=13900139000&appName=3', t)).code).toBe(403)
-    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode12' })).msg).toBe(
-      '请先获取验证码',
-    )
+    expect(
+      (
+        await ask('POST', '/account/reset-password-verifyCode', t, {
+          AccountId: '10001',
+          AppName: 3,
+          VerifyCode: '246810',
+          Password: 'ByCode12',
+        })
+      ).msg,
+    ).toBe('请先获取验证码')
     expect((await ask('GET', '/account/send-reset-password-verifyCode?mobile=13800138000&appName=3', t)).data).toBe(true)
-    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '000000', Password: 'ByCode12' })).msg).toBe('验证码错误')
-    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'bad!' })).result).toBe(false)
-    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode12' })).data).toBe(true)
+    expect(
+      (
+        await ask('POST', '/account/reset-password-verifyCode', t, {
+          AccountId: '10001',
+          AppName: 3,
+          VerifyCode: '000000',
+          Password: 'ByCode12',
+        })
+      ).msg,
+    ).toBe('验证码错误')
+    expect(
+      (
+        await ask('POST', '/account/reset-password-verifyCode', t, {
+          AccountId: '10001',
+          AppName: 3,
+          VerifyCode: '246810',
+          Password: 'bad!',
+        })
+      ).result,
+    ).toBe(false)
+    expect(
+      (
+        await ask('POST', '/account/reset-password-verifyCode', t, {
+          AccountId: '10001',
+          AppName: 3,
+          VerifyCode: '246810',
+          Password: 'ByCode12',
+        })
+      ).data,
+    ).toBe(true)
     expect(secretMatches('ByCode12', userOf('landlord').Password)).toBe(true)
-    expect((await ask('POST', '/account/reset-password-verifyCode', t, { AccountId: '10001', AppName: 3, VerifyCode: '246810', Password: 'ByCode34' })).msg).toBe(
-      '请先获取验证码',
-    )
+    expect(
+      (
+        await ask('POST', '/account/reset-password-verifyCode', t, {
+          AccountId: '10001',
+          AppName: 3,
+          VerifyCode: '246810',
+          Password: 'ByCode34',
+        })
+      ).msg,
+    ).toBe('请先获取验证码')
   })
 })
 
@@ -99,7 +150,9 @@ describe('payment password', () => {
     const t = token('landlord')
     expect((await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=135790', t)).data).toBe(true)
     for (let i = 0; i < PAY_MAX_FAILURES; i++) await ask('GET', '/account/check-user-paypw?userId=10001&pwstr=000000', t)
-    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).msg).toBe('支付密码错误次数过多，请30分钟后再试')
+    expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).msg).toBe(
+      '支付密码错误次数过多，请30分钟后再试',
+    )
     life.server.state.clockOffset += PAY_LOCK_MS
     // The proof from before the lock is gone with it.
     expect((await ask('POST', '/account/set-pay-password', t, { userId: '10001', password: '246802' })).msg).toBe('请先验证当前支付密码')

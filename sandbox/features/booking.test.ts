@@ -58,7 +58,11 @@ const form = (extra: Record<string, unknown> = {}) => ({
 async function allCards(extra: Record<string, unknown> = {}) {
   const cards: Card[] = []
   for (let page = 1; page < 20; page++) {
-    const reply = await ask<{ Data: Card[]; TotalCount: number }>('POST', `${RES}/house/getvzqghouselist`, form({ ...extra, PageIndex: page }))
+    const reply = await ask<{ Data: Card[]; TotalCount: number }>(
+      'POST',
+      `${RES}/house/getvzqghouselist`,
+      form({ ...extra, PageIndex: page }),
+    )
     cards.push(...reply.data.Data)
     if (cards.length >= reply.data.TotalCount) return { cards, total: reply.data.TotalCount }
   }
@@ -91,7 +95,12 @@ describe('the national house list', () => {
     expect(cards).toHaveLength(total)
     const cities = new Set(cards.map((c) => String(c.Address).slice(0, 3)))
     expect(cities.size).toBeGreaterThanOrEqual(6)
-    expect(cards.filter((c) => c.IsPersonal).map((c) => c.Id).every((id) => id.startsWith('H1'))).toBe(true)
+    expect(
+      cards
+        .filter((c) => c.IsPersonal)
+        .map((c) => c.Id)
+        .every((id) => id.startsWith('H1')),
+    ).toBe(true)
     expect(cards.some((c) => c.IsPersonal)).toBe(true)
     // Some are full tonight, some cannot be booked at all.
     expect(cards.some((c) => c.State === 2)).toBe(true)
@@ -114,18 +123,22 @@ describe('the national house list', () => {
   })
 
   it('refuses a stay of no night and a bad page', async () => {
-    expect((await ask('POST', `${RES}/house/getvzqghouselist`, form({ EndTime: '2026-12-26 12:00:00' }))).msg).toBe('离店日期须晚于入住日期')
+    expect((await ask('POST', `${RES}/house/getvzqghouselist`, form({ EndTime: '2026-12-26 12:00:00' }))).msg).toBe(
+      '离店日期须晚于入住日期',
+    )
     expect((await ask('POST', `${RES}/house/getvzqghouselist`, form({ PageSize: 0 }))).result).toBe(false)
   })
 })
 
 describe('a house for a stay', () => {
   it('answers the detail with pictures of every position, facilities and prices', async () => {
-    const reply = await ask<Record<string, unknown> & { ResList: { Position: number }[]; Facilities: { FacilityType: number }[]; DailySpec: Record<string, number>[] }>(
-      'GET',
-      `${RES}/house/details`,
-      { HouseId: 'H6001', CheckInDate: '2026-12-28 14:00:00', CheckOutDate: '2026-12-30 12:00:00' },
-    )
+    const reply = await ask<
+      Record<string, unknown> & {
+        ResList: { Position: number }[]
+        Facilities: { FacilityType: number }[]
+        DailySpec: Record<string, number>[]
+      }
+    >('GET', `${RES}/house/details`, { HouseId: 'H6001', CheckInDate: '2026-12-28 14:00:00', CheckOutDate: '2026-12-30 12:00:00' })
     expect(reply.result).toBe(true)
     expect(new Set(reply.data.ResList.map((m) => m.Position))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
     expect(reply.data.DailySpec[0]).toMatchObject({ CostPrice: 368, Points: 60, RackRate: 428, Deposit: 200 })
@@ -151,16 +164,20 @@ describe('a house for a stay', () => {
 
 describe('quote and reservation', () => {
   it('prices the stay itself and reserves it once for the same house and days', async () => {
-    const quote = await ask<{ ActualCash: number; ActualPoint: number; Deposit: number; Details: unknown[] }>('GET', `${ORD}/domoraorderclient/getshareorderdetailbyhouse`, {
-      HouseId: 'H6001',
-      CheckInDate: '2026-12-28',
-      CheckOutDate: '2026-12-30',
-      RentType: 1,
-      SaleType: 1,
-      orderMethod: 2,
-      IsUsePoint: true,
-      IsNoDeposit: false,
-    })
+    const quote = await ask<{ ActualCash: number; ActualPoint: number; Deposit: number; Details: unknown[] }>(
+      'GET',
+      `${ORD}/domoraorderclient/getshareorderdetailbyhouse`,
+      {
+        HouseId: 'H6001',
+        CheckInDate: '2026-12-28',
+        CheckOutDate: '2026-12-30',
+        RentType: 1,
+        SaleType: 1,
+        orderMethod: 2,
+        IsUsePoint: true,
+        IsNoDeposit: false,
+      },
+    )
     expect(quote.data).toMatchObject({ ActualCash: 936, ActualPoint: 120, Deposit: 200 })
     expect(quote.data.Details).toHaveLength(2)
 
@@ -169,16 +186,34 @@ describe('quote and reservation', () => {
     expect(first.data).toMatch(/^HO\d+$/)
     expect(again.data).toBe(first.data)
 
-    const list = await ask<{ Data: Record<string, unknown>[] }>('GET', `${ORD}/domoraorderclient/getorderlist`, { orderType: 2, pageIndex: 1, pageSize: 10, memberId: 'M30001' })
+    const list = await ask<{ Data: Record<string, unknown>[] }>('GET', `${ORD}/domoraorderclient/getorderlist`, {
+      orderType: 2,
+      pageIndex: 1,
+      pageSize: 10,
+      memberId: 'M30001',
+    })
     const row = list.data.Data.find((r) => r.Id === first.data)
     // The amounts are the house's, not the request's.
-    expect(row).toMatchObject({ OrderStatus: 1, OrderMethod: 2, Amount: 736, Deposit: 200, ReceivableAmount: 936, Point: 120, RoomNight: 2 })
+    expect(row).toMatchObject({
+      OrderStatus: 1,
+      OrderMethod: 2,
+      Amount: 736,
+      Deposit: 200,
+      ReceivableAmount: 936,
+      Point: 120,
+      RoomNight: 2,
+    })
   })
 
   it('takes the booker from the token and refuses ids that are not his', async () => {
     expect((await ask('POST', `${ORD}/domoraorderclient/reservation`, reservation({ MemberId: 'M30003' }))).code).toBe(403)
     expect((await ask('POST', `${ORD}/domoraorderclient/reservation`, reservation({ BookerUserId: '10003' }))).code).toBe(403)
-    const other = await ask<string>('POST', `${ORD}/domoraorderclient/reservation`, reservation({ BookerUserId: undefined, MemberId: 'M30003' }), 'unfiled')
+    const other = await ask<string>(
+      'POST',
+      `${ORD}/domoraorderclient/reservation`,
+      reservation({ BookerUserId: undefined, MemberId: 'M30003' }),
+      'unfiled',
+    )
     expect(other.data).toMatch(/^HO/)
     // The same days of the same house are then full for anyone else.
     const mine = await ask<string | null>('POST', `${ORD}/domoraorderclient/reservation`, reservation())
@@ -187,9 +222,16 @@ describe('quote and reservation', () => {
 
   it('refuses an own house, a full stay and a month without shared days', async () => {
     expect((await ask('POST', `${ORD}/domoraorderclient/reservation`, reservation({ HouseId: 'H1001' }))).msg).toBe('房东自有房源不可预订')
-    const full = await ask('GET', `${ORD}/domoraorderclient/getshareorderdetailbyhouse`, { HouseId: 'H6002', CheckInDate: '2026-12-29', CheckOutDate: '2026-12-31', orderMethod: 2 })
+    const full = await ask('GET', `${ORD}/domoraorderclient/getshareorderdetailbyhouse`, {
+      HouseId: 'H6002',
+      CheckInDate: '2026-12-29',
+      CheckOutDate: '2026-12-31',
+      orderMethod: 2,
+    })
     expect(full.msg).toBe('所选日期已客满，请选择其他日期')
-    expect((await ask('POST', `${ORD}/domoraorderclient/reservation`, reservation({ HouseId: 'H6003' }))).msg).toBe('超出12月份剩余共享天数')
+    expect((await ask('POST', `${ORD}/domoraorderclient/reservation`, reservation({ HouseId: 'H6003' }))).msg).toBe(
+      '超出12月份剩余共享天数',
+    )
   })
 })
 
@@ -212,7 +254,9 @@ describe('payment and the cashier', () => {
   it('refuses an amount other than the order own, and a callback to another host', async () => {
     const id = await reserved()
     expect((await ask('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 1))).msg).toBe('支付金额与订单金额不符，请返回订单重新发起支付')
-    expect((await ask('POST', `${PAY}/payment/alipay-app-pay`, { ...payBody(id, 936), callbackUrl: 'https://evil.example/' })).msg).toBe('回调地址不合法')
+    expect((await ask('POST', `${PAY}/payment/alipay-app-pay`, { ...payBody(id, 936), callbackUrl: 'https://evil.example/' })).msg).toBe(
+      '回调地址不合法',
+    )
     expect((await ask('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936), 'unfiled')).code).toBe(403)
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('P')
   })
@@ -226,11 +270,20 @@ describe('payment and the cashier', () => {
     expect(page.body).toContain('>支付</button>')
     expect(page.body).toContain('>取消</button>')
     const no = new URL(address).searchParams.get('no')!
-    const back = await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const back = await t.server.app.inject({
+      method: 'POST',
+      url: '/cashier/pay',
+      payload: `no=${no}&action=pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect(back.statusCode).toBe(303)
     expect(back.headers.location).toBe('http://app.test/#/pages/index/payment')
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('S')
-    const detail = await ask<{ OrderInfo: { OrderStatus: number; PayTime: string } }>('GET', `${ORD}/domoraorderclient/getorderdetailbyorderid`, { orderId: id })
+    const detail = await ask<{ OrderInfo: { OrderStatus: number; PayTime: string } }>(
+      'GET',
+      `${ORD}/domoraorderclient/getorderdetailbyorderid`,
+      { orderId: id },
+    )
     expect(detail.data.OrderInfo.OrderStatus).toBe(2)
     const wallet = await ask<{ pointMoney: number }>('GET', `${PAY}/user/getAccount`, { userId: '10001' })
     expect(wallet.data.pointMoney).toBe(1680 - 120)
@@ -243,7 +296,12 @@ describe('payment and the cashier', () => {
     const first = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data
     expect((await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, '936.00'))).data).toBe(first)
     const no = new URL(first).searchParams.get('no')!
-    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=cancel`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject({
+      method: 'POST',
+      url: '/cashier/pay',
+      payload: `no=${no}&action=cancel`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect((await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data).not.toBe(first)
   })
 
@@ -251,7 +309,13 @@ describe('payment and the cashier', () => {
     const orders = t.server.state.feature<{ orders: { info: { Id: string; Point: number; ReceivableAmount: number } }[] }>('orders').orders
     const info = (id: string) => orders.find((o) => o.info.Id === id)!.info
     const first = await reserved()
-    const second = (await ask<string>('POST', `${ORD}/domoraorderclient/reservation`, reservation({ PreentryDate: '2027-01-05', PreleaveDate: '2027-01-07' }))).data
+    const second = (
+      await ask<string>(
+        'POST',
+        `${ORD}/domoraorderclient/reservation`,
+        reservation({ PreentryDate: '2027-01-05', PreleaveDate: '2027-01-07' }),
+      )
+    ).data
     info(first).Point = 720
     info(second).Point = 980
     const pay = (id: string) => ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, info(id).ReceivableAmount))
@@ -262,13 +326,24 @@ describe('payment and the cashier', () => {
     expect(refused.msg).toBe('积分余额不足')
     // Asked again, the first order's payment keeps its own hold.
     expect((await pay(first)).data).toBe(firstCashier)
-    const form = (no: string, action: string) => ({ method: 'POST' as const, url: '/cashier/pay', payload: `no=${no}&action=${action}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    const form = (no: string, action: string) => ({
+      method: 'POST' as const,
+      url: '/cashier/pay',
+      payload: `no=${no}&action=${action}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     await t.server.app.inject(form(new URL(firstCashier).searchParams.get('no')!, 'pay'))
     const wallet = async () => (await ask<{ pointMoney: number }>('GET', `${PAY}/user/getAccount`, { userId: '10001' })).data.pointMoney
     expect(await wallet()).toBe(1680 - 720)
     // Given up, a payment lets its points go: the second order is paid once the first one's cashier is cancelled.
     info(second).Point = 900
-    const third = (await ask<string>('POST', `${ORD}/domoraorderclient/reservation`, reservation({ PreentryDate: '2027-01-10', PreleaveDate: '2027-01-12' }))).data
+    const third = (
+      await ask<string>(
+        'POST',
+        `${ORD}/domoraorderclient/reservation`,
+        reservation({ PreentryDate: '2027-01-10', PreleaveDate: '2027-01-12' }),
+      )
+    ).data
     info(third).Point = 100
     const thirdCashier = (await pay(third)).data
     expect((await pay(second)).msg).toBe('积分余额不足')
@@ -282,12 +357,24 @@ describe('payment and the cashier', () => {
     const id = await reserved()
     const address = (await ask<string>('POST', `${PAY}/payment/alipay-app-pay`, payBody(id, 936))).data
     const no = new URL(address).searchParams.get('no')!
-    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=cancel`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject({
+      method: 'POST',
+      url: '/cashier/pay',
+      payload: `no=${no}&action=cancel`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('F')
-    const detail = await ask<{ OrderInfo: { OrderStatus: number } }>('GET', `${ORD}/domoraorderclient/getorderdetailbyorderid`, { orderId: id })
+    const detail = await ask<{ OrderInfo: { OrderStatus: number } }>('GET', `${ORD}/domoraorderclient/getorderdetailbyorderid`, {
+      orderId: id,
+    })
     expect(detail.data.OrderInfo.OrderStatus).toBe(1)
     // A later pay on the same cashier changes nothing; the cashier shows it as done.
-    await t.server.app.inject({ method: 'POST', url: '/cashier/pay', payload: `no=${no}&action=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await t.server.app.inject({
+      method: 'POST',
+      url: '/cashier/pay',
+      payload: `no=${no}&action=pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
     expect((await ask<string>('POST', `${PAY}/payment/orderQuery`, { orderId: id })).data).toBe('F')
     expect((await t.server.app.inject({ method: 'GET', url: cashier(address) })).body).toContain('该支付单已取消')
   })

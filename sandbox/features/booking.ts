@@ -4,7 +4,16 @@ import { orderAnswer, refuse } from '../core/envelope'
 import { pageOf, paging, text } from '../core/params'
 import type { SandboxState, SandboxUser } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
-import { asListing, dayOffset, listingDetails, monthKey, seedHolidays, seedShareable, SHARE_PHOTO_BASE, type ShareableHouse } from '../seed/shareable'
+import {
+  asListing,
+  dayOffset,
+  listingDetails,
+  monthKey,
+  seedHolidays,
+  seedShareable,
+  SHARE_PHOTO_BASE,
+  type ShareableHouse,
+} from '../seed/shareable'
 import type { Holiday } from '../../src/api/booking/records'
 import { hourlyTerms } from '../seed/selfBooking'
 import { housesFeature } from './houses'
@@ -85,7 +94,10 @@ export const bookingFeature = defineFeature<BookingState>({
     api.get('resource', '/housestate/housestateslist', (ctx) => {
       ctx.user()
       const house = knownHouse(ctx.state, ctx.query.HouseId)
-      return [...house.periods.map((p) => ({ ...p })), ...orderPeriods(ctx.state, house.Id).map(({ State, StartTime, EndTime }) => ({ State, StartTime, EndTime }))]
+      return [
+        ...house.periods.map((p) => ({ ...p })),
+        ...orderPeriods(ctx.state, house.Id).map(({ State, StartTime, EndTime }) => ({ State, StartTime, EndTime })),
+      ]
     })
 
     api.get('order', '/domoraorderclient/getshareorderdetailbyhouse', (ctx) => {
@@ -140,7 +152,10 @@ export const bookingFeature = defineFeature<BookingState>({
     app.get(`${SHARE_PHOTO_BASE}:file`, async (request, reply) => {
       const m = /^(H\d{4})-([1-6])-(\d)\.svg$/.exec((request.params as { file: string }).file)
       if (!m) return reply.code(404).send('')
-      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(roomPicture(m[1], Number(m[2]), Number(m[3])))
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'max-age=3600')
+        .send(roomPicture(m[1], Number(m[2]), Number(m[3])))
     })
   },
 })
@@ -340,7 +355,9 @@ function card(state: SandboxState, h: ShareableHouse, stay: Stay, user: SandboxU
     IsPersonal: isOwn(h, user),
     HouseShareDto: shareMonths(state, h, state.config.today, stay),
     // One picture per item, so that a card never shows a joined address.
-    Images: h.ResList.flatMap((m) => m.ResUrl.split(',').map((ResUrl, i) => ({ Type: m.Type, Position: m.Position, ResUrl, Thumbnail: i === 0 ? m.Thumbnail : '' }))),
+    Images: h.ResList.flatMap((m) =>
+      m.ResUrl.split(',').map((ResUrl, i) => ({ Type: m.Type, Position: m.Position, ResUrl, Thumbnail: i === 0 ? m.Thumbnail : '' })),
+    ),
     HouseName: h.HouseName,
     CostPrice: yuan(h.costCents),
     Points: h.points,
@@ -446,7 +463,17 @@ export function reservationOrder(ctx: HandlerContext, h: ShareableHouse, user: S
   const a = h.Address
   const fees: SeedOrder['fees'] = []
   if (deposit) {
-    fees.push({ PayType: 1, FeeType: 1, FeeDetailType: 0, StrFeeType: '押金', Amount: yuan(deposit), SettlementAmount: yuan(deposit), ReceivableAmount: yuan(deposit), Point: 0, CostTime: EntryTime })
+    fees.push({
+      PayType: 1,
+      FeeType: 1,
+      FeeDetailType: 0,
+      StrFeeType: '押金',
+      Amount: yuan(deposit),
+      SettlementAmount: yuan(deposit),
+      ReceivableAmount: yuan(deposit),
+      Point: 0,
+      CostTime: EntryTime,
+    })
   }
   for (const line of priced.lines) {
     fees.push({

@@ -26,10 +26,11 @@ function uploaded(name: string, key: string = `dmraapp/20261226/${name}`): strin
   return `${HOST}/bucket/images/${key}?x-oss-process=style/marke`
 }
 
-const identify = (url: string, side: 'front' | 'back') => call<Record<string, unknown>>('POST', '/open/api/v1.0/idcard/identifIdCard', { url, side })
+const identify = (url: string, side: 'front' | 'back') =>
+  call<Record<string, unknown>>('POST', '/open/api/v1.0/idcard/identifIdCard', { url, side })
 
-describe('ID-card recognition of the guests\' cards', () => {
-  it('reads the adult\'s and the minor\'s cards, each side, and refuses one blurred past reading', async () => {
+describe("ID-card recognition of the guests' cards", () => {
+  it("reads the adult's and the minor's cards, each side, and refuses one blurred past reading", async () => {
     expect((await identify(uploaded('chenjianguo-front.png'), 'front')).data).toMatchObject({
       name: '陈建国',
       idCard: CARD_PEOPLE.chenjianguo.idCard,
@@ -40,7 +41,10 @@ describe('ID-card recognition of the guests\' cards', () => {
       address: '浙江省杭州市西湖区文三路100号',
     })
     expect((await identify(uploaded('chenxiaohe-front.png'), 'front')).data).toMatchObject({ name: '陈小禾', isAdult: false, gender: '女' })
-    expect((await identify(uploaded('chenjianguo-back.png'), 'back')).data).toMatchObject({ startDate: '2016.05.12', endDate: '2036.05.12' })
+    expect((await identify(uploaded('chenjianguo-back.png'), 'back')).data).toMatchObject({
+      startDate: '2016.05.12',
+      endDate: '2036.05.12',
+    })
     expect(await identify(uploaded('unreadable.png'), 'front')).toMatchObject({ result: false })
     expect(await identify(uploaded('face-adult.png'), 'back')).toMatchObject({ result: false })
   })
@@ -49,7 +53,15 @@ describe('ID-card recognition of the guests\' cards', () => {
 describe('face checks', () => {
   const face = (url: string) => call('POST', '/open/api/v1.0/idcard/authenticationFace', { image: '', url })
   const match = (url: string, person: CardPerson = CARD_PEOPLE.chenjianguo) =>
-    call<{ faceResult: number }>('POST', '/open/api/v1.0/idcard/authenticationFaceIdCard', { id_card_number: person.idCard, name: person.name, sex: person.gender, address: person.address, nation: person.nation, image: '', url })
+    call<{ faceResult: number }>('POST', '/open/api/v1.0/idcard/authenticationFaceIdCard', {
+      id_card_number: person.idCard,
+      name: person.name,
+      sex: person.gender,
+      address: person.address,
+      nation: person.nation,
+      image: '',
+      url,
+    })
 
   it('finds a face in the face photos only', async () => {
     expect((await face(uploaded('face-stranger.png'))).data).toBe(true)
@@ -89,7 +101,9 @@ describe('saving and registering check-in persons', () => {
   const asksFor = (houseId: string, settings: string[]) => {
     server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === houseId)!.checkinSettings = settings
   }
-  const saved = async () => (await call<{ TotalCount: number; Data: Record<string, unknown>[] }>('GET', '/member/api/v1.0/tenant/list', { memberId: 'M30001' })).data
+  const saved = async () =>
+    (await call<{ TotalCount: number; Data: Record<string, unknown>[] }>('GET', '/member/api/v1.0/tenant/list', { memberId: 'M30001' }))
+      .data
 
   it('saves a person to an order once, however often it is sent, and keeps him among the saved persons', async () => {
     const before = (await saved()).TotalCount
@@ -117,7 +131,11 @@ describe('saving and registering check-in persons', () => {
     ['a birth date of 30 February', { IdCardNo: '330106199002303517' }, '请输入正确的证件号码'],
     ['a birth date still to come', { IdCardNo: '330106209905123513' }, '请输入正确的证件号码'],
     ['a minor without a guardian', { IsAdult: false }, '未成年入住人请完善监护人信息'],
-    ['a guardian with a wrong check character', { IsAdult: false, Custodian: '陈建国', CustodianType: '1', CustodianMobile: '13912340001', CustodianIdCardNo: '330106199005123512' }, '未成年入住人请完善监护人信息'],
+    [
+      'a guardian with a wrong check character',
+      { IsAdult: false, Custodian: '陈建国', CustodianType: '1', CustodianMobile: '13912340001', CustodianIdCardNo: '330106199005123512' },
+      '未成年入住人请完善监护人信息',
+    ],
   ])('refuses %s', async (_name, change, msg) => {
     expect(await save({ ...proven(), ...change }, 'HO2004')).toMatchObject({ data: false, msg })
     expect(stay('HO2004').customers).toHaveLength(0)
@@ -128,11 +146,11 @@ describe('saving and registering check-in persons', () => {
     ['no photo at all', ['NoToUploadCustomerIdno'], {}, '请上传面部照片'],
     ['no emblem side', [], { IdCardBackImage: '' }, '请上传国徽面'],
     ['a portrait side that is no card', [], { IdCardImageUri: 'face-stranger.png' }, '未识别到身份证头像面，请重新上传'],
-    ['another person\'s card', [], { IdCardImageUri: 'chenxiaohe-front.png' }, '证件信息与身份证照片不符'],
+    ["another person's card", [], { IdCardImageUri: 'chenxiaohe-front.png' }, '证件信息与身份证照片不符'],
     ['a portrait side as the emblem side', [], { IdCardBackImage: 'chenjianguo-front.png' }, '未识别到身份证国徽面，请重新上传'],
     ['no face photo', [], { FaceImage: '' }, '请上传面部照片'],
     ['a face photo without a face', ['NoToUploadCustomerIdno'], { FaceImage: 'chenjianguo-front.png' }, '未检测到人脸，请重新拍摄'],
-    ['another person\'s face', [], { FaceImage: 'face-stranger.png' }, '人脸认证未通过请重新上传面部图片进行认证'],
+    ["another person's face", [], { FaceImage: 'face-stranger.png' }, '人脸认证未通过请重新上传面部图片进行认证'],
   ])('refuses a guest of a stay with %s where the house asks %j for proof', async (_name, settings, photos, msg) => {
     asksFor('H1001', settings as string[])
     const pictures = Object.fromEntries(Object.entries(photos).map(([field, file]) => [field, file ? uploaded(file as string) : '']))
@@ -147,24 +165,35 @@ describe('saving and registering check-in persons', () => {
     asksFor('H1003', ['NoToUploadCustomerPhoto'])
     expect(await save({ ...proven(), FaceImage: '' }, 'HO2013')).toMatchObject({ data: true })
     asksFor('H1001', ['NoToUploadCustomerIdno'])
-    expect(await save({ ...adult, Name: '王小明', IdCardNo: '110101199003070011', FaceImage: uploaded('face-stranger.png') }, 'HO2004')).toMatchObject({ data: true })
+    expect(
+      await save({ ...adult, Name: '王小明', IdCardNo: '110101199003070011', FaceImage: uploaded('face-stranger.png') }, 'HO2004'),
+    ).toMatchObject({ data: true })
   })
 
-  it('refuses another member\'s saved list and another member\'s order', async () => {
+  it("refuses another member's saved list and another member's order", async () => {
     expect(await save({ ...adult, MemberId: 'M30003' })).toMatchObject({ code: 403 })
     expect(await save(adult, 'HO2004', 'unfiled')).toMatchObject({ code: 403 })
-    expect(await call('GET', '/member/api/v1.0/tenant/list', { memberId: 'M30001' }, 'unfiled')).toMatchObject({ result: false, msg: '无权访问该会员' })
+    expect(await call('GET', '/member/api/v1.0/tenant/list', { memberId: 'M30001' }, 'unfiled')).toMatchObject({
+      result: false,
+      msg: '无权访问该会员',
+    })
   })
 
-  it('registers an order\'s guests under their own members, and refuses a stranger to the order', async () => {
+  it("registers an order's guests under their own members, and refuses a stranger to the order", async () => {
     await save(proven(), 'HO2004')
     const member = await call('POST', '/member/api/v1.0/member/auto-create', { Mobile: adult.Mobile, RealName: adult.Name })
     expect(member.data).toMatch(/^M6\d{4}$/)
-    expect((await call('POST', '/member/api/v1.0/member/auto-create', { Mobile: adult.Mobile, RealName: adult.Name })).data).toBe(member.data)
+    expect((await call('POST', '/member/api/v1.0/member/auto-create', { Mobile: adult.Mobile, RealName: adult.Name })).data).toBe(
+      member.data,
+    )
     expect((await call('POST', '/member/api/v1.0/member/auto-create', { Mobile: '13800138000', RealName: '林安居' })).data).toBe('M30001')
 
-    const register = (Customers: unknown[]) => call('POST', '/order/api/v1.0/domoraorderclient/registration', { Customers, OrderId: 'HO2004' })
-    expect(await register([{ ...adult, IdCardNo: CARD_PEOPLE.chenxiaohe.idCard, MemberId: member.data }])).toMatchObject({ result: false, msg: '入住人不属于该订单' })
+    const register = (Customers: unknown[]) =>
+      call('POST', '/order/api/v1.0/domoraorderclient/registration', { Customers, OrderId: 'HO2004' })
+    expect(await register([{ ...adult, IdCardNo: CARD_PEOPLE.chenxiaohe.idCard, MemberId: member.data }])).toMatchObject({
+      result: false,
+      msg: '入住人不属于该订单',
+    })
     expect(await register([{ ...adult, MemberId: 'M99999' }])).toMatchObject({ result: false, msg: '入住人会员不存在' })
     expect(stay('HO2004').info.IsReg).toBe(0)
     expect(await register([{ ...adult, MemberId: member.data }])).toMatchObject({ result: true, data: 1 })

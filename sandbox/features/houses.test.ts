@@ -41,11 +41,12 @@ const owner = {
 
 describe('listing detail and pictures', () => {
   it('gives the preview every picture position, a video, the estate address and the lock', async () => {
-    const { data } = await send<{ ResList: Array<{ Type: number; Position: number; ResUrl: string }>; Address: Record<string, string>; HouseLock: unknown; SellingPoint: { HouseAlias: string } }>(
-      'GET',
-      `${RESOURCE}/housedetaillist`,
-      { HouseId: 'H1001' },
-    )
+    const { data } = await send<{
+      ResList: Array<{ Type: number; Position: number; ResUrl: string }>
+      Address: Record<string, string>
+      HouseLock: unknown
+      SellingPoint: { HouseAlias: string }
+    }>('GET', `${RESOURCE}/housedetaillist`, { HouseId: 'H1001' })
     expect(new Set(data.ResList.filter((m) => m.Type === 1).map((m) => m.Position))).toEqual(new Set([1, 2, 3, 4, 5, 6]))
     expect(data.ResList.filter((m) => m.Type === 2)).toHaveLength(1)
     expect(data.ResList.some((m) => m.Type === 1 && m.ResUrl.includes(','))).toBe(true)
@@ -55,13 +56,16 @@ describe('listing detail and pictures', () => {
   })
 
   it('gives the signed contract at position 8, and none for a house without one', async () => {
-    const { data } = await send<Array<{ Position: number; ResUrl: string }>>('GET', `${RESOURCE}/getimages`, { HouseId: 'H1001', Position: 8 })
+    const { data } = await send<Array<{ Position: number; ResUrl: string }>>('GET', `${RESOURCE}/getimages`, {
+      HouseId: 'H1001',
+      Position: 8,
+    })
     expect(data.map((m) => m.Position)).toEqual([8])
     expect(data[0].ResUrl.split(',')).toHaveLength(3)
     expect((await send<unknown[]>('GET', `${RESOURCE}/getimages`, { HouseId: 'H1006', Position: 8 })).data).toEqual([])
   })
 
-  it('refuses another landlord\'s house on every listing endpoint', async () => {
+  it("refuses another landlord's house on every listing endpoint", async () => {
     const asks: Array<['GET' | 'POST', string, Record<string, unknown>]> = [
       ['GET', `${RESOURCE}/housedetaillist`, { HouseId: 'H5001' }],
       ['GET', `${RESOURCE}/getimages`, { HouseId: 'H3001', Position: 8 }],
@@ -83,9 +87,19 @@ describe('owner records', () => {
   const list = async () => {
     const rows = []
     for (const PageIndex of [1, 2]) {
-      const { data } = await send<{ Data: Array<{ Id: string; OwnerId: string; HousePoliceCode: string }> }>('GET', `${RESOURCE}/pagelist`, {
-        HouseName: '', Stats: 6, KeyWord: '', PageIndex, PageSize: 10, HouseCategory: 1, RoleId: 'LD20001',
-      })
+      const { data } = await send<{ Data: Array<{ Id: string; OwnerId: string; HousePoliceCode: string }> }>(
+        'GET',
+        `${RESOURCE}/pagelist`,
+        {
+          HouseName: '',
+          Stats: 6,
+          KeyWord: '',
+          PageIndex,
+          PageSize: 10,
+          HouseCategory: 1,
+          RoleId: 'LD20001',
+        },
+      )
       rows.push(...data.Data)
     }
     return rows
@@ -93,7 +107,8 @@ describe('owner records', () => {
 
   it('seeds houses in each of the four filing states, with a record behind every owner id', async () => {
     const rows = await list()
-    const state = (r: { OwnerId: string; HousePoliceCode: string }) => `${r.OwnerId ? 'owner' : 'none'}/${r.HousePoliceCode ? 'code' : 'none'}`
+    const state = (r: { OwnerId: string; HousePoliceCode: string }) =>
+      `${r.OwnerId ? 'owner' : 'none'}/${r.HousePoliceCode ? 'code' : 'none'}`
     expect(new Set(rows.map(state))).toEqual(new Set(['owner/code', 'owner/none', 'none/code', 'none/none']))
     for (const row of rows) {
       const { data } = await send<{ OwnerId: string; OwnerIdCardNo: string } | null>('GET', `${RESOURCE}/getowner`, { HouseId: row.Id })
@@ -107,7 +122,10 @@ describe('owner records', () => {
     const row = (await list()).find((r) => r.Id === 'H1006')!
     expect(row.OwnerId).toBe('OW1006')
     expect(row.HousePoliceCode).toBe('')
-    expect((await send('GET', `${RESOURCE}/getowner`, { HouseId: 'H1006' })).data).toMatchObject({ OwnerName: '钱多多', LandlordId: 'LD20001' })
+    expect((await send('GET', `${RESOURCE}/getowner`, { HouseId: 'H1006' })).data).toMatchObject({
+      OwnerName: '钱多多',
+      LandlordId: 'LD20001',
+    })
     expect(await send('POST', `${RESOURCE}/addowner`, owner)).toMatchObject({ result: false, msg: '该房源已有产权信息，请勿重复添加' })
   })
 
@@ -126,9 +144,17 @@ describe('owner records', () => {
 
   it('changes the fields the landlord may write and keeps the filing code the t.server set', async () => {
     const { data: loaded } = await send<Record<string, unknown>>('GET', `${RESOURCE}/getowner`, { HouseId: 'H1001' })
-    const reply = await send('POST', `${RESOURCE}/modifyowner`, { ...loaded, OwnerName: '张建军', HousePoliceCode: 'forged', OwnerId: loaded.OwnerId })
+    const reply = await send('POST', `${RESOURCE}/modifyowner`, {
+      ...loaded,
+      OwnerName: '张建军',
+      HousePoliceCode: 'forged',
+      OwnerId: loaded.OwnerId,
+    })
     expect(reply.data).toBe(true)
-    expect((await send('GET', `${RESOURCE}/getowner`, { HouseId: 'H1001' })).data).toMatchObject({ OwnerName: '张建军', HousePoliceCode: '3301001001' })
+    expect((await send('GET', `${RESOURCE}/getowner`, { HouseId: 'H1001' })).data).toMatchObject({
+      OwnerName: '张建军',
+      HousePoliceCode: '3301001001',
+    })
     expect((await send('POST', `${RESOURCE}/modifyowner`, { ...loaded, OwnerId: 'OW1002' })).code).toBe(403)
     expect((await send('POST', `${RESOURCE}/modifyowner`, { ...owner, HouseId: 'H1005' })).msg).toBe('该房源暂无产权信息')
   })
@@ -155,7 +181,9 @@ describe('sale calendar and figures', () => {
     expect(december.every((d) => /^2026-12-\d{2} 00:00:00$/.test(d.SalesDate))).toBe(true)
     // A sold day leads to a guest order of this house that the landlord may open.
     const sold = december.find((d) => d.Status === 1)!
-    const detail = await send<{ OrderInfo: { HourseId: string; OrderStatus: number } }>('GET', `${ORDER}/getorderdetailbyorderid`, { orderId: sold.OrderId! })
+    const detail = await send<{ OrderInfo: { HourseId: string; OrderStatus: number } }>('GET', `${ORDER}/getorderdetailbyorderid`, {
+      orderId: sold.OrderId!,
+    })
     expect(detail.data.OrderInfo.HourseId).toBe('H1001')
     // A day locked by hand has no order behind it.
     expect(december.some((d) => d.Status === 2 && d.OrderId === null)).toBe(true)
@@ -164,11 +192,18 @@ describe('sale calendar and figures', () => {
   it('answers only the days of the range asked, and refuses a range it cannot read', async () => {
     const days = await month('H1001', '2026/12/08', '2026/12/09')
     expect(days.map((d) => d.SalesDate.slice(0, 10))).toEqual(['2026-12-08', '2026-12-09'])
-    expect((await send('GET', `${ORDER}/selling-calendars`, { houseId: 'H1001', startTime: '2026/02/30', endTime: '2026/03/31' })).msg).toBe('开始时间格式错误')
+    expect(
+      (await send('GET', `${ORDER}/selling-calendars`, { houseId: 'H1001', startTime: '2026/02/30', endTime: '2026/03/31' })).msg,
+    ).toBe('开始时间格式错误')
   })
 
-  it('counts the figures from the house\'s own orders', async () => {
+  it("counts the figures from the house's own orders", async () => {
     const { data } = await send<Record<string, unknown>>('GET', `${ORDER}/house-data`, { houseId: 'H1001' })
-    expect(data).toEqual({ RecentBookings: 1, MonthlyOrders: 2, MonthlyOccupancyRate: expect.stringMatching(/^\d+\.\d%$/), RemainingSharedNights: expect.any(Number) })
+    expect(data).toEqual({
+      RecentBookings: 1,
+      MonthlyOrders: 2,
+      MonthlyOccupancyRate: expect.stringMatching(/^\d+\.\d%$/),
+      RemainingSharedNights: expect.any(Number),
+    })
   })
 })

@@ -307,8 +307,6 @@ function summary(h: SeedHouse) {
 
 const addressOf = (h: SeedHouse) => h.Province + h.City + h.Region + h.Town + h.Street
 
-
-
 /** A small picture of a house in the day's colours of its id. */
 function housePhoto(id: string): string {
   const n = Number(id.slice(1))

@@ -60,7 +60,7 @@ async function allRows(query: Record<string, string | number>, account = 'landlo
 }
 
 describe('guest orders', () => {
-  it('holds at least 35 of the demo landlord\'s houses, across every status and many channels, newest booking first', async () => {
+  it("holds at least 35 of the demo landlord's houses, across every status and many channels, newest booking first", async () => {
     const { rows, total } = await allRows({ orderType: 1 })
     expect(total).toBeGreaterThanOrEqual(35)
     expect(rows).toHaveLength(total)
@@ -104,7 +104,7 @@ describe('guest orders', () => {
     expect(short.total).toBe(count)
   })
 
-  it('gives a landlord only his own houses\' orders, and none to someone without houses', async () => {
+  it("gives a landlord only his own houses' orders, and none to someone without houses", async () => {
     expect((await ask(ORDERS, 'unfiled', { orderType: 1, pageIndex: 1, pageSize: 10 })).data).toEqual({ Data: [], TotalCount: 0 })
     expect((await ask<Page<Row>>(ORDERS, 'newcomer', { orderType: 1, pageIndex: 1, pageSize: 10 })).data.TotalCount).toBe(0)
     expect((await ask(ORDERS, 'nohouses', { orderType: 1, pageIndex: 1, pageSize: 10 })).data).toEqual({ Data: [], TotalCount: 0 })
@@ -125,7 +125,7 @@ describe('guest orders', () => {
 })
 
 describe('housing orders', () => {
-  it('are the token member\'s own, and another member\'s id is refused', async () => {
+  it("are the token member's own, and another member's id is refused", async () => {
     const { rows } = await allRows({ orderType: 2, memberId: 'M30001' })
     expect(rows.length).toBeGreaterThanOrEqual(9)
     expect(new Set(rows.map((r) => r.OrderMethod))).toEqual(new Set([1, 2]))
@@ -152,8 +152,8 @@ describe('the order detail', () => {
   })
 
   it.each([
-    ['another landlord\'s guest order', 'unfiled', 'GO1001', '无权访问该订单'],
-    ['another member\'s housing order', 'unfiled', 'HO2001', '无权访问该订单'],
+    ["another landlord's guest order", 'unfiled', 'GO1001', '无权访问该订单'],
+    ["another member's housing order", 'unfiled', 'HO2001', '无权访问该订单'],
     ['an unknown order', 'landlord', 'GO9999', '订单不存在'],
   ])('refuses %s', async (_name, account, orderId, msg) => {
     expect(await ask(DETAIL, account, { orderId })).toMatchObject({ result: false, msg })
@@ -182,19 +182,30 @@ describe('houses', () => {
     expect(data.Data.map((h) => h.Id)).toEqual(ids)
   })
 
-  it('refuses a RoleId that is not the token user\'s, and answers no houses for an empty one', async () => {
+  it("refuses a RoleId that is not the token user's, and answers no houses for an empty one", async () => {
     expect(await ask(HOUSES, 'landlord', { RoleId: 'LD20003', PageIndex: 1 })).toMatchObject({ result: false, msg: '无权访问该房东' })
     expect(await ask(HOUSES, 'newcomer', { RoleId: 'LD20001', PageIndex: 1 })).toMatchObject({ result: false })
     expect((await ask(HOUSES, 'newcomer', { RoleId: '', PageIndex: 1 })).data).toEqual({ Data: [], TotalCount: 0 })
   })
 
-  it('answers a house\'s check-in state and switches for any house on the platform', async () => {
-    expect((await ask('/resource/api/v1.0/house/checkin-state', 'landlord', { HouseId: 'H5002', CheckInDate: '2026-12-30 14:00:00', CheckOutDate: '2027-01-02 12:00:00', SaleType: 1 })).data).toEqual({
+  it("answers a house's check-in state and switches for any house on the platform", async () => {
+    expect(
+      (
+        await ask('/resource/api/v1.0/house/checkin-state', 'landlord', {
+          HouseId: 'H5002',
+          CheckInDate: '2026-12-30 14:00:00',
+          CheckOutDate: '2027-01-02 12:00:00',
+          SaleType: 1,
+        })
+      ).data,
+    ).toEqual({
       IsAdvanceCheckIn: 0,
       StateType: 2,
     })
     expect((await ask('/resource/api/v1.0/house/checkin-state', 'landlord', { HouseId: 'H1001' })).msg).toBe('请指定入住时间')
-    expect((await ask('/resource/api/v1.0/house/checkin-settings', 'landlord', { houseId: 'H1003' })).data).toEqual([{ name: 'NoToUploadCustomerPhoto' }])
+    expect((await ask('/resource/api/v1.0/house/checkin-settings', 'landlord', { houseId: 'H1003' })).data).toEqual([
+      { name: 'NoToUploadCustomerPhoto' },
+    ])
   })
 
   it('draws the seeded house photos', async () => {

@@ -270,8 +270,6 @@ function listRow(order: SeedOrder): Record<string, unknown> {
   return Object.fromEntries(LIST_FIELDS.map((field) => [field, order.info[field]]))
 }
 
-
-
 /** A code filter; empty means none. */
 function code(value: unknown, what: string): number | undefined {
   const given = text(value)

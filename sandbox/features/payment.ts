@@ -74,7 +74,9 @@ function latest(state: SandboxState, orderId: string): PaymentRecord | undefined
 function heldPoints(state: SandboxState, userId: string, exceptOrder: string): number {
   return paymentFeature
     .of(state)
-    .payments.filter((p) => p.userId === userId && p.status === 'P' && p.orderId !== exceptOrder && findOrder(state, p.orderId)?.info.OrderStatus === 1)
+    .payments.filter(
+      (p) => p.userId === userId && p.status === 'P' && p.orderId !== exceptOrder && findOrder(state, p.orderId)?.info.OrderStatus === 1,
+    )
     .reduce((sum, p) => sum + p.points, 0)
 }
 
@@ -100,12 +102,21 @@ export const paymentFeature = defineFeature<PaymentState>({
       // An order has one open payment: asked again (a reload lost the first answer), the same
       // cashier comes back, so one intent never opens two payments.
       const open = latest(ctx.state, order.info.Id)
-      if (open && open.status === 'P' && open.userId === user.Id && open.cents === owed && open.points === points && open.callbackUrl === callbackUrl) return address(open.no)
+      if (
+        open &&
+        open.status === 'P' &&
+        open.userId === user.Id &&
+        open.cents === owed &&
+        open.points === points &&
+        open.callbackUrl === callbackUrl
+      )
+        return address(open.no)
       // The points are held from here until the payment is settled or given up: what the open
       // payments of the user's other orders hold is not there to spend twice.
       if (points > walletOf(ctx.state, user.Id).pointMoney - heldPoints(ctx.state, user.Id, order.info.Id)) refuse('积分余额不足')
       // A new payment of the order takes the place of the one before, and of its hold.
-      for (const earlier of paymentFeature.of(ctx.state).payments) if (earlier.orderId === order.info.Id && earlier.status === 'P') earlier.status = 'F'
+      for (const earlier of paymentFeature.of(ctx.state).payments)
+        if (earlier.orderId === order.info.Id && earlier.status === 'P') earlier.status = 'F'
       const record: PaymentRecord = {
         no: randomBytes(12).toString('hex'),
         orderId: order.info.Id,
@@ -185,7 +196,13 @@ function settle(state: SandboxState, record: PaymentRecord, order: SeedOrder): v
   order.info.PayTime = `${state.config.today} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
   // The points paid show in the points wallet's log.
   if (record.points > 0) {
-    recordLogEntry(state, record.userId, { remark: `积分抵扣房费-${order.info.HouseName}`, createTime: order.info.PayTime, amount: -record.points, amountType: 3, withdrawable: false })
+    recordLogEntry(state, record.userId, {
+      remark: `积分抵扣房费-${order.info.HouseName}`,
+      createTime: order.info.PayTime,
+      amount: -record.points,
+      amountType: 3,
+      withdrawable: false,
+    })
   }
 }
 

@@ -56,7 +56,12 @@ describe('ID-card recognition', () => {
   })
 
   it.each([
-    ['another picture', () => uploaded('dmraapp/20261226/cat.jpg', jpegOf(640, 480)), 'front', '未识别到身份证，请拍摄清晰完整的身份证照片'],
+    [
+      'another picture',
+      () => uploaded('dmraapp/20261226/cat.jpg', jpegOf(640, 480)),
+      'front',
+      '未识别到身份证，请拍摄清晰完整的身份证照片',
+    ],
     ['a key the bucket lacks', () => 'http://127.0.0.1:5730/bucket/images/dmraapp/none.jpg', 'front', '图片不存在或已过期，请重新上传'],
     ['an address off the bucket', () => 'https://elsewhere.example/card.png', 'front', '图片不存在或已过期，请重新上传'],
     ['a path that climbs out', () => 'http://127.0.0.1:5730/bucket/images/../../config.ts', 'front', '图片不存在或已过期，请重新上传'],
@@ -106,7 +111,16 @@ describe('the landlord identity', () => {
     ['no address', { Address: '' }, '请输入户籍地址'],
     ['a name the photo does not show', { Name: '周新新' }, '证件信息与照片不符，请重新上传'],
     ['another card on the back', { BackendImage: fixture('linanju-back.png') }, '身份证正反面不属于同一证件，请重新上传'],
-    ["another landlord's card", { Name: '林安居', IdCardNo: '33010619880512661X', FrontImage: fixture('linanju-front.png'), BackendImage: fixture('linanju-back.png') }, '该证件已被其他账号认证'],
+    [
+      "another landlord's card",
+      {
+        Name: '林安居',
+        IdCardNo: '33010619880512661X',
+        FrontImage: fixture('linanju-front.png'),
+        BackendImage: fixture('linanju-back.png'),
+      },
+      '该证件已被其他账号认证',
+    ],
   ])('refuses %s', async (_what, overrides, msg) => {
     expect(await submit(token('newcomer'), record(overrides))).toMatchObject({ result: false, msg })
     expect(userOf('newcomer').LandlordId).toBe('')

@@ -65,7 +65,7 @@ describe('the monthly bill', () => {
       url: '/order/api/v1.0/domoraorderclient/getorderlist?orderType=1&orderStatus=6&pageIndex=1&pageSize=100',
       headers: { authorization: `Bearer ${token('landlord')}` },
     })
-    const completed = (list.json().data.Data as { Id: string; OrderNo: string; SettlementAmount: number }[])
+    const completed = list.json().data.Data as { Id: string; OrderNo: string; SettlementAmount: number }[]
     const detail = await t.server.app.inject({
       method: 'GET',
       url: `/order/api/v1.0/domoraorderclient/getorderdetailbyorderid?orderId=${completed[0].Id}`,
@@ -104,11 +104,14 @@ describe('the monthly bill', () => {
 
 describe('the dashboard, the revenue report and the income detail agree', () => {
   it('on a month: the same orders, cash and points everywhere', async () => {
-    const { data: figures } = await ask<Record<string, number | string>>('data-dashborard', { StartTime: '2026/11/01', EndTime: '2026/11/30' })
-    const { data: report } = await ask<{ Stats: { ShortTerm: Record<string, number> }; OrderSourceDetails: { OrderCount: number; OrderPercent: string }[] }>(
-      'revenue-report',
-      { ReportType: 1, RentalType: '1', SelectedMonth: '2026-11' },
-    )
+    const { data: figures } = await ask<Record<string, number | string>>('data-dashborard', {
+      StartTime: '2026/11/01',
+      EndTime: '2026/11/30',
+    })
+    const { data: report } = await ask<{
+      Stats: { ShortTerm: Record<string, number> }
+      OrderSourceDetails: { OrderCount: number; OrderPercent: string }[]
+    }>('revenue-report', { ReportType: 1, RentalType: '1', SelectedMonth: '2026-11' })
     const { data: cash } = await ask<Income>('income-detail', { StartDate: '2026-11-01', EndDate: '2026-11-30', IncomeType: '1' })
     const { data: pointsIncome } = await ask<Income>('income-detail', { StartDate: '2026-11-01', EndDate: '2026-11-30', IncomeType: '2' })
     const { data: bill } = await ask<Month[]>('monthlyBill', { Year: '2026' })
@@ -139,7 +142,11 @@ describe('the dashboard, the revenue report and the income detail agree', () => 
     const { data: tomorrow } = await ask<Record<string, number | string>>('data-dashborard', { StartTime: '2026/12/27' })
     expect(tomorrow).toMatchObject({ OrderCount: 0, CashIncome: 0, PageViews: 0, OccupancyRate: '0.00%' })
 
-    const { data: year } = await ask<{ OrderSourceDetails: { OrderCount: number }[] }>('revenue-report', { ReportType: 2, RentalType: '1', SelectedMonth: 2026 })
+    const { data: year } = await ask<{ OrderSourceDetails: { OrderCount: number }[] }>('revenue-report', {
+      ReportType: 2,
+      RentalType: '1',
+      SelectedMonth: 2026,
+    })
     const { data: bill } = await ask<Month[]>('monthlyBill', { Year: '2026' })
     expect(year.OrderSourceDetails.reduce((n, s) => n + s.OrderCount, 0)).toBe(bill.reduce((n, m) => n + m.OrderNum, 0))
   })

@@ -170,7 +170,8 @@ function housesOf(ctx: HandlerContext) {
 
 const sum = <T>(rows: T[], of: (row: T) => number) => rows.reduce((n, row) => n + of(row), 0)
 const yuan = (cents: number) => cents / 100
-const newestFirst = (rows: SettledOrder[]) => [...rows].sort((a, b) => (a.CompleteTime < b.CompleteTime ? 1 : a.CompleteTime > b.CompleteTime ? -1 : 0))
+const newestFirst = (rows: SettledOrder[]) =>
+  [...rows].sort((a, b) => (a.CompleteTime < b.CompleteTime ? 1 : a.CompleteTime > b.CompleteTime ? -1 : 0))
 
 /** "YYYY/MM/DD" as "YYYY-MM-DD", refused when it is no calendar day. */
 function slashDay(value: unknown, what: string): string {

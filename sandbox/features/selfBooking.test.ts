@@ -17,7 +17,12 @@ beforeEach(() => server.reset())
 const RES = '/resource/api/v1.0'
 const ORD = '/order/api/v1.0'
 const list = (body: Record<string, unknown>, account = 'landlord') =>
-  ask<{ Id: string; State: number }[]>('POST', `${RES}/house/getvzhouselist`, { HouseIds: [], Province: '', City: '', Region: '', ...body }, account)
+  ask<{ Id: string; State: number }[]>(
+    'POST',
+    `${RES}/house/getvzhouselist`,
+    { HouseIds: [], Province: '', City: '', Region: '', ...body },
+    account,
+  )
 const quote = (query: Record<string, unknown>) =>
   ask<{ ActualCash: number; Deposit: number; ActualPoint: number; Details: { FeeType: number; CostTime: string }[] }>(
     'GET',
@@ -28,7 +33,16 @@ const reserve = (body: Record<string, unknown>, account = 'landlord') =>
   ask<string | null>(
     'POST',
     `${ORD}/domoraorderclient/reservation`,
-    { MemberId: 'M30001', OrderMethod: 1, IsUsePoint: false, IsNoDeposit: true, BookerName: '张三', Mobile: '13800138000', ArrivalTime: '', ...body },
+    {
+      MemberId: 'M30001',
+      OrderMethod: 1,
+      IsUsePoint: false,
+      IsNoDeposit: true,
+      BookerName: '张三',
+      Mobile: '13800138000',
+      ArrivalTime: '',
+      ...body,
+    },
     account,
   )
 const stateOf = (rows: { Id: string; State: number }[], id: string) => rows.find((r) => r.Id === id)?.State
@@ -68,23 +82,62 @@ describe('the self-occupied quote and reservation', () => {
     // Three hours at 42 yuan, no deposit, no points.
     expect(q.data).toMatchObject({ ActualCash: 126, Deposit: 0, ActualPoint: 0 })
     expect(q.data.Details).toEqual([expect.objectContaining({ FeeType: 2, CostTime: '2026-12-27 14:00:00' })])
-    const body = { HouseId: 'H1002', SaleType: 2, PreentryDate: '2026-12-27', PreentryTime: '14:00', PreleaveDate: '2026-12-27', PreleaveTime: '17:00', ActualAmount: 126 }
+    const body = {
+      HouseId: 'H1002',
+      SaleType: 2,
+      PreentryDate: '2026-12-27',
+      PreentryTime: '14:00',
+      PreleaveDate: '2026-12-27',
+      PreleaveTime: '17:00',
+      ActualAmount: 126,
+    }
     const first = await reserve(body)
     expect(first.data).toMatch(/^HO\d+$/)
     expect((await reserve(body)).data).toBe(first.data)
-    const order = server.state.feature<{ orders: { info: Record<string, unknown> }[] }>('orders').orders.find((o) => o.info.Id === first.data)!
-    expect(order.info).toMatchObject({ EntryTime: '2026-12-27 14:00:00', LeaveTime: '2026-12-27 17:00:00', OrderMethod: 1, SaleType: 2, OrderStatus: 1, ReceivableAmount: 126, Deposit: 0, Point: 0 })
+    const order = server.state
+      .feature<{ orders: { info: Record<string, unknown> }[] }>('orders')
+      .orders.find((o) => o.info.Id === first.data)!
+    expect(order.info).toMatchObject({
+      EntryTime: '2026-12-27 14:00:00',
+      LeaveTime: '2026-12-27 17:00:00',
+      OrderMethod: 1,
+      SaleType: 2,
+      OrderStatus: 1,
+      ReceivableAmount: 126,
+      Deposit: 0,
+      Point: 0,
+    })
     // The window is now held: an overlapping one is refused, a later one is free.
-    expect((await quote({ HouseId: 'H1002', SaleType: 2, CheckInDate: '2026-12-27 16:30:00', CheckOutDate: '2026-12-27 18:00:00' })).msg).toBe('所选时间已被预订，请选择其他时间')
-    expect((await quote({ HouseId: 'H1002', SaleType: 2, CheckInDate: '2026-12-27 17:00:00', CheckOutDate: '2026-12-27 18:00:00' })).data.ActualCash).toBe(42)
+    expect(
+      (await quote({ HouseId: 'H1002', SaleType: 2, CheckInDate: '2026-12-27 16:30:00', CheckOutDate: '2026-12-27 18:00:00' })).msg,
+    ).toBe('所选时间已被预订，请选择其他时间')
+    expect(
+      (await quote({ HouseId: 'H1002', SaleType: 2, CheckInDate: '2026-12-27 17:00:00', CheckOutDate: '2026-12-27 18:00:00' })).data
+        .ActualCash,
+    ).toBe(42)
   })
 
   it('books a full day from 14:00 to 12:00 whatever times the request names, at the house’s nightly price', async () => {
     const q = await quote({ HouseId: 'H1002', SaleType: 1, CheckInDate: '2026-12-27 14:00:00', CheckOutDate: '2026-12-29 12:00:00' })
     expect(q.data.Details).toHaveLength(2)
-    const id = (await reserve({ HouseId: 'H1002', SaleType: 1, PreentryDate: '2026-12-27', PreentryTime: '09:00', PreleaveDate: '2026-12-29', PreleaveTime: '13:00', ActualAmount: q.data.ActualCash })).data
+    const id = (
+      await reserve({
+        HouseId: 'H1002',
+        SaleType: 1,
+        PreentryDate: '2026-12-27',
+        PreentryTime: '09:00',
+        PreleaveDate: '2026-12-29',
+        PreleaveTime: '13:00',
+        ActualAmount: q.data.ActualCash,
+      })
+    ).data
     const order = server.state.feature<{ orders: { info: Record<string, unknown> }[] }>('orders').orders.find((o) => o.info.Id === id)!
-    expect(order.info).toMatchObject({ EntryTime: '2026-12-27 14:00:00', LeaveTime: '2026-12-29 12:00:00', RoomNight: 2, ReceivableAmount: q.data.ActualCash })
+    expect(order.info).toMatchObject({
+      EntryTime: '2026-12-27 14:00:00',
+      LeaveTime: '2026-12-29 12:00:00',
+      RoomNight: 2,
+      ReceivableAmount: q.data.ActualCash,
+    })
   })
 
   it.each([
@@ -106,10 +159,25 @@ describe('the self-occupied quote and reservation', () => {
   })
 
   it('answers a refused reservation with its reason and no order: another member, a held stay, another price', async () => {
-    expect((await reserve({ HouseId: 'H1002', SaleType: 1, MemberId: 'M30003', PreentryDate: '2026-12-27', PreleaveDate: '2026-12-28' })).code).toBe(403)
-    const held = await reserve({ HouseId: 'H1001', SaleType: 1, PreentryDate: '2026-12-26', PreentryTime: '14:00:00', PreleaveDate: '2026-12-27', PreleaveTime: '12:00:00' })
+    expect(
+      (await reserve({ HouseId: 'H1002', SaleType: 1, MemberId: 'M30003', PreentryDate: '2026-12-27', PreleaveDate: '2026-12-28' })).code,
+    ).toBe(403)
+    const held = await reserve({
+      HouseId: 'H1001',
+      SaleType: 1,
+      PreentryDate: '2026-12-26',
+      PreentryTime: '14:00:00',
+      PreleaveDate: '2026-12-27',
+      PreleaveTime: '12:00:00',
+    })
     expect(held).toMatchObject({ data: null, msg: '所选时间已被预订，请选择其他时间' })
-    const priced = await reserve({ HouseId: 'H1002', SaleType: 1, PreentryDate: '2026-12-27', PreleaveDate: '2026-12-28', ActualAmount: 0.01 })
+    const priced = await reserve({
+      HouseId: 'H1002',
+      SaleType: 1,
+      PreentryDate: '2026-12-27',
+      PreleaveDate: '2026-12-28',
+      ActualAmount: 0.01,
+    })
     expect(priced).toMatchObject({ data: null, msg: '价格已变化，请重新报价' })
   })
 })

@@ -207,17 +207,31 @@ function unavailable(state: SandboxState, house: ShareableHouse, stay: SelfStay,
  * where a held time meets the window, else its own. A day asked without times is the house's own
  * window on that day, as the hourly list asks it.
  */
-export function hourlyDetailState(state: SandboxState, house: ShareableHouse, from: unknown, to: unknown, user: SandboxUser): number | null {
+export function hourlyDetailState(
+  state: SandboxState,
+  house: ShareableHouse,
+  from: unknown,
+  to: unknown,
+  user: SandboxUser,
+): number | null {
   const terms = hourlyTerms(house.Id)
   if (!terms) return null
   const start = text(from)
   const end = text(to)
   const day = start.slice(0, 10)
   const timed = DAY_TIME.test(start) && DAY_TIME.test(end)
-  const period = timed ? { from: momentOf(start, '入住时间'), to: momentOf(end, '离店时间') } : { from: `${day} ${terms.begin}`, to: `${day} ${terms.end}` }
+  const period = timed
+    ? { from: momentOf(start, '入住时间'), to: momentOf(end, '离店时间') }
+    : { from: `${day} ${terms.begin}`, to: `${day} ${terms.end}` }
   if (period.to <= period.from) refuse('离店时间须晚于入住时间')
   if (!BOOKABLE.includes(house.State)) return house.State
-  const stay: SelfStay = { saleType: 2, from: period.from, to: period.to, nights: 0, minutes: minutesOf(period.to) - minutesOf(period.from) }
+  const stay: SelfStay = {
+    saleType: 2,
+    from: period.from,
+    to: period.to,
+    nights: 0,
+    minutes: minutesOf(period.to) - minutesOf(period.from),
+  }
   return unavailable(state, house, stay, user) ? BOOKED_STATE : house.State
 }
 

@@ -31,7 +31,11 @@ function queryText(request: FastifyRequest, key: string): string {
 function ownAddress(request: FastifyRequest, address: string): string {
   try {
     const url = new URL(address)
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.host === request.headers.host && url.pathname.startsWith(`${SISTER_BASE}/`)) {
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.host === request.headers.host &&
+      url.pathname.startsWith(`${SISTER_BASE}/`)
+    ) {
       return url.toString()
     }
   } catch {

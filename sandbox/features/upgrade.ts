@@ -19,7 +19,8 @@ export interface UpgradeState {
   nextId: number
 }
 
-const whole = (value: unknown, least: number, most: number) => Number.isInteger(value) && (value as number) >= least && (value as number) <= most
+const whole = (value: unknown, least: number, most: number) =>
+  Number.isInteger(value) && (value as number) >= least && (value as number) <= most
 
 export const upgradeFeature = defineFeature<UpgradeState>({
   name: 'upgrade',

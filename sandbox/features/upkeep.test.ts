@@ -57,7 +57,8 @@ describe('cleaning orders', () => {
     expect(all).toHaveLength(first.data.totalMumber)
     expect(new Set(all.map((o) => o.id)).size).toBe(all.length)
     const combos = new Set(all.map((o) => `${o.cleanOrderTypeDesc}/${o.orderStatusDesc}`))
-    for (const type of ['退房打扫', '除尘打扫', '客房保洁']) for (const status of CLEANING_STATUSES) expect(combos).toContain(`${type}/${status}`)
+    for (const type of ['退房打扫', '除尘打扫', '客房保洁'])
+      for (const status of CLEANING_STATUSES) expect(combos).toContain(`${type}/${status}`)
     expect(first.data.deBookNumber + first.data.dustRemovalNumber + first.data.roomServiceNumebr).toBe(first.data.totalMumber)
     // Orders not yet given to a cleaner carry no assignment time.
     expect(all.filter((o) => o.orderStatusDesc === '待派单').every((o) => o.createTime === null)).toBe(true)

@@ -26,7 +26,9 @@ interface Policy {
 }
 
 async function policy(dir = 'dmraapp', auth = `Bearer ${token}`): Promise<{ result: boolean; code: number; msg: string; data: Policy }> {
-  const reply = await fetch(`${server.url}/resource/api/v1.0/config/getsignbyoss?dir=${encodeURIComponent(dir)}`, { headers: { Authorization: auth } })
+  const reply = await fetch(`${server.url}/resource/api/v1.0/config/getsignbyoss?dir=${encodeURIComponent(dir)}`, {
+    headers: { Authorization: auth },
+  })
   return reply.json()
 }
 
@@ -90,7 +92,11 @@ describe('form upload', () => {
 
   it.each([
     ['a tampered signature', { signature: 'AAAA' }, 'SignatureDoesNotMatch'],
-    ['a policy altered after signing', { policy: Buffer.from('{"expiration":"2099-01-01T00:00:00Z","conditions":[]}').toString('base64') }, 'SignatureDoesNotMatch'],
+    [
+      'a policy altered after signing',
+      { policy: Buffer.from('{"expiration":"2099-01-01T00:00:00Z","conditions":[]}').toString('base64') },
+      'SignatureDoesNotMatch',
+    ],
     ['another access key', { OSSAccessKeyId: 'someone-else' }, 'InvalidAccessKeyId'],
     ['a key outside the signed folder', { key: 'dmraapp/other/abc.png' }, 'AccessDenied'],
     ['no policy at all', { policy: '', signature: '' }, 'AccessDenied'],
@@ -139,16 +145,17 @@ describe('form upload', () => {
     expect(served.headers.get('content-disposition')).toBe(disposition)
   })
 
-  it.each(['/bucket/images/public/resource/mine/upload-bg.svg', '/bucket/images/fixtures/idcard/unreadable.png', '/bucket/files/app/public/avatar.png'])(
-    'serves the seeded picture %s in place, with nosniff',
-    async (path) => {
-      const served = await fetch(`${server.url}${path}`)
-      expect(served.status).toBe(200)
-      expect(served.headers.get('content-type')).toMatch(/^image\//)
-      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
-      expect(served.headers.get('content-disposition')).toBeNull()
-    },
-  )
+  it.each([
+    '/bucket/images/public/resource/mine/upload-bg.svg',
+    '/bucket/images/fixtures/idcard/unreadable.png',
+    '/bucket/files/app/public/avatar.png',
+  ])('serves the seeded picture %s in place, with nosniff', async (path) => {
+    const served = await fetch(`${server.url}${path}`)
+    expect(served.status).toBe(200)
+    expect(served.headers.get('content-type')).toMatch(/^image\//)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(served.headers.get('content-disposition')).toBeNull()
+  })
 
   it('refuses a policy that has expired', async () => {
     const { data } = await policy()

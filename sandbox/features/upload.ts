@@ -121,7 +121,8 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
     if (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id))) return reply
   }
 
-  if (!request.isMultipart()) return ossError(reply, 400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
+  if (!request.isMultipart())
+    return ossError(reply, 400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
   const fields: Record<string, string> = {}
   let file: ReceivedFile | undefined
   try {
@@ -129,30 +130,35 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
       if (part.type === 'file') {
         const data = await part.toBuffer()
         // Like the object store, only the first file counts and fields after it are ignored.
-        if (!file) file = { data, contentType: part.mimetype || 'application/octet-stream', filename: part.filename, truncated: part.file.truncated }
+        if (!file)
+          file = { data, contentType: part.mimetype || 'application/octet-stream', filename: part.filename, truncated: part.file.truncated }
       } else if (!file) {
         fields[part.fieldname] = String(part.value)
       }
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
     return ossError(reply, 400, 'InvalidArgument', 'The body of your POST request is not well-formed multipart/form-data.')
   }
   entry.body = { ...fields, file: file ? { filename: file.filename, size: file.data.length, contentType: file.contentType } : null }
   // An injected fault answers after the form has been read, as a failing store would.
-  if (fault?.kind === 'status') return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
+  if (fault?.kind === 'status')
+    return ossError(reply, fault.status ?? 500, 'InternalError', fault.msg ?? 'We encountered an internal error.')
   if (fault && (await actOut(fault, request, reply, bucketDialect, () => controls.open.delete(request.id)))) return reply
 
   const { key, policy, signature, OSSAccessKeyId: accessId } = fields
   if (!policy || !signature || !accessId) return ossError(reply, 403, 'AccessDenied', 'Anonymous access is forbidden for this operation.')
-  if (accessId !== config.ossAccessId) return ossError(reply, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
+  if (accessId !== config.ossAccessId)
+    return ossError(reply, 403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.')
   if (!sameText(signature, signPolicy(policy, config.ossSecret))) {
     return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
   }
   const document = readPolicy(policy)
   if (!document) return ossError(reply, 400, 'InvalidPolicyDocument', 'Invalid Policy: Invalid JSON.')
   const expiry = Date.parse(document.expiration)
-  if (!Number.isFinite(expiry) || expiry <= state.now()) return ossError(reply, 403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
+  if (!Number.isFinite(expiry) || expiry <= state.now())
+    return ossError(reply, 403, 'AccessDenied', 'Invalid according to Policy: Policy expired.')
   if (!key) return ossError(reply, 400, 'InvalidArgument', 'Missing field key.')
   if (!file) return ossError(reply, 400, 'InvalidArgument', 'Missing file.')
   if (file.truncated) return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
@@ -162,7 +168,8 @@ async function formUpload(request: FastifyRequest, reply: FastifyReply, { state,
   for (const condition of document.conditions) {
     if (!Array.isArray(condition)) continue
     const [name, first, second] = condition as unknown[]
-    const failed = () => ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`)
+    const failed = () =>
+      ossError(reply, 403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`)
     if (name === 'starts-with' && first === '$key' && !key.startsWith(String(second))) return failed()
     if (name === 'in' && typeof first === 'string' && first.startsWith('$') && Array.isArray(second)) {
       const value = first.toLowerCase() === '$content-type' ? contentType : field(first.slice(1))

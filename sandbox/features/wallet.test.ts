@@ -103,9 +103,14 @@ describe('bank account', () => {
     const edited = (await ask('GET', `${AUTH}/landLord/detail?Id=LD20001`, t)).data.bankAccount
     expect(edited).toMatchObject({ id: bound.id, bankName: '中国银行', OpeningLocation: '浙江省杭州市西湖区' })
     // An id that is not the bound account's edits nothing.
-    expect(await ask('POST', `${AUTH}/landLord/set-bank`, t, { ...bound, id: 'BA9001' })).toMatchObject({ result: false, msg: '银行卡不存在' })
+    expect(await ask('POST', `${AUTH}/landLord/set-bank`, t, { ...bound, id: 'BA9001' })).toMatchObject({
+      result: false,
+      msg: '银行卡不存在',
+    })
 
-    expect(await ask('POST', `${AUTH}/landLord/Unbind-bank`, t, { landLordId: 'LD20001', bankAccountId: 'BA9001' })).toMatchObject({ result: false })
+    expect(await ask('POST', `${AUTH}/landLord/Unbind-bank`, t, { landLordId: 'LD20001', bankAccountId: 'BA9001' })).toMatchObject({
+      result: false,
+    })
     expect((await ask('POST', `${AUTH}/landLord/Unbind-bank`, t, { landLordId: 'LD20001', bankAccountId: bound.id })).data).toBe(true)
     expect((await ask('GET', `${AUTH}/landLord/detail?Id=LD20001`, t)).data.bankAccount).toBeNull()
   })
@@ -209,7 +214,8 @@ describe('a withdrawal sent again under its request id', () => {
     expect((await withdraw(t, { withdrawalAmount: '100.50' })).data).toBe(true)
     expect((await withdraw(t, { withdrawalAmount: '100.5' })).data).toBe(true)
     expect(await balance(t)).toBe(3168)
-    for (let i = 0; i < 6; i++) expect((await withdraw(t, { requestId: 'wrong', password: '000000' })).msg).toBe('支付密码错误，还可尝试4次')
+    for (let i = 0; i < 6; i++)
+      expect((await withdraw(t, { requestId: 'wrong', password: '000000' })).msg).toBe('支付密码错误，还可尝试4次')
     expect((await withdraw(t, { requestId: 'wrong' })).msg).toBe('该提现请求已提交，内容与原请求不一致')
     expect((await withdraw(t, { requestId: 'next', withdrawalAmount: '1' })).data).toBe(true)
     expect(await balance(t)).toBe(3167)
@@ -225,7 +231,10 @@ describe('withdrawal records', () => {
     expect(second.data).toHaveLength(2)
     expect(new Set([...first.data, ...second.data].map((r: { status: number }) => r.status))).toEqual(new Set([0, 1, 2, 9]))
     const other = token('unfiled')
-    expect(await ask('GET', `${PAY}/merchant/GetTradeEnchashment?id=${first.data[0].id}`, other)).toMatchObject({ result: false, code: 403 })
+    expect(await ask('GET', `${PAY}/merchant/GetTradeEnchashment?id=${first.data[0].id}`, other)).toMatchObject({
+      result: false,
+      code: 403,
+    })
     expect(await ask('GET', `${PAY}/merchant/getTradeEnchashments?userId=10001`, other)).toMatchObject({ result: false, code: 403 })
   })
 })

@@ -94,7 +94,9 @@ export const walletFeature = defineFeature<WalletState>({
           (withdrawable === null || withdrawable === undefined || e.withdrawable === Boolean(withdrawable)),
       )
       const start = (page.pageIndex - 1) * page.pageSize
-      const data: BalanceLogEntry[] = rows.slice(start, start + page.pageSize).map(({ remark, createTime, amount }) => ({ remark, createTime, amount }))
+      const data: BalanceLogEntry[] = rows
+        .slice(start, start + page.pageSize)
+        .map(({ remark, createTime, amount }) => ({ remark, createTime, amount }))
       return { data, totalCount: rows.length }
     })
 
@@ -184,7 +186,8 @@ export const walletFeature = defineFeature<WalletState>({
       if (first) {
         // The same withdrawal sent again (its answer lost on the way) answers as the first did and
         // moves nothing more; a different request under a used id is refused, never taken for the first.
-        if (first.amount !== amount || first.cardNo !== cardNo || !secretMatches(password, first.password)) refuse('该提现请求已提交，内容与原请求不一致')
+        if (first.amount !== amount || first.cardNo !== cardNo || !secretMatches(password, first.password))
+          refuse('该提现请求已提交，内容与原请求不一致')
         if (first.outcome.accepted) return true
         refuse(first.outcome.msg, first.outcome.code)
       }

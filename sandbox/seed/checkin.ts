@@ -26,7 +26,11 @@ export interface SavedPerson extends CheckinPerson {
   MemberId: string
 }
 
-function saved(memberId: string, serial: number, fields: Partial<CheckinPerson> & Pick<CheckinPerson, 'Name' | 'IdCardNo' | 'Mobile'>): SavedPerson {
+function saved(
+  memberId: string,
+  serial: number,
+  fields: Partial<CheckinPerson> & Pick<CheckinPerson, 'Name' | 'IdCardNo' | 'Mobile'>,
+): SavedPerson {
   return { ...newCheckinPerson(), IsAdult: true, ...fields, Id: `T${memberId.slice(1)}-${serial}`, MemberId: memberId }
 }
 

@@ -13,7 +13,11 @@ export interface SeedCleaning {
   landlordId: string
   /** The cleaning's day "YYYY-MM-DD" (the day asked for by `startDate`). */
   day: string
-  order: Required<{ [K in keyof CleaningOrder]: Exclude<CleaningOrder[K], undefined> }> & { id: string; houseId: string; cleanOrderType: number }
+  order: Required<{ [K in keyof CleaningOrder]: Exclude<CleaningOrder[K], undefined> }> & {
+    id: string
+    houseId: string
+    cleanOrderType: number
+  }
   detail: {
     checkRoomBeginTime: CleaningOrderDetail['checkRoomBeginTime']
     compensationOutDto: unknown[]
@@ -105,7 +109,12 @@ export function seedCleanings(today: string, houses: SeedHouse[]): SeedCleaning[
     for (let offset = -30; offset <= -3; offset++) {
       if (offset % 9 === 0) continue
       const n = -offset
-      shapes.push({ house: demo[(n * 5) % demo.length], day: dayOf(offset), type: [0, 2, 3][n % 3], status: n % 8 === 5 ? '已取消' : '已完成' })
+      shapes.push({
+        house: demo[(n * 5) % demo.length],
+        day: dayOf(offset),
+        type: [0, 2, 3][n % 3],
+        status: n % 8 === 5 ? '已取消' : '已完成',
+      })
     }
     // The month after: planned cleanings, some with a cleaner already.
     for (let offset = 3; offset <= 29; offset += 3) {

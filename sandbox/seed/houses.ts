@@ -39,7 +39,15 @@ export const HOUSE_PHOTO_BASE = '/bucket/images/seed/house/'
 /** Houses whose landlord has not put up a picture yet: the lists show the default house picture. */
 const WITHOUT_PICTURE = new Set(['H1003'])
 
-type Row = [alias: string, state: number, status: number, place: [string, string, string, string, string], tags: string[], filed: boolean, owner: boolean]
+type Row = [
+  alias: string,
+  state: number,
+  status: number,
+  place: [string, string, string, string, string],
+  tags: string[],
+  filed: boolean,
+  owner: boolean,
+]
 
 const HANGZHOU_WEST: [string, string, string] = ['浙江省', '杭州市', '西湖区']
 const HANGZHOU_CITY: [string, string, string] = ['浙江省', '杭州市', '上城区']

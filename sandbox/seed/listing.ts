@@ -46,7 +46,20 @@ export interface SeedOwner extends HouseOwner {
   HousePoliceCode: string
 }
 
-const ESTATES = ['揽月花园', '茶香苑', '云端大厦', '青瓦里', '拱宸府', '稻香村', '江景湾', '天目里', '海风苑', '万国公寓', '云景华庭', '珠江御景']
+const ESTATES = [
+  '揽月花园',
+  '茶香苑',
+  '云端大厦',
+  '青瓦里',
+  '拱宸府',
+  '稻香村',
+  '江景湾',
+  '天目里',
+  '海风苑',
+  '万国公寓',
+  '云景华庭',
+  '珠江御景',
+]
 
 const media = (Type: number, Position: number, urls: string[], Thumbnail = ''): Required<HouseMedia> => ({
   Type,
@@ -164,7 +177,12 @@ export function seedOwner(house: SeedHouse, index: number): SeedOwner | null {
     FrontImage: ownerPicture('id-front'),
     FaceImage: ownerPicture(index % 2 === 0 ? 'face-1' : 'face-2'),
     // The certificate alone, the contract alone, or both.
-    OwnerImage: shape === 1 ? '' : shape === 0 ? [ownerPicture('certificate-1'), ownerPicture('certificate-2')].join(',') : ownerPicture('certificate-1'),
+    OwnerImage:
+      shape === 1
+        ? ''
+        : shape === 0
+          ? [ownerPicture('certificate-1'), ownerPicture('certificate-2')].join(',')
+          : ownerPicture('certificate-1'),
     OwnershipImage: shape === 0 ? 'null' : [ownerPicture('purchase-1'), ownerPicture('purchase-2')].join(','),
     ContractImage: '',
     ContractSignType: 2,

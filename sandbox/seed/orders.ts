@@ -133,7 +133,18 @@ const HOUSING_ROWS: HousingRow[] = [
   { bookedDaysAgo: 2, entry: 0, nights: 2, status: 2, method: 1, house: 'H1001' },
   { bookedDaysAgo: 5, entry: -1, nights: 3, status: 3, method: 2, house: 'H5003' },
   { bookedDaysAgo: 0, entry: 0, nights: 0, status: 3, method: 1, house: 'H1010', saleType: 2, lockPassword: '802614' },
-  { bookedDaysAgo: 20, entry: -15, nights: 2, status: 6, method: 2, house: 'H5001', deductions: [['物品损坏赔偿', 50, 0], ['延时退房费', 30, 20]] },
+  {
+    bookedDaysAgo: 20,
+    entry: -15,
+    nights: 2,
+    status: 6,
+    method: 2,
+    house: 'H5001',
+    deductions: [
+      ['物品损坏赔偿', 50, 0],
+      ['延时退房费', 30, 20],
+    ],
+  },
   { bookedDaysAgo: 30, entry: -25, nights: 2, status: 5, method: 1, house: 'H1001', deductions: [['清洁费', 25.5, 0]] },
   { bookedDaysAgo: 12, entry: -8, nights: 1, status: 4, method: 2, house: 'H5002' },
   { bookedDaysAgo: 10, entry: -6, nights: 2, status: 8, method: 2, house: 'H5003' },
@@ -240,7 +251,17 @@ function order(today: string, s: OrderShape): SeedOrder {
   const OrderNo = `DM${booked.replace(/-/g, '')}${String(s.serial).padStart(4, '0')}`
   const fees: SeedFeeLine[] = []
   if (deposit) {
-    fees.push({ PayType: 1, FeeType: 1, FeeDetailType: 0, StrFeeType: '押金', Amount: yuan(deposit), SettlementAmount: yuan(deposit), ReceivableAmount: yuan(deposit), Point: 0, CostTime: EntryTime })
+    fees.push({
+      PayType: 1,
+      FeeType: 1,
+      FeeDetailType: 0,
+      StrFeeType: '押金',
+      Amount: yuan(deposit),
+      SettlementAmount: yuan(deposit),
+      ReceivableAmount: yuan(deposit),
+      Point: 0,
+      CostTime: EntryTime,
+    })
   }
   const nightsCharged = hourly ? 1 : s.nights
   for (let n = 0; n < nightsCharged; n++) {
@@ -308,7 +329,7 @@ function order(today: string, s: OrderShape): SeedOrder {
       SettlementPoint: point - Math.round(point / 10),
       PreOrderTime: `${booked} 09:${String(10 + (s.serial % 50)).padStart(2, '0')}:00`,
       PayTime: status === 1 && s.kind === 'housing' ? null : `${booked} 09:${String(12 + (s.serial % 47)).padStart(2, '0')}:30`,
-      CompleteTime: status === 6 ? CheckOutTime ?? LeaveTime : null,
+      CompleteTime: status === 6 ? (CheckOutTime ?? LeaveTime) : null,
       CancelTime: status === 7 ? `${day(today, Math.min(-s.bookedDaysAgo + 1, 0))} 18:00:00` : null,
       CancelReason: status === 7 ? '行程有变' : refunded ? '临时有事，申请退订' : '',
       RefundReason: refunded ? '临时有事，申请退订' : '',

@@ -1,4 +1,11 @@
-import type { BookingFacility, HouseBaseInfo, HouseBed, HouseDetailAddress, HouseSellingPoint, Holiday } from '../../src/api/booking/records'
+import type {
+  BookingFacility,
+  HouseBaseInfo,
+  HouseBed,
+  HouseDetailAddress,
+  HouseSellingPoint,
+  Holiday,
+} from '../../src/api/booking/records'
 import type { HouseMedia } from '../../src/api/houses/records'
 import type { SeedHouse } from './houses'
 
@@ -66,14 +73,40 @@ const ROWS: Row[] = [
   ['曾厝垵·文艺小院', ['福建省', '厦门市', '思明区', '曾厝垵社', '曾厝垵文创村'], 1, 1, 1, 35, 2, 198, 30, 258, 100, ['近海', '文艺']],
   ['环岛路·观海公寓', ['福建省', '厦门市', '思明区', '环岛南路', '观音山海景苑'], 2, 1, 2, 88, 5, 458, 80, 0, 300, ['海景', '可做饭']],
   ['集美学村·榕树下', ['福建省', '厦门市', '集美区', '嘉庚路', '学村雅苑'], 1, 0, 1, 28, 2, 96, 20, 128, 0, ['近高校']],
-  ['洱海畔·白族院子', ['云南省', '大理白族自治州', '大理市', '双廊镇', '玉洱园'], 3, 1, 2, 120, 6, 528, 90, 668, 300, ['湖景', '可停车', '亲子']],
+  [
+    '洱海畔·白族院子',
+    ['云南省', '大理白族自治州', '大理市', '双廊镇', '玉洱园'],
+    3,
+    1,
+    2,
+    120,
+    6,
+    528,
+    90,
+    668,
+    300,
+    ['湖景', '可停车', '亲子'],
+  ],
   ['大理古城·青石小栈', ['云南省', '大理白族自治州', '大理市', '人民路', '古城苑'], 1, 1, 1, 40, 2, 168, 30, 198, 100, ['古城']],
   ['苍山脚下·云居', ['云南省', '大理白族自治州', '大理市', '苍山路', '苍山别院'], 2, 1, 1, 76, 4, 288, 50, 0, 200, ['山景']],
   ['宽窄巷子·熊猫公寓', ['四川省', '成都市', '青羊区', '长顺上街', '少城里'], 1, 1, 1, 45, 2, 178, 30, 218, 100, ['近地铁', '可做饭']],
   ['春熙路·云端loft', ['四川省', '成都市', '锦江区', '红星路', '春熙天地'], 1, 1, 1, 52, 3, 238, 40, 298, 150, ['夜景', '近地铁']],
   ['玉林路·小酒馆旁', ['四川省', '成都市', '武侯区', '玉林西路', '玉林小区'], 2, 1, 1, 70, 4, 128.8, 20, 158, 0, ['网红街区']],
   ['西湖边·栖霞阁', ['浙江省', '杭州市', '西湖区', '北山路', '栖霞岭'], 2, 1, 1, 80, 4, 498, 80, 598, 300, ['湖景', '近景点']],
-  ['西溪湿地·木屋', ['浙江省', '杭州市', '西湖区', '天目山路', '西溪蝶园'], 3, 2, 2, 140, 8, 688, 120, 888, 500, ['亲子', '可停车', '花园']],
+  [
+    '西溪湿地·木屋',
+    ['浙江省', '杭州市', '西湖区', '天目山路', '西溪蝶园'],
+    3,
+    2,
+    2,
+    140,
+    8,
+    688,
+    120,
+    888,
+    500,
+    ['亲子', '可停车', '花园'],
+  ],
   ['钱塘江·江景房', ['浙江省', '杭州市', '上城区', '之江路', '江景苑'], 1, 1, 1, 48, 2, 258, 40, 0, 100, ['江景']],
   ['外滩·老洋房', ['上海市', '上海市', '黄浦区', '四川中路', '外滩源'], 2, 1, 1, 90, 4, 588, 100, 688, 300, ['老洋房', '近地铁']],
   ['武康路·梧桐里', ['上海市', '上海市', '徐汇区', '武康路', '梧桐公寓'], 1, 1, 1, 55, 2, 428, 70, 0, 200, ['网红街区']],
@@ -89,7 +122,20 @@ const ROWS: Row[] = [
   ['大雁塔·唐风公寓', ['陕西省', '西安市', '雁塔区', '雁塔南路', '曲江新苑'], 2, 1, 1, 75, 4, 268, 50, 0, 200, ['近景点']],
   ['洪崖洞·江景吊脚楼', ['重庆市', '重庆市', '渝中区', '嘉陵江滨江路', '洪崖洞片区'], 2, 1, 1, 72, 4, 318, 60, 388, 200, ['夜景', '江景']],
   ['解放碑·魔幻8楼', ['重庆市', '重庆市', '渝中区', '民权路', '解放碑公寓'], 1, 1, 1, 40, 2, 188, 30, 0, 100, ['近地铁']],
-  ['南山·森林别墅', ['重庆市', '重庆市', '南岸区', '南山路', '南山森林苑'], 4, 2, 3, 210, 10, 1288, 200, 1588, 800, ['可停车', '花园', '聚会']],
+  [
+    '南山·森林别墅',
+    ['重庆市', '重庆市', '南岸区', '南山路', '南山森林苑'],
+    4,
+    2,
+    3,
+    210,
+    10,
+    1288,
+    200,
+    1588,
+    800,
+    ['可停车', '花园', '聚会'],
+  ],
   ['八大关·红瓦别墅', ['山东省', '青岛市', '市南区', '正阳关路', '八大关风景区'], 3, 1, 2, 160, 6, 688, 120, 888, 500, ['老别墅', '近海']],
   ['栈桥·海鸥公寓', ['山东省', '青岛市', '市南区', '太平路', '栈桥花园'], 1, 1, 1, 45, 2, 228, 40, 0, 100, ['海景']],
   ['啤酒街·麦香小屋', ['山东省', '青岛市', '市北区', '登州路', '啤酒城小区'], 2, 1, 1, 66, 4, 168, 30, 218, 100, ['美食']],
@@ -161,9 +207,15 @@ function platformHouse(id: string, index: number, row: Row, today: string): Shar
   if (index === 9) shareDays[thisMonth] = 1
   const periods: ShareableHouse['periods'] = []
   // Some houses are full on some of the coming days; one is full tonight.
-  if (index % 4 === 1) periods.push({ State: 2, StartTime: `${dayOffset(today, 3 + (index % 5))} 14:00:00`, EndTime: `${dayOffset(today, 5 + (index % 5))} 12:00:00` })
+  if (index % 4 === 1)
+    periods.push({
+      State: 2,
+      StartTime: `${dayOffset(today, 3 + (index % 5))} 14:00:00`,
+      EndTime: `${dayOffset(today, 5 + (index % 5))} 12:00:00`,
+    })
   if (index % 7 === 3) periods.push({ State: 3, StartTime: `${dayOffset(today, 0)} 14:00:00`, EndTime: `${dayOffset(today, 2)} 12:00:00` })
-  if (index % 6 === 5) periods.push({ State: 5, StartTime: `${dayOffset(today, 10)} 14:00:00`, EndTime: `${dayOffset(today, 11)} 12:00:00` })
+  if (index % 6 === 5)
+    periods.push({ State: 5, StartTime: `${dayOffset(today, 10)} 14:00:00`, EndTime: `${dayOffset(today, 11)} 12:00:00` })
   // A free stretch the house states list reports and the calendar skips.
   if (index % 3 === 0) periods.push({ State: 1, StartTime: `${dayOffset(today, 1)} 14:00:00`, EndTime: `${dayOffset(today, 2)} 12:00:00` })
   return {
@@ -203,7 +255,10 @@ function platformHouse(id: string, index: number, row: Row, today: string): Shar
       LivePeopleCount: guests,
       ExtraBedCount: index % 4 === 0 ? 0 : 1 + (index % 2),
     },
-    Beds: Array.from({ length: bedKinds }, (_, i) => ({ Type: BED_KINDS[(index + i) % BED_KINDS.length], Count: i === 0 ? Math.max(1, rooms - 1) : 1 })),
+    Beds: Array.from({ length: bedKinds }, (_, i) => ({
+      Type: BED_KINDS[(index + i) % BED_KINDS.length],
+      Count: i === 0 ? Math.max(1, rooms - 1) : 1,
+    })),
     Facilities: facilities(index),
     ResList: pictures(id, kitchens, rooms),
     costCents: Math.round(cash * 100),
@@ -295,7 +350,10 @@ export function listingDetails(h: SeedHouse, index: number): ShareableHouse {
  */
 export function seedShareable(today: string, listings: SeedHouse[]): ShareableHouse[] {
   const fromArea = listings
-    .filter((h): h is SeedHouse & { Image: { ResUrl: string } } => (h.LandlordId === 'LD20001' || h.Id.startsWith('H5')) && h.Status !== 6 && !!h.Image?.ResUrl)
+    .filter(
+      (h): h is SeedHouse & { Image: { ResUrl: string } } =>
+        (h.LandlordId === 'LD20001' || h.Id.startsWith('H5')) && h.Status !== 6 && !!h.Image?.ResUrl,
+    )
     .map(fromListing)
   const platform = ROWS.map((row, i) => platformHouse(`H${6001 + i}`, i, row, today))
   return [...platform, ...fromArea]
@@ -355,7 +413,9 @@ const HOLIDAYS: Array<[string, number, string]> = [
 
 /** The holiday list as "/houseconfig/holidays" answers it: one record per day, its `Date` a date and time. */
 export function seedHolidays(): Holiday[] {
-  return HOLIDAYS.flatMap(([first, days, Name]) => Array.from({ length: days }, (_, i) => ({ Date: `${dayOffset(first, i)} 00:00:00`, Name })))
+  return HOLIDAYS.flatMap(([first, days, Name]) =>
+    Array.from({ length: days }, (_, i) => ({ Date: `${dayOffset(first, i)} 00:00:00`, Name })),
+  )
 }
 
 export { dayOffset, monthKey }

@@ -116,8 +116,20 @@ export function seedLogs(today: string): Record<string, SeedLogEntry[]> {
   const at = (daysAgo: number, time: string) => `${dayOffset(today, -daysAgo)} ${time}`
   return {
     '10001': [
-      ...CASH.map(([ago, time, remark, amount, withdrawable]) => ({ remark, createTime: at(ago, time), amount, amountType: 1 as const, withdrawable })),
-      ...POINTS.map(([ago, time, remark, amount]) => ({ remark, createTime: at(ago, time), amount, amountType: 3 as const, withdrawable: false })),
+      ...CASH.map(([ago, time, remark, amount, withdrawable]) => ({
+        remark,
+        createTime: at(ago, time),
+        amount,
+        amountType: 1 as const,
+        withdrawable,
+      })),
+      ...POINTS.map(([ago, time, remark, amount]) => ({
+        remark,
+        createTime: at(ago, time),
+        amount,
+        amountType: 3 as const,
+        withdrawable: false,
+      })),
     ],
     '10003': [{ remark: `订单结算-${HOUSES[2]}`, createTime: at(6, '12:00:00'), amount: 420, amountType: 1, withdrawable: true }],
   }
@@ -144,7 +156,13 @@ const WITHDRAWALS: Array<[number, string, number, number, typeof CARD, number]> 
 
 /** What the detail says under the amount, by status. */
 export function statusDesc(status: number): string {
-  return status === 0 ? '提现处理中，预计1-3个工作日到账' : status === 1 ? '提现成功' : status === 2 ? '提现失败，款项已退回钱包' : '状态待确认'
+  return status === 0
+    ? '提现处理中，预计1-3个工作日到账'
+    : status === 1
+      ? '提现成功'
+      : status === 2
+        ? '提现失败，款项已退回钱包'
+        : '状态待确认'
 }
 
 export function seedWithdrawals(today: string): SeedWithdrawal[] {

@@ -49,7 +49,8 @@ export const signInWithCode = (form: { mobile: string; code: string }) =>
 export const getPermission = () => authRequest<PermissionAnswer>('/login/permission', 'GET')
 
 // Ids go into the path encoded, so that a stray "&" or "#" cannot add to the query.
-const pathValue = (value: string | number | null | undefined) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+const pathValue = (value: string | number | null | undefined) =>
+  encodeURIComponent(value === undefined || value === null ? '' : String(value))
 
 export const signOut = (id: string | number | undefined) => authRequest<unknown>(`/login/signout?Id=${pathValue(id)}`, 'GET')
 
@@ -68,8 +69,7 @@ export const getWalletAccountByMember = (memberId: string | number | undefined) 
 
 export const setLandlordBank = (record: Record<string, unknown>) => authRequest<boolean>('/landLord/set-bank', 'POST', record)
 
-export const queryPositions = (data: { Pids: number[]; Deeps: number[] }) =>
-  authRequest<AreaNode[]>('/position/list-query', 'POST', data)
+export const queryPositions = (data: { Pids: number[]; Deeps: number[] }) => authRequest<AreaNode[]>('/position/list-query', 'POST', data)
 
 export const getStoreByHouseId = (houseId: string | number) =>
   authRequest<string>(`/store/detail-houseid?houseId=${pathValue(houseId)}`, 'GET')
@@ -95,8 +95,7 @@ export interface PasswordForm {
   confirmPassword: string
 }
 
-export const setAccountPassword = (form: PasswordForm) =>
-  authRequest<boolean>('/account/set-password', 'POST', { ...form })
+export const setAccountPassword = (form: PasswordForm) => authRequest<boolean>('/account/set-password', 'POST', { ...form })
 
 /**
  * Whether the signed-in user already has a payment password: true when he has one (the service's

@@ -6,7 +6,10 @@ afterEach(() => removeStorage('HouseList'))
 
 describe('cleaning records', () => {
   it.each<[unknown, string[]]>([
-    [['H1', 'H2'], ['H1', 'H2']],
+    [
+      ['H1', 'H2'],
+      ['H1', 'H2'],
+    ],
     ['H1,H2', ['H1', 'H2']],
     ['H1', ['H1']],
     [undefined, ['']],

@@ -168,9 +168,18 @@ describe('the times of a self-occupied booking', () => {
   })
 
   it.each([
-    [{ CheckInBeginTime: '09:00:00', CheckInEndTime: '13:00:00', CheckInHours: 4 }, { begin: '09:00', end: '13:00', hours: 4 }],
-    [{ CheckInBeginTime: '10:30', CheckInEndTime: '12:00:00', CheckInHours: null }, { begin: '10:30', end: '12:00', hours: null }],
-    [{ CheckInBeginTime: 'morning', CheckInEndTime: null }, { begin: '', end: '', hours: null }],
+    [
+      { CheckInBeginTime: '09:00:00', CheckInEndTime: '13:00:00', CheckInHours: 4 },
+      { begin: '09:00', end: '13:00', hours: 4 },
+    ],
+    [
+      { CheckInBeginTime: '10:30', CheckInEndTime: '12:00:00', CheckInHours: null },
+      { begin: '10:30', end: '12:00', hours: null },
+    ],
+    [
+      { CheckInBeginTime: 'morning', CheckInEndTime: null },
+      { begin: '', end: '', hours: null },
+    ],
     [null, { begin: '', end: '', hours: null }],
   ])('the house’s hourly terms %j give the window %j', (HoursSpec, window) => {
     expect(houseHourlyWindow({ HoursSpec } as HouseDetails)).toEqual(window)
@@ -236,15 +245,42 @@ describe('the self-occupied reservation and its hand-over', () => {
 
   it('"次日凌晨" arrives at midnight after the first day, across the year’s end; a full day books 14:00 to 12:00', () => {
     const full = body('1', { begin: '09:00', end: '13:00' }, arrivalTimeOptions.length - 1)
-    expect(full).toMatchObject({ ArrivalTime: '2027-01-01 00:00:00', SaleType: 1, PreentryTime: '14:00:00', PreleaveDate: '2027-01-01', PreleaveTime: '12:00:00' })
+    expect(full).toMatchObject({
+      ArrivalTime: '2027-01-01 00:00:00',
+      SaleType: 1,
+      PreentryTime: '14:00:00',
+      PreleaveDate: '2027-01-01',
+      PreleaveTime: '12:00:00',
+    })
     expect(body('2')).toMatchObject({ SaleType: 3 })
   })
 
   it('hands the payment page the quote’s cash and no points: the days and nights, or for an hourly stay its window', () => {
     const hand = (current: string) =>
-      selfHandover({ orderId: 'HO3001', house, current, slot, times: selfStayTimes(current, slot, { begin: '09:00', end: '13:00' }) as SelfStayTimes, quote: { ActualCash: 152 } })
-    expect(hand('1')).toEqual({ Id: 'HO3001', HouseName: '西湖畔·揽月小筑', EntryTime: '2026-12-31', LeaveTime: '2027-01-01', RoomNight: 1, ActualAmount: 152, ActualPoint: 0 })
-    expect(hand('0')).toMatchObject({ EntryTime: '2026-12-31 09:00', LeaveTime: '2026-12-31 13:00', RoomNight: 0, ActualAmount: 152, ActualPoint: 0 })
+      selfHandover({
+        orderId: 'HO3001',
+        house,
+        current,
+        slot,
+        times: selfStayTimes(current, slot, { begin: '09:00', end: '13:00' }) as SelfStayTimes,
+        quote: { ActualCash: 152 },
+      })
+    expect(hand('1')).toEqual({
+      Id: 'HO3001',
+      HouseName: '西湖畔·揽月小筑',
+      EntryTime: '2026-12-31',
+      LeaveTime: '2027-01-01',
+      RoomNight: 1,
+      ActualAmount: 152,
+      ActualPoint: 0,
+    })
+    expect(hand('0')).toMatchObject({
+      EntryTime: '2026-12-31 09:00',
+      LeaveTime: '2026-12-31 13:00',
+      RoomNight: 0,
+      ActualAmount: 152,
+      ActualPoint: 0,
+    })
   })
 })
 

@@ -136,14 +136,22 @@ export function pickedSlot(first: string, last: string, current: string | undefi
  * Where the date page goes once a choice is complete, in its own place: for an order booked again,
  * the confirm order of its house with the page index of its `SaleType`; otherwise a new house list.
  */
-export function afterDateChoice(choice: { slot: TimeSlot; current: string | undefined; houseId: string | undefined; houseSaleType: string | undefined }): PageAddress {
+export function afterDateChoice(choice: {
+  slot: TimeSlot
+  current: string | undefined
+  houseId: string | undefined
+  houseSaleType: string | undefined
+}): PageAddress {
   const timeSlot = timeSlotText(choice.slot)
   if (choice.houseId) {
-    return pageUrl('/subpackageB/selfOccupiedBooking/confirmOrder', { current: String(currentOfSaleType(choice.houseSaleType)), timeSlot, id: choice.houseId })
+    return pageUrl('/subpackageB/selfOccupiedBooking/confirmOrder', {
+      current: String(currentOfSaleType(choice.houseSaleType)),
+      timeSlot,
+      id: choice.houseId,
+    })
   }
   return pageUrl('/subpackageB/selfOccupiedBooking/index', { current: choice.current, timeSlot })
 }
-
 
 /** The hourly window of a stay: "HH:mm" at each end, "" while an end is not known. */
 export interface HourlyWindow {
@@ -156,7 +164,11 @@ export function houseHourlyWindow(house: HouseDetails | null | undefined): Hourl
   const spec = house?.HoursSpec
   const clock = (value: unknown) => (typeof value === 'string' && /^\d{2}:\d{2}(:\d{2})?$/.test(value) ? value.slice(0, 5) : '')
   const hours = Number(spec?.CheckInHours)
-  return { begin: clock(spec?.CheckInBeginTime), end: clock(spec?.CheckInEndTime), hours: spec && Number.isFinite(hours) && hours > 0 ? hours : null }
+  return {
+    begin: clock(spec?.CheckInBeginTime),
+    end: clock(spec?.CheckInEndTime),
+    hours: spec && Number.isFinite(hours) && hours > 0 ? hours : null,
+  }
 }
 
 const minutesOf = (clock: string) => Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5))
@@ -191,10 +203,21 @@ export interface SelfStayTimes {
  * runs from 14:00 on its first day to 12:00 on its last, whatever hourly terms the house has; an
  * hourly stay is its window on the stay day, and an end at or before the begin is refused.
  */
-export function selfStayTimes(current: string | undefined, slot: Pick<TimeSlot, 'startDate' | 'endDate'>, window: HourlyWindow): SelfStayTimes | { problem: string } {
+export function selfStayTimes(
+  current: string | undefined,
+  slot: Pick<TimeSlot, 'startDate' | 'endDate'>,
+  window: HourlyWindow,
+): SelfStayTimes | { problem: string } {
   if (saleTypeOfCurrent(current) !== 2) {
     const { start, end } = stayTimes(slot, 'withHours')
-    return { CheckInDate: start, CheckOutDate: end, PreentryDate: slot.startDate, PreentryTime: '14:00:00', PreleaveDate: slot.endDate, PreleaveTime: '12:00:00' }
+    return {
+      CheckInDate: start,
+      CheckOutDate: end,
+      PreentryDate: slot.startDate,
+      PreentryTime: '14:00:00',
+      PreleaveDate: slot.endDate,
+      PreleaveTime: '12:00:00',
+    }
   }
   const problem = windowProblem(window)
   if (problem) return { problem }
@@ -215,10 +238,18 @@ export function selfStayTimes(current: string | undefined, slot: Pick<TimeSlot, 
  * else the bare day, which the service reads as the house's own window on it. Asked from 14:00 to
  * the next noon, an hourly house would read as booked by a guest arriving that afternoon.
  */
-export function selfDetailsQuery(houseId: Id, current: string | undefined, slot: Pick<TimeSlot, 'startDate' | 'endDate'>, window: HourlyWindow | null) {
+export function selfDetailsQuery(
+  houseId: Id,
+  current: string | undefined,
+  slot: Pick<TimeSlot, 'startDate' | 'endDate'>,
+  window: HourlyWindow | null,
+) {
   if (saleTypeOfCurrent(current) !== 2) return houseDetailsQuery(houseId, slot)
   const day = slot.startDate
-  const times = window && !windowProblem(window) ? { CheckInDate: `${day} ${window.begin}:00`, CheckOutDate: `${day} ${window.end}:00` } : { CheckInDate: day, CheckOutDate: day }
+  const times =
+    window && !windowProblem(window)
+      ? { CheckInDate: `${day} ${window.begin}:00`, CheckOutDate: `${day} ${window.end}:00` }
+      : { CheckInDate: day, CheckOutDate: day }
   return { HouseId: houseId, ...times }
 }
 
@@ -285,9 +316,22 @@ export function selfReservationBody(input: {
  * The order handed to the payment page after a reservation: the quote's cash, no points, and the
  * stay as it was booked: its days and nights, or for an hourly stay its window on the stay day.
  */
-export function selfHandover(input: { orderId: Id; house: HouseDetails; current: string | undefined; slot: TimeSlot; times: SelfStayTimes; quote: BookingQuote | null }): PaymentHandover {
+export function selfHandover(input: {
+  orderId: Id
+  house: HouseDetails
+  current: string | undefined
+  slot: TimeSlot
+  times: SelfStayTimes
+  quote: BookingQuote | null
+}): PaymentHandover {
   const houseName = typeof input.house.SellingPoint?.HouseAlias === 'string' ? input.house.SellingPoint.HouseAlias : ''
-  const handover = bookingHandover({ orderId: input.orderId, houseName, slot: input.slot, actualCash: input.quote?.ActualCash, actualPoint: 0 })
+  const handover = bookingHandover({
+    orderId: input.orderId,
+    houseName,
+    slot: input.slot,
+    actualCash: input.quote?.ActualCash,
+    actualPoint: 0,
+  })
   if (saleTypeOfCurrent(input.current) !== 2) return handover
   const { PreentryDate, PreentryTime, PreleaveDate, PreleaveTime } = input.times
   return { ...handover, EntryTime: `${PreentryDate} ${PreentryTime}`, LeaveTime: `${PreleaveDate} ${PreleaveTime}`, RoomNight: 0 }

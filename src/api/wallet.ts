@@ -173,7 +173,8 @@ const withdrawalStatuses: Record<number, WithdrawalStatusLook> = {
 
 /** How a withdrawal's status is shown; one the app does not know shows no text, in the failure colour. */
 export function withdrawalStatus(status: unknown): WithdrawalStatusLook {
-  const known = typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? withdrawalStatuses[Number(status)] : undefined
+  const known =
+    typeof status === 'number' || (typeof status === 'string' && status.trim() !== '') ? withdrawalStatuses[Number(status)] : undefined
   return known ?? { text: '', color: '#ea5049', ink: '#0f192d', step: '' }
 }
 

@@ -6,7 +6,13 @@ import type { StackRecord } from '@/platform/navigation'
 import { firstPage, firstStack, keepStackForTab } from './firstPage'
 import { wireLayers } from './wiring'
 
-const built = new Set(['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register', 'subpackageA/login/privacy'])
+const built = new Set([
+  'pages/index/index',
+  'pages/index/search',
+  'subpackageA/login/login',
+  'subpackageA/login/register',
+  'subpackageA/login/privacy',
+])
 const isBuilt = (route: string) => built.has(route)
 
 describe('the page a launch opens', () => {
@@ -46,9 +52,12 @@ describe('the stack a reload opens again', () => {
     ['nothing kept', 'pages/index/search', true, undefined, alone('pages/index/search')],
     ['an empty stack kept', null, true, [], alone('pages/index/index')],
     ['a route not built', 'pages/index/search', true, [{ route: 'pages/index/payment', query: {} }, kept[1]], alone('pages/index/search')],
-  ] as Array<[string, string | null, boolean, StackRecord[] | undefined, StackRecord[]]>)('at %s', (_, requested, signedIn, stack, expected) => {
-    expect(firstStack(requested, signedIn, stack, isBuilt)).toEqual(expected)
-  })
+  ] as Array<[string, string | null, boolean, StackRecord[] | undefined, StackRecord[]]>)(
+    'at %s',
+    (_, requested, signedIn, stack, expected) => {
+      expect(firstStack(requested, signedIn, stack, isBuilt)).toEqual(expected)
+    },
+  )
 })
 
 describe('the stack kept for the tab', () => {
@@ -94,8 +103,18 @@ describe('the stack kept for the tab', () => {
 
   it('never holds a whole ID number, a password or a token, at the top of a query or inside a record', () => {
     signIn('10001')
-    const person = { Name: '周立新', IdCardNo: '330102198203154511', Custodian: { CustodianIdCardNo: '330102201203154516' }, Mobile: '13588001234' }
-    keepPageStack([{ route: 'pages/index/webview', query: { url: 'https://pay.example/x', token: 'T-1', payPassword: '135790', dataForm: JSON.stringify(person) } }])
+    const person = {
+      Name: '周立新',
+      IdCardNo: '330102198203154511',
+      Custodian: { CustodianIdCardNo: '330102201203154516' },
+      Mobile: '13588001234',
+    }
+    keepPageStack([
+      {
+        route: 'pages/index/webview',
+        query: { url: 'https://pay.example/x', token: 'T-1', payPassword: '135790', dataForm: JSON.stringify(person) },
+      },
+    ])
     const text = sessionStorage.getItem(PAGE_STACK_KEY) ?? ''
     expect(text).not.toMatch(/330102|135790|T-1"/)
     expect(keptPageStack()?.[0].query).toEqual({

@@ -8,7 +8,13 @@ function pageFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) return name === 'parts' ? [] : pageFiles(path)
-    return name.endsWith('.vue') ? [relative('src/routes', path).replace(/\\/g, '/').replace(/\.vue$/, '')] : []
+    return name.endsWith('.vue')
+      ? [
+          relative('src/routes', path)
+            .replace(/\\/g, '/')
+            .replace(/\.vue$/, ''),
+        ]
+      : []
   })
 }
 

@@ -49,6 +49,8 @@ export function resolveRoute(route: string): ResolvedPage | undefined {
   if (!row) return undefined
   if (pendingRoutes.includes(row.route)) return { flags: row, load: undefined }
   const loader: Loader = firstPages[row.route] ?? (() => loadRouteMap().then((map) => map.loadRoute(row.route)))
-  const load = row.pullDownRefresh ? () => Promise.all([loader(), loadPullRefresh()]).then(([m]) => m.default) : () => loader().then((m) => m.default)
+  const load = row.pullDownRefresh
+    ? () => Promise.all([loader(), loadPullRefresh()]).then(([m]) => m.default)
+    : () => loader().then((m) => m.default)
   return { flags: row, load }
 }

@@ -1,4 +1,14 @@
-import { defineComponent, getCurrentInstance, h, resolveTransitionHooks, setTransitionHooks, useTransitionState, getTransitionRawChildren, type BaseTransitionProps, type PropType } from 'vue'
+import {
+  defineComponent,
+  getCurrentInstance,
+  h,
+  resolveTransitionHooks,
+  setTransitionHooks,
+  useTransitionState,
+  getTransitionRawChildren,
+  type BaseTransitionProps,
+  type PropType,
+} from 'vue'
 import type { StackAction } from '@/platform/navigation'
 
 /**
@@ -16,8 +26,16 @@ const EASING = 'ease'
 
 type Keyframes = Keyframe[]
 const motions: Record<StackAction, { enter: Keyframes; leave: Keyframes; over: 'enter' | 'leave' | null }> = {
-  push: { enter: [{ transform: 'translateX(100%)' }, { transform: 'none' }], leave: [{ transform: 'none' }, { transform: 'translateX(-30%)' }], over: 'enter' },
-  pop: { enter: [{ transform: 'translateX(-30%)' }, { transform: 'none' }], leave: [{ transform: 'none' }, { transform: 'translateX(100%)' }], over: 'leave' },
+  push: {
+    enter: [{ transform: 'translateX(100%)' }, { transform: 'none' }],
+    leave: [{ transform: 'none' }, { transform: 'translateX(-30%)' }],
+    over: 'enter',
+  },
+  pop: {
+    enter: [{ transform: 'translateX(-30%)' }, { transform: 'none' }],
+    leave: [{ transform: 'none' }, { transform: 'translateX(100%)' }],
+    over: 'leave',
+  },
   replace: { enter: [{ opacity: 0 }, { opacity: 1 }], leave: [{ opacity: 1 }, { opacity: 0 }], over: null },
   restart: { enter: [{ opacity: 0 }, { opacity: 1 }], leave: [{ opacity: 1 }, { opacity: 0 }], over: null },
 }

@@ -69,7 +69,13 @@ describe('checkUpdate', () => {
     versionFile({})
     await checkUpdate()
     expect(feedback.modal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '发现新版本 5.55.0', content: '修复已知问题\n提升稳定性', confirmText: '立即更新', cancelText: '稍后再说', showCancel: true }),
+      expect.objectContaining({
+        title: '发现新版本 5.55.0',
+        content: '修复已知问题\n提升稳定性',
+        confirmText: '立即更新',
+        cancelText: '稍后再说',
+        showCancel: true,
+      }),
     )
     expect(stack.quit).toBe(false)
   })
@@ -188,7 +194,10 @@ describe('checkUpdate in a browser', () => {
 
   it('installs nothing and does not restart where storage does not outlast the restart', async () => {
     const memory = new Map<string, string>()
-    setStorageBackend({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) }, false)
+    setStorageBackend(
+      { getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => void memory.set(k, v), removeItem: (k) => void memory.delete(k) },
+      false,
+    )
     versionFile({ is_silent: 'wgt' })
     await checkUpdate()
     expect(restart).not.toHaveBeenCalled()

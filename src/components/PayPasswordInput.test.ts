@@ -20,7 +20,8 @@ function mountInput(props: Record<string, unknown> = {}) {
 
 const press = (label: string) => pressKeys(label)
 
-const filledCells = () => [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
+const filledCells = () =>
+  [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
 
 describe('PayPasswordInput', () => {
   it('shows a dot per digit and hands the six digits over once; further keys do nothing', async () => {

@@ -38,7 +38,12 @@ beforeEach(() => {
 })
 
 function photo(content: string, type: 'image' | 'video' = 'image'): PickedFile {
-  return { url: `/local/${content}.${type === 'image' ? 'png' : 'mp4'}`, type, name: `${content}.${type === 'image' ? 'png' : 'mp4'}`, file: new Blob([content]) }
+  return {
+    url: `/local/${content}.${type === 'image' ? 'png' : 'mp4'}`,
+    type,
+    name: `${content}.${type === 'image' ? 'png' : 'mp4'}`,
+    file: new Blob([content]),
+  }
 }
 
 /** The bucket address of the stored object whose bytes are `content`. */
@@ -106,10 +111,34 @@ describe('after a pick', () => {
   it.each<[string, string, Record<string, unknown>, unknown, PickedFile[], unknown, unknown]>([
     ['single: the field holds the address', 'UploadImage', {}, '', [photo('one')], NEW, undefined],
     ['single: a new pick replaces the picture', 'UploadImage', {}, 'old.png', [photo('one')], NEW, undefined],
-    ['multiple: the records followed by the results', 'UploadImage', { multiple: true }, [{ url: 'old.png' }], [photo('one')], [{ url: 'old.png' }, { success: true, url: NEW }], undefined],
+    [
+      'multiple: the records followed by the results',
+      'UploadImage',
+      { multiple: true },
+      [{ url: 'old.png' }],
+      [photo('one')],
+      [{ url: 'old.png' }, { success: true, url: NEW }],
+      undefined,
+    ],
     ['isJoin: one joined text', 'UploadImage', { multiple: true, isJoin: true }, 'old.png', [photo('one')], `old.png,${NEW}`, undefined],
-    ['owner single: records raised first, then the address', 'ownerUploadImage', {}, '', [photo('one')], NEW, [{ success: true, url: NEW }]],
-    ['owner multiple', 'ownerUploadImage', { multiple: true }, ['old.png'], [photo('one')], [{ url: 'old.png' }, { success: true, url: NEW }], [{ url: 'old.png' }, { success: true, url: NEW }]],
+    [
+      'owner single: records raised first, then the address',
+      'ownerUploadImage',
+      {},
+      '',
+      [photo('one')],
+      NEW,
+      [{ success: true, url: NEW }],
+    ],
+    [
+      'owner multiple',
+      'ownerUploadImage',
+      { multiple: true },
+      ['old.png'],
+      [photo('one')],
+      [{ url: 'old.png' }, { success: true, url: NEW }],
+      [{ url: 'old.png' }, { success: true, url: NEW }],
+    ],
     ['contract: addresses raised and bound', 'contartUploadImage', {}, 'old.png', [photo('one')], ['old.png', NEW], ['old.png', NEW]],
   ])('%s', async (_case, name, props, initial, picked, value, watched) => {
     nextPick = picked
@@ -220,7 +249,15 @@ describe('deleting', () => {
     ['single: the field empties', 'UploadImage', {}, 'a.png', 0, '', undefined],
     ['multiple: the records left', 'UploadImage', { multiple: true }, ['a.png', 'b.png'], 0, [{ url: 'b.png' }], undefined],
     ['isJoin: the joined text left', 'UploadImage', { multiple: true, isJoin: true }, 'a.png,b.png', 1, 'a.png', undefined],
-    ['owner multiple: records raised, then bound', 'ownerUploadImage', { multiple: true }, ['a.png', 'b.png'], 0, [{ url: 'b.png' }], [{ url: 'b.png' }]],
+    [
+      'owner multiple: records raised, then bound',
+      'ownerUploadImage',
+      { multiple: true },
+      ['a.png', 'b.png'],
+      0,
+      [{ url: 'b.png' }],
+      [{ url: 'b.png' }],
+    ],
     ['contract: the addresses left', 'contartUploadImage', {}, 'a.png,b.png', 0, ['b.png'], ['b.png']],
   ])('%s', async (_case, name, props, initial, index, value, watched) => {
     const wrapper = bound(name, { ...props, modelValue: initial })
@@ -231,14 +268,55 @@ describe('deleting', () => {
 
   // The owner variant raises the records it holds before the field, in every mode.
   it.each<[string, Record<string, unknown>, string | string[], number, Array<[string, unknown]>]>([
-    ['single', {}, 'a.png', 0, [['imageWatch', []], ['update:modelValue', '']]],
-    ['isJoin', { multiple: true, isJoin: true }, 'a.png,b.png', 1, [['imageWatch', [{ url: 'a.png' }]], ['update:modelValue', 'a.png']]],
-    ['multiple', { multiple: true }, ['a.png', 'b.png'], 0, [['imageWatch', [{ url: 'b.png' }]], ['update:modelValue', [{ url: 'b.png' }]]]],
-    ['multiple, the last one', { multiple: true }, ['a.png'], 0, [['imageWatch', []], ['update:modelValue', []]]],
+    [
+      'single',
+      {},
+      'a.png',
+      0,
+      [
+        ['imageWatch', []],
+        ['update:modelValue', ''],
+      ],
+    ],
+    [
+      'isJoin',
+      { multiple: true, isJoin: true },
+      'a.png,b.png',
+      1,
+      [
+        ['imageWatch', [{ url: 'a.png' }]],
+        ['update:modelValue', 'a.png'],
+      ],
+    ],
+    [
+      'multiple',
+      { multiple: true },
+      ['a.png', 'b.png'],
+      0,
+      [
+        ['imageWatch', [{ url: 'b.png' }]],
+        ['update:modelValue', [{ url: 'b.png' }]],
+      ],
+    ],
+    [
+      'multiple, the last one',
+      { multiple: true },
+      ['a.png'],
+      0,
+      [
+        ['imageWatch', []],
+        ['update:modelValue', []],
+      ],
+    ],
   ])('owner %s: deleting raises the records left, then the field', async (_case, props, initial, index, raised) => {
     const log: Array<[string, unknown]> = []
     const wrapper = mount(ownerUploadImage, {
-      props: { ...props, modelValue: initial, onImageWatch: (v: unknown) => log.push(['imageWatch', v]), 'onUpdate:modelValue': (v: unknown) => log.push(['update:modelValue', v]) },
+      props: {
+        ...props,
+        modelValue: initial,
+        onImageWatch: (v: unknown) => log.push(['imageWatch', v]),
+        'onUpdate:modelValue': (v: unknown) => log.push(['update:modelValue', v]),
+      },
     })
     await wrapper.findAll('.remove-badge')[index].trigger('click')
     expect(log).toEqual(raised)
@@ -252,15 +330,23 @@ describe('deleting', () => {
   })
 })
 
-describe('the variants\' defaults', () => {
+describe("the variants' defaults", () => {
   it.each([
     ['UploadImage', 50],
     ['ownerUploadImage', 9],
     ['contartUploadImage', 20],
   ])('%s holds at most %i pictures', (name, most) => {
     const value = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.png`).join(',')
-    expect(bound(name, { modelValue: value(most - 1) }).find('.drop-zone').exists()).toBe(true)
-    expect(bound(name, { modelValue: value(most) }).find('.drop-zone').exists()).toBe(false)
+    expect(
+      bound(name, { modelValue: value(most - 1) })
+        .find('.drop-zone')
+        .exists(),
+    ).toBe(true)
+    expect(
+      bound(name, { modelValue: value(most) })
+        .find('.drop-zone')
+        .exists(),
+    ).toBe(false)
   })
 
   it.each([
@@ -296,7 +382,11 @@ describe('clearUrl', () => {
 
 describe('ShowImage', () => {
   it('shows nothing without an address', () => {
-    expect(mount(ShowImage, { props: { modelValue: '' } }).find('img').exists()).toBe(false)
+    expect(
+      mount(ShowImage, { props: { modelValue: '' } })
+        .find('img')
+        .exists(),
+    ).toBe(false)
   })
 
   it('previews its picture full screen and clears the field from its badge', async () => {

@@ -121,7 +121,7 @@ describe('NavBar', () => {
   })
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['the theme\'s colour when none is given', {}, ''],
+    ["the theme's colour when none is given", {}, ''],
     ['the background it is given', { bgColor: 'transparent' }, 'transparent'],
   ])('draws %s', (_name, props, background) => {
     const wrapper = mount(NavBar, { props })
@@ -129,7 +129,11 @@ describe('NavBar', () => {
   })
 
   it('scrolls with the page when not fixed', () => {
-    expect(mount(NavBar, { props: { fixed: false } }).get('header').classes()).toContain('is-absolute')
+    expect(
+      mount(NavBar, { props: { fixed: false } })
+        .get('header')
+        .classes(),
+    ).toContain('is-absolute')
   })
 
   it('takes the search, add and icon switches and anything else a page passes, and changes nothing for them', async () => {
@@ -150,7 +154,7 @@ describe('NavBar', () => {
 })
 
 describe('TitleBar', () => {
-  it('holds a page\'s own middle and only raises back', async () => {
+  it("holds a page's own middle and only raises back", async () => {
     const wrapper = mount(TitleBar, { slots: { default: '<button class="middle">房客订单</button>' } })
     expect(wrapper.find('h1').exists()).toBe(false)
     expect(wrapper.get('.middle').text()).toBe('房客订单')

@@ -91,7 +91,10 @@ export interface VariantRules {
 }
 
 const urlsOf = (records: UploadRecord[]) => records.map((record) => record.url)
-const field = (value: Extract<UploadEmission, { event: 'update:modelValue' }>['value']): UploadEmission => ({ event: 'update:modelValue', value })
+const field = (value: Extract<UploadEmission, { event: 'update:modelValue' }>['value']): UploadEmission => ({
+  event: 'update:modelValue',
+  value,
+})
 const watch = (value: Array<string | UploadRecord>): UploadEmission => ({ event: 'imageWatch', value })
 
 /** `UploadImage`: the field holds one address (single), one joined text (isJoin) or the records. */

@@ -6,7 +6,11 @@ import { useAfterFirstFrame } from './useAfterFirstFrame'
 
 const Rows = defineComponent(() => {
   const drawnAll = useAfterFirstFrame()
-  return () => h('ul', (drawnAll.value ? [1, 2, 3, 4] : [1, 2]).map((n) => h('li', n)))
+  return () =>
+    h(
+      'ul',
+      (drawnAll.value ? [1, 2, 3, 4] : [1, 2]).map((n) => h('li', n)),
+    )
 })
 
 describe('drawing a heavy page in two steps', () => {

@@ -281,7 +281,10 @@ describe('the loading mask', () => {
   it('stays until the reply and goes the given delay after it', async () => {
     vi.useFakeTimers()
     const { list, server, scope } = makeList({ mask: '', maskHideDelay: 200 })
-    const mask = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none')
+    const mask = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+        (e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none',
+      )
     void list.load()
     // The mask is drawn in the task after the one that asked for it.
     await vi.advanceTimersByTimeAsync(0)
@@ -303,7 +306,9 @@ describe('the loading mask', () => {
     scope.stop()
     // The mask goes after the next frame, once that frame has laid out what came in.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
-    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none')
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter(
+      (e) => !e.classList.contains('van-fade-leave-active') && e.style.display !== 'none',
+    )
     expect(shown).toEqual([])
   })
 })
@@ -354,7 +359,7 @@ describe('a list reloaded with its page', () => {
     wrapper.unmount()
   })
 
-  it('stops at the last row, and a reset of the landlord\'s own starts from page 1 again', async () => {
+  it("stops at the last row, and a reset of the landlord's own starts from page 1 again", async () => {
     const { server, list, wrapper, entry } = await listPage({ list1: 3 })
     void list().reload()
     await server.answer(15)

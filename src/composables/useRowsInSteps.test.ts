@@ -7,7 +7,11 @@ import { useRowsInSteps } from './useRowsInSteps'
 const rows = ref<number[]>([])
 const List = defineComponent(() => {
   const shown = useRowsInSteps(rows)
-  return () => h('ul', shown.value.map((n) => h('li', n)))
+  return () =>
+    h(
+      'ul',
+      shown.value.map((n) => h('li', n)),
+    )
 })
 const page = (from: number) => Array.from({ length: 10 }, (_, i) => from + i)
 

@@ -12,7 +12,7 @@ function persons() {
 }
 
 describe('the saved check-in persons', () => {
-  it('takes the answer\'s rows, and an answer that counts none leaves the list as it was', async () => {
+  it("takes the answer's rows, and an answer that counts none leaves the list as it was", async () => {
     const saved = persons()
     await saved.load()
     const held = saved.persons.value
@@ -24,7 +24,11 @@ describe('the saved check-in persons', () => {
   })
 
   it('shows nothing for a first answer that counts none, whatever rows it carries', async () => {
-    t.server.controls.faults.push({ path: LIST, kind: 'body', body: { result: true, data: { TotalCount: 0, Data: [{ Id: 'P1', Name: '周立新' }] } } })
+    t.server.controls.faults.push({
+      path: LIST,
+      kind: 'body',
+      body: { result: true, data: { TotalCount: 0, Data: [{ Id: 'P1', Name: '周立新' }] } },
+    })
     const saved = persons()
     await saved.load()
     expect(saved.persons.value).toEqual([])

@@ -21,7 +21,8 @@ export function useSavedPersons() {
       if (id === undefined || id === null || id === '') return
       const page = await getTenantList(id)
       if (ticket !== asked) return
-      if (page && Number(page.TotalCount) !== 0 && Array.isArray(page.Data)) persons.value = page.Data.filter((p) => !!p && typeof p === 'object')
+      if (page && Number(page.TotalCount) !== 0 && Array.isArray(page.Data))
+        persons.value = page.Data.filter((p) => !!p && typeof p === 'object')
     } catch {
       // Shown by the client; the list stays as it was.
     } finally {

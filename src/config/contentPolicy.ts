@@ -30,7 +30,10 @@ export function sourceOf(address: string): string {
 /** The frame sources of the web-view entries; a malformed entry stops the build. */
 export function frameSources(setting: string): string[] {
   const sources: string[] = []
-  for (const text of setting.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const text of setting
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const parsed = parseWebViewEntry(text)
     if (!parsed.ok) throw new Error(`WEBVIEW_HOSTS: "${parsed.text}" is refused: ${parsed.reason}`)
     const { entry } = parsed

@@ -50,9 +50,7 @@ const vault: CredentialStore = {
     await withStore('readwrite', (s) => s.put({ account, iv, sealed }, 'login'))
   },
   async load() {
-    const entry = await withStore<{ account: string; iv: Uint8Array; sealed: ArrayBuffer } | undefined>('readonly', (s) =>
-      s.get('login'),
-    )
+    const entry = await withStore<{ account: string; iv: Uint8Array; sealed: ArrayBuffer } | undefined>('readonly', (s) => s.get('login'))
     if (!entry) return null
     const key = await vaultKey()
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv as Uint8Array<ArrayBuffer> }, key, entry.sealed)

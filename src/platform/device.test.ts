@@ -11,7 +11,7 @@ afterEach(() => {
 })
 
 describe('the clipboard', () => {
-  it('copies through the browser\'s clipboard and says so', async () => {
+  it("copies through the browser's clipboard and says so", async () => {
     const writeText = vi.fn(async () => {})
     vi.stubGlobal('navigator', { clipboard: { writeText } })
     expect(await setClipboard('DM202612260100')).toBe(true)
@@ -49,18 +49,15 @@ describe('a phone call', () => {
     expect(clicked).toEqual([dialled])
   })
 
-  it.each([
-    'javascript:alert(1)//400-820-6688',
-    '+86 138 0013 8000;ext=1',
-    '*21*13900000000#',
-    '0571-8688 5003<script>',
-    '12345',
-  ])('refuses %s with a toast and dials nothing', (given) => {
-    const clicked = spyOnLinks()
-    expect(makePhoneCall(given)).toBe(false)
-    expect(clicked).toEqual([])
-    expect(toast).toHaveBeenCalledWith(NOT_A_PHONE_NUMBER)
-  })
+  it.each(['javascript:alert(1)//400-820-6688', '+86 138 0013 8000;ext=1', '*21*13900000000#', '0571-8688 5003<script>', '12345'])(
+    'refuses %s with a toast and dials nothing',
+    (given) => {
+      const clicked = spyOnLinks()
+      expect(makePhoneCall(given)).toBe(false)
+      expect(clicked).toEqual([])
+      expect(toast).toHaveBeenCalledWith(NOT_A_PHONE_NUMBER)
+    },
+  )
 
   it('dials nothing and says nothing for no number: the page says what is missing', () => {
     const clicked = spyOnLinks()

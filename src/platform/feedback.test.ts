@@ -98,7 +98,9 @@ describe('modal after the app has quit', () => {
 describe('the loading mask', () => {
   const afterNextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
   const shownCount = (kind: string) =>
-    [...document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`)].filter((e) => e.style.display !== 'none' && !e.className.includes('-leave-')).length
+    [...document.querySelectorAll<HTMLElement>(`.van-toast--${kind}`)].filter(
+      (e) => e.style.display !== 'none' && !e.className.includes('-leave-'),
+    ).length
   const toastShown = (kind: string) => shownCount(kind) > 0
 
   const nextTask = () => new Promise((resolve) => setTimeout(resolve))

@@ -172,7 +172,12 @@ let appQuit = false
  */
 export function modal(options: ModalOptions): Promise<ModalAnswer> {
   // A kit that cannot be fetched shows nothing: the question counts as put aside.
-  const turn = queue.then(() => loadFeedback().then((kit) => showModal(kit, options), (): ModalAnswer => 'cancel'))
+  const turn = queue.then(() =>
+    loadFeedback().then(
+      (kit) => showModal(kit, options),
+      (): ModalAnswer => 'cancel',
+    ),
+  )
   queue = turn.catch(() => {})
   return turn
 }

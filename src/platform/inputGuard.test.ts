@@ -11,7 +11,10 @@ afterEach(() => stop())
 function field(tag: 'input' | 'textarea', attrs: Record<string, unknown> = {}) {
   const model = ref('')
   const wrapper = mount(
-    defineComponent({ setup: () => () => withDirectives(h(tag, { ...attrs, 'onUpdate:modelValue': (v: string) => (model.value = v) }), [[vModelText, model.value]]) }),
+    defineComponent({
+      setup: () => () =>
+        withDirectives(h(tag, { ...attrs, 'onUpdate:modelValue': (v: string) => (model.value = v) }), [[vModelText, model.value]]),
+    }),
     { attachTo: document.body },
   )
   const type = async (text: string) => {

@@ -15,7 +15,7 @@ const TabPage = defineComponent({
 })
 
 describe('what a page keeps for a reload', () => {
-  it('follows the page\'s changes into its entry, and says so to the kept stack', async () => {
+  it("follows the page's changes into its entry, and says so to the kept stack", async () => {
     let told = 0
     const stop = onKeptChange(() => told++)
     try {
@@ -40,7 +40,10 @@ describe('what a page keeps for a reload', () => {
   it('keeps it with the stack for the tab, never a secret-looking field', () => {
     setStorage('token', 'T-0123456789')
     setStorage('userId', '10001')
-    const entry: PageEntry = { ...fakeEntry('test/page'), kept: { tab: 'left', person: { Name: '周立新', IdCardNo: '330102198203154511' } } }
+    const entry: PageEntry = {
+      ...fakeEntry('test/page'),
+      kept: { tab: 'left', person: { Name: '周立新', IdCardNo: '330102198203154511' } },
+    }
     keepPageStack([{ route: entry.route, query: {}, kept: entry.kept }])
     expect(sessionStorage.getItem('pageStack')).not.toContain('330102')
     expect(keptPageStack()).toEqual([{ route: 'test/page', query: {}, kept: { tab: 'left', person: { Name: '周立新' } } }])

@@ -208,7 +208,9 @@ describe('a stack kept over a reload', () => {
       entryRoute: 'home' as Route,
       loginRoute: 'login' as Route,
       resolve: (route) =>
-        built.has(route) ? { flags: { title: route }, load: async () => (route === 'a/list' ? Promise.reject(new Error('offline')) : Page) } : undefined,
+        built.has(route)
+          ? { flags: { title: route }, load: async () => (route === 'a/list' ? Promise.reject(new Error('offline')) : Page) }
+          : undefined,
     })
     await restoreStack([
       { route: 'home', query: {} },

@@ -129,7 +129,16 @@ function builtPage(route: string): ResolvedPage | null {
 
 /** An entry whose page is not brought yet (`bringPage` brings it). */
 function bareEntry(route: string, query: PageQuery, page: ResolvedPage, kept?: Record<string, unknown>): PageEntry {
-  return { id: nextId++, route, query, flags: page.flags, component: null, hooks: { show: [], ready: [], refresh: [], back: [] }, mounted: false, kept }
+  return {
+    id: nextId++,
+    route,
+    query,
+    flags: page.flags,
+    component: null,
+    hooks: { show: [], ready: [], refresh: [], back: [] },
+    mounted: false,
+    kept,
+  }
 }
 
 async function bringPage(entry: PageEntry): Promise<boolean> {
@@ -286,7 +295,11 @@ export interface StackRecord {
 }
 
 export function stackRecords(): StackRecord[] {
-  return stack.entries.map((e) => ({ route: e.route, query: { ...e.query }, ...(e.kept && Object.keys(e.kept).length ? { kept: { ...e.kept } } : {}) }))
+  return stack.entries.map((e) => ({
+    route: e.route,
+    query: { ...e.query },
+    ...(e.kept && Object.keys(e.kept).length ? { kept: { ...e.kept } } : {}),
+  }))
 }
 
 /**

@@ -5,7 +5,16 @@ import { clearUserWork, PAGE_STACK_KEY } from './userWork'
 
 export { clearUserWork, PAGE_STACK_KEY, userWorkKeys, type UserWorkKey, type UserWorkRecords } from './userWork'
 
-export { keptOnDevice, sessionKeys, signedInRecords, toUserInfo, type Id, type SessionKey, type SessionRecords, type UserInfo } from './records'
+export {
+  keptOnDevice,
+  sessionKeys,
+  signedInRecords,
+  toUserInfo,
+  type Id,
+  type SessionKey,
+  type SessionRecords,
+  type UserInfo,
+} from './records'
 
 /**
  * The signed-in state as storage keeps it across runs. This module is the only reader and writer of
@@ -20,7 +29,8 @@ function write<K extends SessionKey>(key: K, value: SessionRecords[K]): void {
   setStorage(key, value)
 }
 
-const isId = (value: unknown): value is Id => (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
 
 export function token(): string | undefined {
   const value = read('token')
@@ -122,7 +132,11 @@ const SECRET_FIELD = /idcardno$|password|pwd|paypw|token/i
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets)
   if (!value || typeof value !== 'object') return value
-  return Object.fromEntries(Object.entries(value).filter(([key]) => !SECRET_FIELD.test(key)).map(([key, v]) => [key, withoutSecrets(v)]))
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([key]) => !SECRET_FIELD.test(key))
+      .map(([key, v]) => [key, withoutSecrets(v)]),
+  )
 }
 
 function keptText(text: string): string {
@@ -137,7 +151,11 @@ function keptText(text: string): string {
 }
 
 function keptQuery(query: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(Object.entries(query).filter(([key]) => !SECRET_FIELD.test(key)).map(([key, v]) => [key, keptText(v)]))
+  return Object.fromEntries(
+    Object.entries(query)
+      .filter(([key]) => !SECRET_FIELD.test(key))
+      .map(([key, v]) => [key, keptText(v)]),
+  )
 }
 
 /** Keeps the stack for a reload of this tab, under its user; with nobody signed in nothing is kept. */

@@ -26,7 +26,16 @@ export interface UserWorkRecords {
 
 export type UserWorkKey = keyof UserWorkRecords
 
-export const userWorkKeys: readonly UserWorkKey[] = ['guests-staying', 'oderinfoData', 'HouseList', 'houseId', 'storeId', 'address', 'range', 'account']
+export const userWorkKeys: readonly UserWorkKey[] = [
+  'guests-staying',
+  'oderinfoData',
+  'HouseList',
+  'houseId',
+  'storeId',
+  'address',
+  'range',
+  'account',
+]
 
 /** The tab's kept page stack (for a reload), with its owner's user id. */
 export const PAGE_STACK_KEY = 'pageStack'

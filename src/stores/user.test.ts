@@ -56,9 +56,18 @@ const storedKeys = () => Object.keys(localStorage).sort()
 
 describe('the user record', () => {
   it.each([
-    [{ id: 1, Mobile: '138' }, { Id: 1, Mobile: '138' }],
-    [{ nickName: 'Lin', landlordId: '' }, { NickName: 'Lin', LandlordId: '' }],
-    [{ x: { inner: { deep: 1 } }, 'a-b': [1] }, { X: { inner: { deep: 1 } }, 'A-b': [1] }],
+    [
+      { id: 1, Mobile: '138' },
+      { Id: 1, Mobile: '138' },
+    ],
+    [
+      { nickName: 'Lin', landlordId: '' },
+      { NickName: 'Lin', LandlordId: '' },
+    ],
+    [
+      { x: { inner: { deep: 1 } }, 'a-b': [1] },
+      { X: { inner: { deep: 1 } }, 'A-b': [1] },
+    ],
   ])('upper-cases the first letter of each own key of %o and nothing else', (account, record) => {
     expect(toUserInfo(account)).toEqual(record)
   })
@@ -69,7 +78,13 @@ describe('the user record', () => {
     const store = useUserStore()
     await expect(store.getInfo()).resolves.toBe(true)
     expect(getStorage('userId')).toBe('10001')
-    expect(getStorage('userInfo')).toMatchObject({ Id: '10001', NickName: '林房东', Mobile: '13800138000', LandlordId: 'LD20001', UserType: 3 })
+    expect(getStorage('userInfo')).toMatchObject({
+      Id: '10001',
+      NickName: '林房东',
+      Mobile: '13800138000',
+      LandlordId: 'LD20001',
+      UserType: 3,
+    })
     expect(getStorage('MemberId')).toBe('M30001')
     expect(store.userInfo?.RealName).toBe('林安居')
     expect(store.userType).toBe(3)
@@ -104,32 +119,38 @@ describe('the user record', () => {
     await expect(useUserStore().getInfo()).resolves.toBe(true)
   })
 
-  it.each([null, {}, { MemberId: '' }])('keeps the stored member id when the member answer is %o, and fails when none is stored', async (answer) => {
-    storeSignIn(server)
-    member = answer
-    try {
-      await expect(useUserStore().getInfo()).resolves.toBe(true)
-      expect(getStorage('MemberId')).toBe('M30001')
-      localStorage.removeItem('MemberId')
-      await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
-    } finally {
-      member = undefined
-    }
-    expect(getStorage('token')).toBeUndefined()
-  })
+  it.each([null, {}, { MemberId: '' }])(
+    'keeps the stored member id when the member answer is %o, and fails when none is stored',
+    async (answer) => {
+      storeSignIn(server)
+      member = answer
+      try {
+        await expect(useUserStore().getInfo()).resolves.toBe(true)
+        expect(getStorage('MemberId')).toBe('M30001')
+        localStorage.removeItem('MemberId')
+        await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
+      } finally {
+        member = undefined
+      }
+      expect(getStorage('token')).toBeUndefined()
+    },
+  )
 
-  it.each([null, {}, { account: null }, { account: 'x' }])('is refused, with a message, when the permission answer is %o', async (answer) => {
-    storeSignIn(server)
-    permission = answer
-    try {
-      await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
-    } finally {
-      permission = undefined
-    }
-    expect(feedback.toast).toHaveBeenCalledWith('获取用户信息失败，请重试')
-    expect(getStorage('token')).toBeUndefined()
-    expect(feedback.hideLoading).toHaveBeenCalled()
-  })
+  it.each([null, {}, { account: null }, { account: 'x' }])(
+    'is refused, with a message, when the permission answer is %o',
+    async (answer) => {
+      storeSignIn(server)
+      permission = answer
+      try {
+        await expect(useUserStore().getInfo()).rejects.toThrow('获取用户信息失败，请重试')
+      } finally {
+        permission = undefined
+      }
+      expect(feedback.toast).toHaveBeenCalledWith('获取用户信息失败，请重试')
+      expect(getStorage('token')).toBeUndefined()
+      expect(feedback.hideLoading).toHaveBeenCalled()
+    },
+  )
 })
 
 describe('sign-in', () => {
@@ -163,18 +184,21 @@ describe('sign-in', () => {
   it.each([
     ['by password', 'login', '/login/signin'],
     ['by code', 'loginCode', '/login/signin-code'],
-  ] as const)('%s with an answer that carries no token fails as a server fault, stores nothing and asks nothing more', async (_, action, path) => {
-    for (const answer of [null, '', false, { token: 'x' }]) {
-      vi.clearAllMocks()
-      server.controls.journal = []
-      server.controls.faults = [{ path, kind: 'body', body: { result: true, code: 200, msg: '', data: answer } }]
-      const form = { AccountName: 'landlord', Password: 'Domora2026', mobile: '13800138000', code: server.config.fixedSmsCode }
-      await expect(useUserStore()[action](form)).rejects.toThrow('服务器异常，请稍后重试')
-      expect(feedback.toast.mock.calls).toEqual([['服务器异常，请稍后重试']])
-      expect(storedKeys()).toEqual([])
-      expect(server.controls.journal.map((e) => e.path)).toEqual([path])
-    }
-  })
+  ] as const)(
+    '%s with an answer that carries no token fails as a server fault, stores nothing and asks nothing more',
+    async (_, action, path) => {
+      for (const answer of [null, '', false, { token: 'x' }]) {
+        vi.clearAllMocks()
+        server.controls.journal = []
+        server.controls.faults = [{ path, kind: 'body', body: { result: true, code: 200, msg: '', data: answer } }]
+        const form = { AccountName: 'landlord', Password: 'Domora2026', mobile: '13800138000', code: server.config.fixedSmsCode }
+        await expect(useUserStore()[action](form)).rejects.toThrow('服务器异常，请稍后重试')
+        expect(feedback.toast.mock.calls).toEqual([['服务器异常，请稍后重试']])
+        expect(storedKeys()).toEqual([])
+        expect(server.controls.journal.map((e) => e.path)).toEqual([path])
+      }
+    },
+  )
 
   it('by code sends the code form and leaves the account name and the remembered password as they were', async () => {
     setStorage('loginaccount', 'landlord')
@@ -225,7 +249,13 @@ describe('the ID number', () => {
 
 describe('sign-out', () => {
   // Kept across sign-outs on purpose; everything else below is one user's own work.
-  const survivors = { MemberId: 'M30001', loginaccount: 'landlord', isAuthen: true, identification: true, systemInfo: { platform: 'android' } }
+  const survivors = {
+    MemberId: 'M30001',
+    loginaccount: 'landlord',
+    isAuthen: true,
+    identification: true,
+    systemInfo: { platform: 'android' },
+  }
   const work = {
     oderinfoData: [{ label: '房费', value: '￥380.00' }],
     HouseList: ['H1001'],
@@ -250,7 +280,16 @@ describe('sign-out', () => {
     // The user record stays until the next sign-in writes over it, except at a sign-out.
     ['a sign-out', () => useUserStore().logout(), false],
     ['an expired sign-in at the authentication service', () => (server.state.expireTokens(), getPermission().catch(() => {})), true],
-    ['a failed user load', () => (server.controls.faults.push({ path: '/member/detail-mobile', kind: 'refuse' }), useUserStore().getInfo().catch(() => {})), true],
+    [
+      'a failed user load',
+      () => (
+        server.controls.faults.push({ path: '/member/detail-mobile', kind: 'refuse' }),
+        useUserStore()
+          .getInfo()
+          .catch(() => {})
+      ),
+      true,
+    ],
     ['the store clearing the sign-in', () => useUserStore().clearStorage(), true],
   ] as const)('after %s, the next account finds none of the work of the one before', async (_road, end, keepsUserInfo) => {
     storeSignIn(server)

@@ -141,9 +141,18 @@ describe('uploading through the signed policy', () => {
 
   it('sends a picture as the picture type it is, and the bucket refuses a page as it refuses any file not a picture', async () => {
     const typeless = { url: 'blob:x/photo.JPG', type: 'image' as const, name: 'photo.JPG', file: new Blob(['jpeg bytes']) }
-    const page = { url: 'blob:x/a.html', type: 'image' as const, name: 'a.html', file: new Blob(['<script>alert(1)</script>'], { type: 'text/html' }) }
+    const page = {
+      url: 'blob:x/a.html',
+      type: 'image' as const,
+      name: 'a.html',
+      file: new Blob(['<script>alert(1)</script>'], { type: 'text/html' }),
+    }
     const { results } = await upload([typeless, page])
-    expect(bucketPosts().map((e) => (e.body as Record<string, string>)['Content-Type']).sort()).toEqual(['image/jpeg', 'text/html'])
+    expect(
+      bucketPosts()
+        .map((e) => (e.body as Record<string, string>)['Content-Type'])
+        .sort(),
+    ).toEqual(['image/jpeg', 'text/html'])
     expect(results.filter((r: { success: boolean }) => r.success)).toHaveLength(1)
     expect(toastTexts()).toContain('第2张图片上传失败，请稍后重试')
     expect([...server.buckets.objects.values()].map((o) => o.contentType)).toEqual(['image/jpeg'])

@@ -65,7 +65,16 @@ function objectUrl(address: string, policy: UploadPolicy, name: string, watermar
   return `${address}/${policy.Dir}${path}${watermark ? WATERMARK_SUFFIX : ''}`
 }
 
-const PICTURE_EXTENSIONS: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp', heic: 'image/heic', heif: 'image/heif' }
+const PICTURE_EXTENSIONS: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+}
 
 /** The type of a file the picker gave without one, by its extension; unknown is sent as unknown and refused by the store. */
 function pictureType(name: string): string {
@@ -79,7 +88,14 @@ async function contentOf(file: UploadFile): Promise<Blob> {
   return reply.blob()
 }
 
-async function uploadToBucket(file: UploadFile, position: number, policy: UploadPolicy, address: string, watermark: boolean, shown: Shown): Promise<UploadResult> {
+async function uploadToBucket(
+  file: UploadFile,
+  position: number,
+  policy: UploadPolicy,
+  address: string,
+  watermark: boolean,
+  shown: Shown,
+): Promise<UploadResult> {
   const name = objectName(file)
   try {
     const form = new FormData()
@@ -136,7 +152,11 @@ export async function fileUpload(
   // The results, and what a failed file shows, go to the page that sent the files alone.
   const results = await forThePage(logger, 'upload', async (shown) => {
     const done: UploadResult[] = []
-    await Promise.all(list.map((file, index) => uploadToBucket(file, index + 1, policy, address, watermark, shown).then((result) => void done.push(result))))
+    await Promise.all(
+      list.map((file, index) =>
+        uploadToBucket(file, index + 1, policy, address, watermark, shown).then((result) => void done.push(result)),
+      ),
+    )
     return done
   })
   onDone(results)

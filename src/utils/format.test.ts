@@ -1,6 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { calcDecimal } from './decimal'
-import { amountText, cardTail, centsText, isIdNumber, maskCard, maskIdNumber, maskIdentityNumber, maskMobile, money, plainCentsText, points, shown, signedAmount, sumCents, sumExactCents, toCents } from './format'
+import {
+  amountText,
+  cardTail,
+  centsText,
+  isIdNumber,
+  maskCard,
+  maskIdNumber,
+  maskIdentityNumber,
+  maskMobile,
+  money,
+  plainCentsText,
+  points,
+  shown,
+  signedAmount,
+  sumCents,
+  sumExactCents,
+  toCents,
+} from './format'
 
 describe('money in whole cents', () => {
   it.each([
@@ -144,7 +161,7 @@ describe('a resident ID number', () => {
   })
 })
 
-describe('the identity page\'s ID number', () => {
+describe("the identity page's ID number", () => {
   it.each([
     ['33010619880512661X', '3****************X'],
     ['11010519491231002X', '1****************X'],

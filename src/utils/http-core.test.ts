@@ -35,8 +35,7 @@ const echo = defineFeature({
       app.route({
         method: ['GET', 'POST'],
         url: `${base}/echo`,
-        handler: (_request, reply) =>
-          reply.type('application/json').send(typeof body === 'string' ? body : JSON.stringify(body)),
+        handler: (_request, reply) => reply.type('application/json').send(typeof body === 'string' ? body : JSON.stringify(body)),
       })
     }
   },
@@ -159,7 +158,11 @@ describe('a service reply', () => {
 
   it('reaches the caller without the marks that turn the direction of a text, wherever they stand', async () => {
     storeSignIn(server)
-    server.controls.faults.push({ path: '/house/getishousefiling', kind: 'body', body: { result: true, data: { BankName: '招商银行\u202e', Rows: [{ Name: '林\u2067安居' }] } } })
+    server.controls.faults.push({
+      path: '/house/getishousefiling',
+      kind: 'body',
+      body: { result: true, data: { BankName: '招商银行\u202e', Rows: [{ Name: '林\u2067安居' }] } },
+    })
     await expect(resourceRequest('/house/getishousefiling')).resolves.toEqual({ BankName: '招商银行', Rows: [{ Name: '林安居' }] })
   })
 
@@ -342,7 +345,6 @@ describe('a transport failure', () => {
     }
     expect(shown()).toEqual([SERVER_ERROR])
   })
-
 })
 
 describe('an answer belongs to the page that asked', () => {

@@ -170,7 +170,11 @@ async function expiredSignIn(road: ExpiredRoad, log: Logger, shown: Shown): Prom
 
 /** The platform's error record with any address cut out of its text: some platforms quote the whole URL. */
 function withoutAddress(error: unknown, url: string): unknown {
-  const cut = (text: string) => text.split(url).join('[address]').replace(/[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi, '[address]')
+  const cut = (text: string) =>
+    text
+      .split(url)
+      .join('[address]')
+      .replace(/[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi, '[address]')
   if (error instanceof Error) return { name: error.name, message: cut(error.message) }
   return typeof error === 'string' ? cut(error) : error
 }

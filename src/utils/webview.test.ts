@@ -9,7 +9,13 @@ const local: WebViewRules = { allowed: ['self/cashier/pay', 'self/quorvi/'], buc
 
 /** The platform: the buckets are hosts of their own, and the setting lists them by mistake. */
 const platform: WebViewRules = {
-  allowed: ['cashier.tessaly.example', 'm.quorvi.example/login/', 'pay.tessaly.example:8443/h5/cashier', 'images.tessaly.example', 'self/cashier/'],
+  allowed: [
+    'cashier.tessaly.example',
+    'm.quorvi.example/login/',
+    'pay.tessaly.example:8443/h5/cashier',
+    'images.tessaly.example',
+    'self/cashier/',
+  ],
   buckets: ['https://images.tessaly.example', 'https://files.tessaly.example/app'],
   origin: 'https://app.domora.example',
 }

@@ -77,6 +77,7 @@ export function checkWebViewAddress(address: string, rules: WebViewRules = curre
   }
   if (rules.buckets.some((bucket) => inBucket(url, bucket, origin))) return { ok: false, reason: `a bucket (${url.host})` }
   const entries = parseWebViewHosts(rules.allowed)
-  if (!entries.some((entry) => fits(url, entry, origin))) return { ok: false, reason: `${url.protocol}//${url.host}${url.pathname} not allowed` }
+  if (!entries.some((entry) => fits(url, entry, origin)))
+    return { ok: false, reason: `${url.protocol}//${url.host}${url.pathname} not allowed` }
   return { ok: true, url: url.href }
 }

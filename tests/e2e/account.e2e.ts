@@ -168,7 +168,13 @@ test('real-name authentication from ID photos, then the identity on record with 
   await expect(done).toBeVisible()
   await expect(done.getByRole('button')).toHaveText(['重新登录'])
   const [submitted] = sandbox.journal('/landLord/identity')
-  expect(submitted.body).toMatchObject({ UserId: '10002', Name: '周新', IdCardNo: '310101196803154524', IdCardEndDate: '长期', IdCardValidityType: 1 })
+  expect(submitted.body).toMatchObject({
+    UserId: '10002',
+    Name: '周新',
+    IdCardNo: '310101196803154524',
+    IdCardEndDate: '长期',
+    IdCardValidityType: 1,
+  })
   await done.getByRole('button', { name: '重新登录' }).click()
   await at(page, LOGIN)
   await expect.poll(() => stored(page, 'token')).toBeNull()
@@ -219,7 +225,12 @@ test('cancelling the account sends no cancellation: it signs out', async ({ page
   await top(page).getByRole('button', { name: '注销账号' }).click()
   await expectToast(page, '注销成功')
   await at(page, LOGIN)
-  expect(sandbox.journal().slice(before).map((e) => e.path)).toEqual(['/login/signout'])
+  expect(
+    sandbox
+      .journal()
+      .slice(before)
+      .map((e) => e.path),
+  ).toEqual(['/login/signout'])
   expect(await stored(page, 'token')).toBeNull()
 })
 

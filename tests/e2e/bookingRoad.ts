@@ -66,5 +66,7 @@ export const cashier = (page: Page) => page.frameLocator('.cashier-view')
 
 /** The landlord's housing orders as the sandbox holds them. */
 export function housingOrders(sandbox: SandboxHandle): SeedOrder[] {
-  return sandbox.server.state.feature<{ orders: SeedOrder[] }>('orders').orders.filter((o) => o.kind === 'housing' && o.memberId === 'M30001')
+  return sandbox.server.state
+    .feature<{ orders: SeedOrder[] }>('orders')
+    .orders.filter((o) => o.kind === 'housing' && o.memberId === 'M30001')
 }

@@ -6,7 +6,11 @@ import { IDCARD, ORDER_ROUTE, openHousingOrders, pick, seededStay, stayCard } fr
 /** Registering the guests of a stay, with their ID-card and face photos, and the saved check-in persons. */
 const PERSON_ROUTE = 'subpackageA/mine/commonInfo/addCheckinPerson'
 const field = (page: import('@playwright/test').Page, label: string, nth = 0) =>
-  top(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).nth(nth).locator('input, textarea')
+  top(page)
+    .locator('.van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .nth(nth)
+    .locator('input, textarea')
 const toast = (page: import('@playwright/test').Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test('registers an adult guest with his card and face photos and lands on the housing orders', async ({ page, sandbox }) => {
@@ -25,13 +29,21 @@ test('registers an adult guest with his card and face photos and lands on the ho
   await expect(top(page).getByText('请输入监护人姓名')).toHaveCount(0)
   const [front] = sandbox.journal('/idcard/identifIdCard')
   expect((front.body as { side: string; url: string }).side).toBe('front')
-  expect((front.body as { url: string }).url).toMatch(new RegExp(`^${sandbox.url}/bucket/images/dmraapp/\\d{8}/.+\\?x-oss-process=style/marke$`))
+  expect((front.body as { url: string }).url).toMatch(
+    new RegExp(`^${sandbox.url}/bucket/images/dmraapp/\\d{8}/.+\\?x-oss-process=style/marke$`),
+  )
 
   await pick(page, '上传您的身份证国徽面', IDCARD('chenjianguo-back'))
   await expect.poll(() => sandbox.journal('/idcard/identifIdCard').length).toBe(2)
   await pick(page, '上传您的面部图像', IDCARD('face-adult'))
   await expect(toast(page, '人脸校验通过')).toBeVisible()
-  expect(sandbox.journal('/idcard/authenticationFaceIdCard')[0].body).toMatchObject({ id_card_number: CARD_PEOPLE.chenjianguo.idCard, name: '陈建国', sex: '男', nation: '汉', image: '' })
+  expect(sandbox.journal('/idcard/authenticationFaceIdCard')[0].body).toMatchObject({
+    id_card_number: CARD_PEOPLE.chenjianguo.idCard,
+    name: '陈建国',
+    sex: '男',
+    nation: '汉',
+    image: '',
+  })
 
   await field(page, '手机号码').fill('13912340001')
   await top(page).getByRole('button', { name: '确定' }).click()
@@ -42,17 +54,32 @@ test('registers an adult guest with his card and face photos and lands on the ho
   const [saved] = sandbox.journal('/customer/set-customer')
   expect(saved.body).toMatchObject({
     OrderId: 'HO2004',
-    Customer: { Name: '陈建国', IdCardNo: CARD_PEOPLE.chenjianguo.idCard, Mobile: '13912340001', IsAdult: true, Gender: '男', CustomerType: 1, MemberId: 'M30001', AuthenType: 1, CheckStatus: 1 },
+    Customer: {
+      Name: '陈建国',
+      IdCardNo: CARD_PEOPLE.chenjianguo.idCard,
+      Mobile: '13912340001',
+      IsAdult: true,
+      Gender: '男',
+      CustomerType: 1,
+      MemberId: 'M30001',
+      AuthenType: 1,
+      CheckStatus: 1,
+    },
   })
-  expect(sandbox.journal('/member/auto-create').map((e) => e.body)).toEqual([expect.objectContaining({ Mobile: '13912340001', RealName: '陈建国' })])
+  expect(sandbox.journal('/member/auto-create').map((e) => e.body)).toEqual([
+    expect.objectContaining({ Mobile: '13912340001', RealName: '陈建国' }),
+  ])
   const [registered] = sandbox.journal('/domoraorderclient/registration')
-  expect(registered.body).toMatchObject({ OrderId: 'HO2004', Customers: [{ IdCardNo: CARD_PEOPLE.chenjianguo.idCard, MemberId: expect.stringMatching(/^M6\d{4}$/) }] })
+  expect(registered.body).toMatchObject({
+    OrderId: 'HO2004',
+    Customers: [{ IdCardNo: CARD_PEOPLE.chenjianguo.idCard, MemberId: expect.stringMatching(/^M6\d{4}$/) }],
+  })
   expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
   // The list came back fresh: the stay now offers a co-resident.
   await expect((await stayCard(page, 'HO2004')).getByRole('button', { name: '添加同住人' })).toBeVisible()
 })
 
-test('a card that cannot be read is taken away, and a stranger\'s face is refused', async ({ page, sandbox }) => {
+test("a card that cannot be read is taken away, and a stranger's face is refused", async ({ page, sandbox }) => {
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
   await pick(page, '上传您的身份证头像面', IDCARD('unreadable'))
@@ -99,7 +126,15 @@ test('registers a minor with a guardian who is of age', async ({ page, sandbox }
   await expect(top(page)).toHaveAttribute('data-route', ORDER_ROUTE, { timeout: 10_000 })
   expect(sandbox.journal('/customer/set-customer')[0].body).toMatchObject({
     OrderId: 'HO2015',
-    Customer: { Name: '陈小禾', IsAdult: false, Gender: '女', Custodian: '陈建国', CustodianIdCardNo: CARD_PEOPLE.chenjianguo.idCard, CustodianMobile: '13912340001', CustodianType: '1' },
+    Customer: {
+      Name: '陈小禾',
+      IsAdult: false,
+      Gender: '女',
+      Custodian: '陈建国',
+      CustodianIdCardNo: CARD_PEOPLE.chenjianguo.idCard,
+      CustodianMobile: '13912340001',
+      CustodianType: '1',
+    },
   })
   expect(seededStay(sandbox, 'HO2015').info.IsReg).toBe(1)
 })
@@ -144,7 +179,10 @@ test('the saved check-in persons show masked numbers, and one edited is updated,
   expect(saved.body).not.toHaveProperty('OrderId')
 })
 
-test('a saved guest is registered only with the order reloaded after the save, and back waits for the registration', async ({ page, sandbox }) => {
+test('a saved guest is registered only with the order reloaded after the save, and back waits for the registration', async ({
+  page,
+  sandbox,
+}) => {
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
   await takeAdultGuest(page)
@@ -170,7 +208,10 @@ test('a saved guest is registered only with the order reloaded after the save, a
   expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
 })
 
-test('reloaded with every photo taken, the page keeps them and saves the guest whole, its storage never holding his number', async ({ page, sandbox }) => {
+test('reloaded with every photo taken, the page keeps them and saves the guest whole, its storage never holding his number', async ({
+  page,
+  sandbox,
+}) => {
   await openHousingOrders(page, sandbox)
   await (await stayCard(page, 'HO2004')).getByRole('button', { name: '入住登记' }).click()
   await pick(page, '上传您的身份证头像面', IDCARD('chenjianguo-front'))
@@ -197,7 +238,10 @@ test('reloaded with every photo taken, the page keeps them and saves the guest w
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(top(page)).toHaveAttribute('data-route', ORDER_ROUTE, { timeout: 10_000 })
   const [saved] = sandbox.journal('/customer/set-customer')
-  expect(saved.body).toMatchObject({ OrderId: 'HO2004', Customer: { Name: '陈建国', IdCardNo: CARD_PEOPLE.chenjianguo.idCard, Mobile: '13912340001', Gender: '男', IsAdult: true } })
+  expect(saved.body).toMatchObject({
+    OrderId: 'HO2004',
+    Customer: { Name: '陈建国', IdCardNo: CARD_PEOPLE.chenjianguo.idCard, Mobile: '13912340001', Gender: '男', IsAdult: true },
+  })
   expect(seededStay(sandbox, 'HO2004').info.IsReg).toBe(1)
 })
 

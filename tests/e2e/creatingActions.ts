@@ -5,7 +5,16 @@ import { IDCARD, coldStart, pick, showHousingOrders, stayCard } from './stays'
 import { fillShortRent } from './upkeep-steps'
 import { FIRST_HOUSE, bookToOrderPay, openHouse, toFillIn, toNationalStart } from './bookingRoad'
 import { openConfirm, toSelfBooking } from './selfBookingRoad'
-import { PASSWORD, digitKey, openAccountSecurity, openPaymentPassword, openResetPassword, openSettings, typeDigits, uploadCard } from './accountWays'
+import {
+  PASSWORD,
+  digitKey,
+  openAccountSecurity,
+  openPaymentPassword,
+  openResetPassword,
+  openSettings,
+  typeDigits,
+  uploadCard,
+} from './accountWays'
 import { button, lastDigitKey, openCardForm, openWithdrawal, withdrawalUpToLastDigit } from './wallet-steps'
 
 /**
@@ -29,7 +38,6 @@ export interface CreatingAction {
   path: string
   method?: 'GET' | 'POST'
 }
-
 
 /**
  * Signs in as the row says and brings the app to the row's control the way a landlord gets there,
@@ -321,7 +329,9 @@ export const creatingActions: CreatingAction[] = [
     async prepare(page, sandbox) {
       await openResetPassword(page, '手机号验证')
       await topPage(page).getByRole('button', { name: '获取验证码' }).click()
-      await topPage(page).getByText(/秒后重新获取$/).waitFor()
+      await topPage(page)
+        .getByText(/秒后重新获取$/)
+        .waitFor()
       await topPage(page).getByPlaceholder('请输入验证码').fill(sandbox.server.config.fixedSmsCode)
       await topPage(page).getByPlaceholder('请设置6～12位字符密码').fill('ByCode2027')
       await topPage(page).getByPlaceholder('请确认密码').fill('ByCode2027')

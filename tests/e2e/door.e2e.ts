@@ -38,7 +38,9 @@ test('opens the door of a stay under way and shows the password the lock gave', 
   })
   expect((open.body as { latitude: number }).latitude).toBeCloseTo(lat, 6)
   expect((open.body as { longitude: number }).longitude).toBeCloseTo(lng, 6)
-  await expect.poll(() => sandbox.journal('/adminorder/set-lockpassword').map((e) => e.body)).toEqual([expect.objectContaining({ OrderId: 'HO2005', LockPassword: digits })])
+  await expect
+    .poll(() => sandbox.journal('/adminorder/set-lockpassword').map((e) => e.body))
+    .toEqual([expect.objectContaining({ OrderId: 'HO2005', LockPassword: digits })])
 
   // Kept with the order: coming back shows it without opening again.
   await top(page).getByRole('button', { name: '返回' }).click()
@@ -89,7 +91,11 @@ test('tells a guest early that the house does not let him in before the check-in
   await expect(notice.locator('.van-dialog__header')).toHaveText('温馨提示')
   await notice.getByRole('button', { name: '确认' }).click()
   await expect(notice).toBeHidden()
-  expect(sandbox.journal(STATE)[0].query).toMatchObject({ HouseId: 'H5002', SaleType: '1', CheckInDate: seededStay(sandbox, 'HO2014').info.EntryTime })
+  expect(sandbox.journal(STATE)[0].query).toMatchObject({
+    HouseId: 'H5002',
+    SaleType: '1',
+    CheckInDate: seededStay(sandbox, 'HO2014').info.EntryTime,
+  })
   await expect(top(page)).not.toHaveAttribute('data-route', DOOR_ROUTE)
 })
 

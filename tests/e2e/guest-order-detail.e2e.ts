@@ -19,12 +19,16 @@ test.beforeEach(async ({ page, sandbox }) => {
   await expect(top(page).locator('.order-card').first()).toBeVisible()
 })
 
-test('shows a national guest order\'s house, channel, price figures and times', async ({ page, sandbox, context }) => {
+test("shows a national guest order's house, channel, price figures and times", async ({ page, sandbox, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const [order] = guestOrder(sandbox, (o) => o.info.HourseId === 'H1001' && o.info.OrderMethod === 2 && o.info.OrderStatus === 6)
   await openGuestOrder(page, order.info.OrderNo)
   const asked = sandbox.journal('/house/details').at(-1)!
-  expect(asked.query).toMatchObject({ houseId: 'H1001', CheckInDate: order.info.EntryTime.slice(5, 10), CheckOutDate: order.info.LeaveTime.slice(5, 10) })
+  expect(asked.query).toMatchObject({
+    houseId: 'H1001',
+    CheckInDate: order.info.EntryTime.slice(5, 10),
+    CheckOutDate: order.info.LeaveTime.slice(5, 10),
+  })
   await expect(top(page).locator('.house-name')).toHaveText('西湖畔·揽月小筑')
   await expect(top(page).locator('.channel-icon')).toHaveAttribute('src', /\/channel\/(tsly|dmra|TslyMp)\.png$/)
   const info = order.info

@@ -11,7 +11,11 @@ const dialog = (page: Page, text: string) => page.locator('[role="dialog"][aria-
 const prompt = (page: Page) => dialog(page, '尚未实名认证,请前往实名认证')
 const filing = (page: Page) => dialog(page, '尊敬的房东：系统检测到您还有房源还未在公安部网宿业管理系统中完成备案')
 const noticeBar = (page: Page) => topPage(page).locator('.notice-bar')
-const sent = (sandbox: SandboxHandle) => sandbox.journal().map((e) => e.path).filter((p) => SEQUENCE.includes(p))
+const sent = (sandbox: SandboxHandle) =>
+  sandbox
+    .journal()
+    .map((e) => e.path)
+    .filter((p) => SEQUENCE.includes(p))
 /** The order in which the page sent them (arrival at the sandbox may differ for the one not waited for). */
 function sendOrder(page: Page): string[] {
   const order: string[] = []
@@ -29,7 +33,10 @@ async function openHome(page: Page, sandbox: SandboxHandle, account: string) {
   await expect.poll(() => sent(sandbox)).toHaveLength(4)
 }
 
-test('a verified landlord with filed houses sees his greeting, the notice, the banner and six tiles, and no reminder', async ({ page, sandbox }) => {
+test('a verified landlord with filed houses sees his greeting, the notice, the banner and six tiles, and no reminder', async ({
+  page,
+  sandbox,
+}) => {
   const order = sendOrder(page)
   await openHome(page, sandbox, 'landlord')
   await expect(topPage(page).getByRole('heading', { name: '您好，林安居' })).toBeVisible()

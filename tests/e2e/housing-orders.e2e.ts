@@ -91,7 +91,7 @@ test('unsubscribes a waiting stay with a reason of its own', async ({ page, sand
   await expect((await stayCard(page, 'HO2003')).locator('.status-badge')).toHaveText('待退款')
 })
 
-test('checks out a stay under way with its house\'s cleaner', async ({ page, sandbox }) => {
+test("checks out a stay under way with its house's cleaner", async ({ page, sandbox }) => {
   await (await stayCard(page, 'HO2005')).getByRole('button', { name: '退房' }).click()
   const checkout = dialog(page, '确定要申请退房吗？')
   await expect(checkout).toBeVisible()
@@ -114,7 +114,9 @@ test('deletes a finished stay', async ({ page, sandbox }) => {
   await (await stayCard(page, 'HO2007')).getByRole('button', { name: '删除订单' }).click()
   await remove.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '删除成功！')).toBeVisible()
-  expect(sandbox.journal('/domoraorderclient/hide-order').map((e) => e.body)).toEqual([expect.objectContaining({ OrderId: 'HO2007', IsHide: true })])
+  expect(sandbox.journal('/domoraorderclient/hide-order').map((e) => e.body)).toEqual([
+    expect.objectContaining({ OrderId: 'HO2007', IsHide: true }),
+  ])
   await expect(top(page).locator('.housing-card[data-order-id="HO2007"]')).toHaveCount(0)
   await expect(top(page).locator('.housing-card')).toHaveCount(3)
 })
@@ -186,7 +188,9 @@ for (const [orderId, current] of [
     }
     const marker = steps.locator('.van-step--process .van-step__circle-container')
     const at = (await marker.boundingBox())!
-    expect(await marker.evaluate((m, [x, y]) => m.contains(document.elementFromPoint(x, y)), [at.x + at.width / 2, at.y + at.height / 2])).toBe(true)
+    expect(
+      await marker.evaluate((m, [x, y]) => m.contains(document.elementFromPoint(x, y)), [at.x + at.width / 2, at.y + at.height / 2]),
+    ).toBe(true)
   })
 }
 

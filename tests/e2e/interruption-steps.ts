@@ -71,7 +71,11 @@ export function readTop(page: Page): Promise<Reading> {
     const CODE_BUTTON = '(the code button)'
     const codeButton = (t: string) => (/验证码|重新获取|秒后/.test(t) ? CODE_BUTTON : t)
     const texts = (selector: string, read = (t: string) => t) =>
-      [...new Set([...(host?.querySelectorAll(selector) ?? [])].filter(shown).map((el) => read((el.textContent ?? '').replace(/\s+/g, ' ').trim())))]
+      [
+        ...new Set(
+          [...(host?.querySelectorAll(selector) ?? [])].filter(shown).map((el) => read((el.textContent ?? '').replace(/\s+/g, ' ').trim())),
+        ),
+      ]
         .filter((t) => t !== '')
         .sort()
     const figures: Record<string, string> = {}
@@ -110,7 +114,10 @@ export async function expectSound(page: Page, seen: Watch, where: string): Promi
     .poll(
       () =>
         page.evaluate(
-          () => [...document.querySelectorAll('.van-toast--loading, .van-loading')].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })).length,
+          () =>
+            [...document.querySelectorAll('.van-toast--loading, .van-loading')].filter((el) =>
+              el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+            ).length,
         ),
       { message: `${where}: a loading mask or spinner is still up`, timeout: 3000 },
     )
@@ -124,7 +131,10 @@ export async function expectSound(page: Page, seen: Watch, where: string): Promi
   })
   for (const word of FORBIDDEN) {
     expect(drawn.text.includes(word), `${where}: "${word}" is drawn:\n${drawn.text}`).toBe(false)
-    expect(drawn.values.filter((v) => v.includes(word)), `${where}: "${word}" in a field`).toEqual([])
+    expect(
+      drawn.values.filter((v) => v.includes(word)),
+      `${where}: "${word}" in a field`,
+    ).toEqual([])
   }
   expect(seen.errors, `${where}: uncaught errors`).toEqual([])
 }
@@ -163,7 +173,10 @@ export async function expectReloadKeeps(
     const expected = belowOf(stack.slice(0, depth))
     await page.goBack()
     // A first press may only close what the page keeps open over itself (a keyboard, a sheet).
-    const left = await expectAt(page, expected, '', 1500).then(() => true, () => false)
+    const left = await expectAt(page, expected, '', 1500).then(
+      () => true,
+      () => false,
+    )
     if (!left && (await whereNow(page)) === stack[depth - 1]) await page.goBack()
     await expectAt(page, expected, `${where}: back ${stack.length - depth + 1} after the reload`)
     await quiet(sandbox)

@@ -2,12 +2,34 @@ import type { Page } from '@playwright/test'
 import { test, expect, topPage as top, type SandboxHandle } from './fixtures'
 import { creatingActions, fieldOf, pickOwnerPicture, reachControl } from './creatingActions'
 import { quiet, seedSignIn, watch } from './pages'
-import { belowOf, dialogsUp, expectAt, expectReloadKeeps, expectSound, settledWhere, stackRoutes, watchNotices, whereNow } from './interruption-steps'
+import {
+  belowOf,
+  dialogsUp,
+  expectAt,
+  expectReloadKeeps,
+  expectSound,
+  settledWhere,
+  stackRoutes,
+  watchNotices,
+  whereNow,
+} from './interruption-steps'
 import { FIRST_HOUSE, cashier, openHouse, reserve, toFillIn, toNationalStart } from './bookingRoad'
 import { CONFIRM, openConfirm, toSelfBooking } from './selfBookingRoad'
 import { IDCARD, ORDER_ROUTE, pick, showHousingOrders, stayCard } from './stays'
 import { uploadCard } from './accountWays'
-import { CMB, FORM, PAY_PASSWORD, WITHDRAWAL, bindFromWithdrawal, button, field, openCardForm, openWallet, openWithdrawal, typeAmount } from './wallet-steps'
+import {
+  CMB,
+  FORM,
+  PAY_PASSWORD,
+  WITHDRAWAL,
+  bindFromWithdrawal,
+  button,
+  field,
+  openCardForm,
+  openWallet,
+  openWithdrawal,
+  typeAmount,
+} from './wallet-steps'
 
 /**
  * A landlord interrupted: the tab reloaded where he stands, and a back press while an answer is on its
@@ -52,10 +74,13 @@ for (const action of creatingActions) {
       // first load its code); one that only closed something leaves him where he was, and one that
       // is held says so where he stands.
       await expect
-        .poll(async () => {
-          const now = await whereNow(page)
-          return (now !== null && now !== from) || (now === from && (await notices()).length > said)
-        }, { timeout: 2000 })
+        .poll(
+          async () => {
+            const now = await whereNow(page)
+            return (now !== null && now !== from) || (now === from && (await notices()).length > said)
+          },
+          { timeout: 2000 },
+        )
         .toBe(true)
         .catch(() => undefined)
       held = (await whereNow(page)) === from && sent() > sentBefore && (await notices()).length > said
@@ -102,7 +127,11 @@ interface Road {
 
 const routed = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route)
 const labelled = (page: Page, label: string) =>
-  top(page).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).first().locator('input, textarea')
+  top(page)
+    .locator('.van-field')
+    .filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+    .first()
+    .locator('input, textarea')
 const PERSON_ROUTE = 'subpackageA/mine/commonInfo/addCheckinPerson'
 const REAL_NAME = 'subpackageA/mine/setting/realnameAuthentication'
 const PROPERTY = 'subpackageA/resource/property'

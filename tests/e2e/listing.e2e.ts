@@ -57,7 +57,10 @@ async function back(page: Page, route: string) {
   await expect(top(page)).toHaveAttribute('data-route', route)
 }
 
-test('the preview shows the house by picture position and leads to its contract, cleaning records and owner record', async ({ page, sandbox }) => {
+test('the preview shows the house by picture position and leads to its contract, cleaning records and owner record', async ({
+  page,
+  sandbox,
+}) => {
   await openPreview(page, sandbox)
   const figures = top(page).locator('.figure dd')
   await expect(figures).toHaveText(['1', '2', /^\d+\.\d%$/, /^\d+$/])
@@ -98,7 +101,10 @@ test('the preview shows the house by picture position and leads to its contract,
   await expect(top(page)).not.toContainText('330106196503121232')
 })
 
-test('on a preview scrolled to its foot the back and more buttons are still there, and the four figures stand on one row', async ({ page, sandbox }) => {
+test('on a preview scrolled to its foot the back and more buttons are still there, and the four figures stand on one row', async ({
+  page,
+  sandbox,
+}) => {
   await openPreview(page, sandbox)
   const figures = top(page).locator('.figure dd')
   await expect(figures).toHaveText(['1', '2', /^\d+\.\d%$/, /^\d+$/])
@@ -139,13 +145,7 @@ test('the sale calendar moves between months and opens the order behind a sold d
   await expect(title).toHaveText('2026年12月')
   await expect(marked).toHaveCount(december.length)
   const sent = sandbox.journal('/domoraorderclient/selling-calendars').filter((e) => !probes.has(e.authorization ?? ''))
-  expect(sent.map((e) => e.query.startTime)).toEqual([
-    '2026/12/01',
-    '2026/11/01',
-    '2026/12/01',
-    '2027/01/01',
-    '2026/12/01',
-  ])
+  expect(sent.map((e) => e.query.startTime)).toEqual(['2026/12/01', '2026/11/01', '2026/12/01', '2027/01/01', '2026/12/01'])
 
   // A locked day without an order and a free day open nothing.
   await top(page).getByRole('button', { name: '12月31日，已锁房' }).click()
@@ -158,7 +158,7 @@ test('the sale calendar moves between months and opens the order behind a sold d
   expect(sandbox.journal('/domoraorderclient/getorderdetailbyorderid')[0].query.orderId).toBe('GO1013')
 })
 
-test('an owner record added with its photos changes the house\'s filing state, and can be edited', async ({ page, sandbox }) => {
+test("an owner record added with its photos changes the house's filing state, and can be edited", async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord')
   const card = top(page).locator('[data-house-id="H1006"]')
   await prepareNewOwner(page)
@@ -189,7 +189,12 @@ test('an owner record added with its photos changes the house\'s filing state, a
   await top(page).getByRole('button', { name: '保存' }).click()
   await expect(page.locator('.van-toast', { hasText: '编辑成功' })).toBeVisible()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/resource/property')
-  expect(sandbox.journal('/housedata/modifyowner')[0].body).toMatchObject({ OwnerId: 'OW1006', HouseId: 'H1006', OwnerName: '钱多', OwnerPhone: '13700001111' })
+  expect(sandbox.journal('/housedata/modifyowner')[0].body).toMatchObject({
+    OwnerId: 'OW1006',
+    HouseId: 'H1006',
+    OwnerName: '钱多',
+    OwnerPhone: '13700001111',
+  })
   expect(sandbox.journal('/housedata/addowner')).toHaveLength(1)
 })
 

@@ -57,7 +57,9 @@ test('a tapped house is handed over in storage', async ({ page, sandbox }) => {
   await openSignedIn(page, sandbox, 'landlord', ROUTE)
   await expect(cards(page)).toHaveCount(10)
   await top(page).locator('[data-house-id="H1003"]').click()
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('houseId'), localStorage.getItem('storeId')])).toEqual(['"H1003"', '"S20001"'])
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('houseId'), localStorage.getItem('storeId')]))
+    .toEqual(['"H1003"', '"S20001"'])
 })
 
 test('someone who is not yet a landlord sees the empty state and asks nothing', async ({ page, sandbox }) => {

@@ -22,7 +22,11 @@ async function pickPlace(page: Page, names: string[]) {
 }
 
 async function pickDays(page: Page, first: string, last: string) {
-  const day = (text: string) => top(page).locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
+  const day = (text: string) =>
+    top(page)
+      .locator('.van-calendar__month')
+      .first()
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
   await day(first).click()
   await day(last).click()
 }
@@ -34,7 +38,14 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await top(page).getByRole('button', { name: '全国订房' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/index')
   await expect(top(page).locator('.start-card')).toHaveCount(10)
-  expect(sandbox.journal(LIST)[0].body).toMatchObject({ PageIndex: 1, PageSize: 10, HouseCategory: 1, Province: null, StarTime: '2026-12-26 14:00:00', EndTime: '2026-12-27 12:00:00' })
+  expect(sandbox.journal(LIST)[0].body).toMatchObject({
+    PageIndex: 1,
+    PageSize: 10,
+    HouseCategory: 1,
+    Province: null,
+    StarTime: '2026-12-26 14:00:00',
+    EndTime: '2026-12-27 12:00:00',
+  })
   // The holidays follow the first page, for the stay-dates calendar.
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('holidayLst') ?? '[]').length)).toBeGreaterThan(10)
 
@@ -53,7 +64,9 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page).getByTestId('stay-start')).toHaveText('12-28 周一')
   await expect(top(page).getByTestId('stay-end')).toHaveText('12-30 周三')
   await expect(top(page).getByTestId('place')).toHaveText('厦门市思明区')
-  await expect.poll(() => lastBody(sandbox, LIST)).toMatchObject({ City: '厦门市', StarTime: '2026-12-28 14:00:00', EndTime: '2026-12-30 12:00:00' })
+  await expect
+    .poll(() => lastBody(sandbox, LIST))
+    .toMatchObject({ City: '厦门市', StarTime: '2026-12-28 14:00:00', EndTime: '2026-12-30 12:00:00' })
 
   await top(page).getByRole('button', { name: '开始搜索' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/searchPage')
@@ -64,14 +77,16 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await top(page).getByRole('button', { name: '¥300-400' }).click()
   await expect(top(page).locator('.price-chosen')).toHaveText('¥300-400')
   await top(page).getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => lastBody(sandbox, LIST)).toMatchObject({
-    AvailableCount: 2,
-    Price: 4,
-    BedCount: null,
-    RoomCount: null,
-    Region: '思明区',
-    StarTime: '2026-12-28 14:00:00',
-  })
+  await expect
+    .poll(() => lastBody(sandbox, LIST))
+    .toMatchObject({
+      AvailableCount: 2,
+      Price: 4,
+      BedCount: null,
+      RoomCount: null,
+      Region: '思明区',
+      StarTime: '2026-12-28 14:00:00',
+    })
   await expect(top(page).locator('.room-card')).toHaveCount(1)
   await expect(top(page).locator('.room-card')).toContainText(FIRST_HOUSE)
   await expect(top(page).getByTestId('room-layout')).toHaveText('整租 ｜2室1厅1厨1卫 ｜宜住4人')
@@ -80,10 +95,20 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page).getByTestId('stay-start')).toHaveText('12-28 周一')
   await expect(top(page).getByTestId('stay-nights')).toHaveText('共2晚')
   await expect(top(page).getByTestId('deposit')).toHaveText('200元')
-  expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({ HouseId: 'H6001', CheckInDate: '2026-12-28 14:00:00', CheckOutDate: '2026-12-30 12:00:00' })
+  expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({
+    HouseId: 'H6001',
+    CheckInDate: '2026-12-28 14:00:00',
+    CheckOutDate: '2026-12-30 12:00:00',
+  })
 
   await toFillIn(page)
-  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ HouseId: 'H6001', CheckInDate: '2026-12-28', CheckOutDate: '2026-12-30', orderMethod: '2', IsUsePoint: 'true' })
+  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({
+    HouseId: 'H6001',
+    CheckInDate: '2026-12-28',
+    CheckOutDate: '2026-12-30',
+    orderMethod: '2',
+    IsUsePoint: 'true',
+  })
   await expect(top(page).getByTestId('total')).toHaveText('￥936+ 120积分')
   await top(page).getByRole('button', { name: /明细/ }).click()
   await expect(top(page).getByTestId('room-total')).toHaveText('￥736+120积分')
@@ -114,7 +139,12 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await top(page).getByRole('button', { name: '确认支付' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/webview')
   const order = housingOrders(sandbox).find((o) => o.info.HourseId === 'H6001')!
-  expect(lastBody(sandbox, PAY)).toMatchObject({ amount: 936, orderId: order.info.Id, preentryTime: '2026-12-28', preleaveTime: '2026-12-30' })
+  expect(lastBody(sandbox, PAY)).toMatchObject({
+    amount: 936,
+    orderId: order.info.Id,
+    preentryTime: '2026-12-28',
+    preleaveTime: '2026-12-30',
+  })
   expect(lastBody(sandbox, PAY)).not.toHaveProperty('orderNo')
   await expect(cashier(page).getByTestId('amount')).toHaveText('￥936.00')
   await cashier(page).getByRole('button', { name: '支付' }).click()
@@ -122,10 +152,16 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/payment')
   await expect(top(page).getByTestId('result-state')).toHaveText('订单支付成功')
   await expect(top(page).locator('.result-title')).toHaveText('支付完成')
-  await expect(top(page).getByTestId('summary-row')).toHaveText([`订单编号:${order.info.Id}`, '支付方式:支付宝', '入住日期:2026-12-28/2026-12-30'])
+  await expect(top(page).getByTestId('summary-row')).toHaveText([
+    `订单编号:${order.info.Id}`,
+    '支付方式:支付宝',
+    '入住日期:2026-12-28/2026-12-30',
+  ])
   await expect(top(page).getByRole('button', { name: '入住登记' })).toBeEnabled()
   expect(order.info.OrderStatus).toBe(2)
-  expect(sandbox.server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001'].pointMoney).toBe(1680 - 120)
+  expect(sandbox.server.state.feature<{ wallets: Record<string, { pointMoney: number }> }>('wallet').wallets['10001'].pointMoney).toBe(
+    1680 - 120,
+  )
 
   await top(page).getByRole('button', { name: '查看订单' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/orderManage/order')
@@ -206,7 +242,10 @@ test('reserving the same stay again goes to the payment of the order already mad
   expect(housingOrders(sandbox).filter((o) => o.info.HourseId === 'H6001')).toHaveLength(1)
 })
 
-test('after a reservation, a reload of the fill-in order and "提交订单" go to the same order: one reservation', async ({ page, sandbox }) => {
+test('after a reservation, a reload of the fill-in order and "提交订单" go to the same order: one reservation', async ({
+  page,
+  sandbox,
+}) => {
   await toOrderPay(page, sandbox)
   const orderId = housingOrders(sandbox).find((o) => o.info.HourseId === 'H6001')!.info.Id
   await page.goBack()
@@ -222,15 +261,24 @@ test('after a reservation, a reload of the fill-in order and "提交订单" go t
   expect(lastBody(sandbox, PAY)?.orderId).toBe(orderId)
 })
 
-test('a departure past a full day is refused with the day, the arrival kept; the next departure is the stay confirmed', async ({ page, sandbox }) => {
+test('a departure past a full day is refused with the day, the arrival kept; the next departure is the stay confirmed', async ({
+  page,
+  sandbox,
+}) => {
   // H6006 is full on 12-29 and 12-30.
-  const name = sandbox.server.state.feature<{ houses: { Id: string; HouseName: string; SellingPoint: { HouseAlias: string } }[] }>('booking').houses.find((h) => h.Id === 'H6006')!
+  const name = sandbox.server.state
+    .feature<{ houses: { Id: string; HouseName: string; SellingPoint: { HouseAlias: string } }[] }>('booking')
+    .houses.find((h) => h.Id === 'H6006')!
   await openNationalStart(page, sandbox)
   await top(page).locator('.start-card', { hasText: name.HouseName }).first().click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/houseDetail')
   await top(page).locator('.stay-bar').click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/selectDate')
-  const day = (text: string) => top(page).locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
+  const day = (text: string) =>
+    top(page)
+      .locator('.van-calendar__month')
+      .first()
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
   await expect(day('29')).toContainText('客满')
   await pickDays(page, '27', '31')
   await expect(page.locator('.van-toast', { hasText: '12-29 客满，请选择离店日期' })).toBeVisible()

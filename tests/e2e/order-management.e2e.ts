@@ -32,7 +32,10 @@ async function scrollToEnd(page: Page) {
 
 async function choose(page: Page, menu: string, option: string) {
   await top(page).locator('.van-dropdown-menu__item', { hasText: menu }).click()
-  await top(page).locator('.van-dropdown-item__option:visible').filter({ hasText: new RegExp('^\\s*' + option + '\\s*$') }).click()
+  await top(page)
+    .locator('.van-dropdown-item__option:visible')
+    .filter({ hasText: new RegExp('^\\s*' + option + '\\s*$') })
+    .click()
 }
 
 test.beforeEach(async ({ page, sandbox }) => {
@@ -86,14 +89,16 @@ test('filters by status, channel and house, then by a booking-time chip', async 
   await top(page).locator('.title-type').click()
   await top(page).getByRole('button', { name: '近一月' }).click()
   await top(page).getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => lastQuery(sandbox)).toMatchObject({
-    startTime: '2026-11-26',
-    endTime: '2026-12-26',
-    orderStatus: '',
-    otaChannel: '',
-    Orderchannel: '',
-    houseName: '',
-  })
+  await expect
+    .poll(() => lastQuery(sandbox))
+    .toMatchObject({
+      startTime: '2026-11-26',
+      endTime: '2026-12-26',
+      orderStatus: '',
+      otaChannel: '',
+      Orderchannel: '',
+      houseName: '',
+    })
   const lastMonth = seeded(sandbox, (o) => o.PreOrderTime.slice(0, 10) >= '2026-11-26')
   await expect(cards(page)).toHaveCount(10)
   expect(await shownOrderNos(page)).toEqual(lastMonth.slice(0, 10))
@@ -119,7 +124,7 @@ test('filters an own channel and an older booking time', async ({ page, sandbox 
   expect(await shownOrderNos(page)).toEqual(older)
 })
 
-test('switches to housing orders, which ask for the landlord\'s own member', async ({ page, sandbox }) => {
+test("switches to housing orders, which ask for the landlord's own member", async ({ page, sandbox }) => {
   await top(page).locator('.title-type').click()
   await top(page).getByRole('button', { name: '住房订单' }).click()
   await top(page).getByRole('button', { name: '确定' }).click()
@@ -129,7 +134,10 @@ test('switches to housing orders, which ask for the landlord\'s own member', asy
 })
 
 test('the list stays still while a menu is open, also after switching straight from one menu to another', async ({ page }) => {
-  const overflow = () => top(page).locator('.order-scroll').evaluate((area) => getComputedStyle(area).overflowY)
+  const overflow = () =>
+    top(page)
+      .locator('.order-scroll')
+      .evaluate((area) => getComputedStyle(area).overflowY)
   const menu = (title: string) => top(page).locator('.van-dropdown-menu__item', { hasText: title })
   const openMenus = top(page).locator('.van-dropdown-item__content:visible')
 

@@ -24,7 +24,10 @@ test('the browser back button walks the stack back to the entry page, and back t
   await expect(page.getByText('Domora 已退出')).toBeVisible()
 })
 
-test('back on the sign-in page that an expired sign-in left alone leaves the app; the closed screen opens it again', async ({ page, sandbox }) => {
+test('back on the sign-in page that an expired sign-in left alone leaves the app; the closed screen opens it again', async ({
+  page,
+  sandbox,
+}) => {
   await openSignedIn(page, sandbox, 'landlord')
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   sandbox.expireTokens()
@@ -157,7 +160,9 @@ test.describe('a reload of the tab', () => {
     await page.goto('/#/pages/index/search')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/search')
     await expect(page.locator('.page-host')).toHaveCount(1)
-    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('pageStack') ?? 'null').entries)).toEqual([{ route: 'pages/index/search', query: {} }])
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('pageStack') ?? 'null').entries)).toEqual([
+      { route: 'pages/index/search', query: {} },
+    ])
   })
 })
 

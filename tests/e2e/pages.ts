@@ -70,14 +70,17 @@ export async function seedSignIn(page: Page, sandbox: SandboxHandle, account = '
   const user = sandbox.server.state.findUser((u) => u.AccountName === account)
   if (!user) throw new Error(`no seeded account ${account}`)
   const token = sandbox.server.state.issueToken(user)
-  await page.addInitScript((entries) => {
-    // Not in a web view's frame, which has no storage of its own to seed.
-    if (window !== window.top) return
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    localStorage.clear()
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
-  }, toSignedInStorage(user, token))
+  await page.addInitScript(
+    (entries) => {
+      // Not in a web view's frame, which has no storage of its own to seed.
+      if (window !== window.top) return
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.clear()
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    toSignedInStorage(user, token),
+  )
   return token
 }
 
@@ -88,7 +91,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
  * page's replies are in and what they started has been sent. With `token`, only the requests of that
  * sign-in count (other phones may be asking meanwhile).
  */
-export async function quiet(sandbox: SandboxHandle, { calm = 300, timeout = 15_000, token }: { calm?: number; timeout?: number; token?: string } = {}): Promise<void> {
+export async function quiet(
+  sandbox: SandboxHandle,
+  { calm = 300, timeout = 15_000, token }: { calm?: number; timeout?: number; token?: string } = {},
+): Promise<void> {
   const controls = sandbox.server.controls
   const bearer = token === undefined ? undefined : `Bearer ${token}`
   const mine = () => (bearer === undefined ? controls.journal : controls.journal.filter((e) => e.authorization === bearer))

@@ -33,7 +33,11 @@ async function openEarnings(page: Page, sandbox: SandboxHandle) {
 async function pick(page: Page, ...values: string[]) {
   const picker = page.locator('.van-popup:visible .van-picker')
   for (const [i, value] of values.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) })
+      .click()
   }
   await page.waitForTimeout(400)
   await picker.locator('.van-picker__confirm').click()
@@ -41,12 +45,15 @@ async function pick(page: Page, ...values: string[]) {
 
 /** How many pixels of the chart's canvas are drawn. */
 function drawnPixels(chart: Locator): Promise<number> {
-  return chart.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
-    let drawn = 0
-    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++
-    return drawn
-  })
+  return chart
+    .locator('canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+      let drawn = 0
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++
+      return drawn
+    })
 }
 
 test('picks a year on the monthly bill and opens a month into its order lines', async ({ page, sandbox }) => {
@@ -77,9 +84,17 @@ test('picks a year on the monthly bill and opens a month into its order lines', 
   await expect(month.locator('.bill-line img.channel').first()).toHaveAttribute('src', /\/public\/resource\/channel\/\w+\.png$/)
 
   // Back at the top in a tap, wherever the landlord has scrolled.
-  await top(page).locator('.page-scroll').evaluate((area) => area.scrollTo(0, 2000))
+  await top(page)
+    .locator('.page-scroll')
+    .evaluate((area) => area.scrollTo(0, 2000))
   await top(page).getByRole('button', { name: '回到顶部' }).click()
-  await expect.poll(() => top(page).locator('.page-scroll').evaluate((area) => area.scrollTop)).toBe(0)
+  await expect
+    .poll(() =>
+      top(page)
+        .locator('.page-scroll')
+        .evaluate((area) => area.scrollTop),
+    )
+    .toBe(0)
 })
 
 const RANGES: Array<[label: string, start: string, end?: string]> = [
@@ -105,7 +120,9 @@ test('chooses every quick range of the dashboard and sees the figures of that ra
   for (const [label, start, end] of RANGES) {
     const before = sandbox.journal(FIGURES).length
     await top(page).locator('.range-title').click()
-    await top(page).locator('.chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click()
+    await top(page)
+      .locator('.chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) })
+      .click()
     await expect(top(page).locator('.date-box')).toHaveText(end ? [start, end] : [start])
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect(top(page).locator('.range-panel')).toHaveCount(0)
@@ -114,7 +131,11 @@ test('chooses every quick range of the dashboard and sees the figures of that ra
     const asked = sandbox.journal(FIGURES).at(-1)!.query
     expect([label, asked.StartTime, asked.EndTime]).toEqual([label, start, end])
     const data = replyData<Record<string, unknown>>(sandbox, FIGURES)
-    await expect(figures).toHaveText(['OrderCount', 'CashIncome', 'PointsIncome', 'OccupancyRate', 'TotalRoomNights', 'PageViews', 'CollectCount'].map((k) => String(data[k])))
+    await expect(figures).toHaveText(
+      ['OrderCount', 'CashIncome', 'PointsIncome', 'OccupancyRate', 'TotalRoomNights', 'PageViews', 'CollectCount'].map((k) =>
+        String(data[k]),
+      ),
+    )
   }
 })
 
@@ -122,7 +143,10 @@ test('opens the month and year reports with their ring, which goes with its page
   await openEarnings(page, sandbox)
   await top(page).getByRole('tab', { name: '收益月报' }).click()
   await expect.poll(() => sandbox.journal(REPORT).map((e) => e.query.SelectedMonth)).toEqual(['2026-12'])
-  const month = replyData<{ Stats: { ShortTerm: Record<string, number> }; OrderSourceDetails: { Channel: string; OrderCount: number }[] }>(sandbox, REPORT)
+  const month = replyData<{ Stats: { ShortTerm: Record<string, number> }; OrderSourceDetails: { Channel: string; OrderCount: number }[] }>(
+    sandbox,
+    REPORT,
+  )
   const rows = top(page).locator('.sources tbody tr')
   await expect(rows).toHaveCount(month.OrderSourceDetails.length)
   await expect(rows.first().locator('td').first()).toHaveText(month.OrderSourceDetails[0].Channel)
@@ -160,7 +184,9 @@ test('opens the cash and the points income of the month from the dashboard', asy
   await openEarnings(page, sandbox)
   await top(page).getByRole('button', { name: '现金收益' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/baseData/incomeDetail')
-  await expect.poll(() => sandbox.journal(INCOME).map((e) => e.query)).toMatchObject([{ StartDate: '2026-12-01', EndDate: '2026-12-31', IncomeType: '1' }])
+  await expect
+    .poll(() => sandbox.journal(INCOME).map((e) => e.query))
+    .toMatchObject([{ StartDate: '2026-12-01', EndDate: '2026-12-31', IncomeType: '1' }])
   const cash = replyData<{ Orders: { OrderNo: string }[]; TotalCount: number; TotalAmount: number }>(sandbox, INCOME)
   await expect(top(page).getByRole('tab', { selected: true })).toHaveText('现金收益明细')
   await expect(top(page).locator('.sum')).toHaveText(`￥${cash.TotalAmount.toFixed(2)}`)
@@ -181,11 +207,13 @@ test('opens the cash and the points income of the month from the dashboard', asy
   // Another month from the picker.
   await top(page).locator('.month-line').click()
   await pick(page, '2026', '11')
-  await expect.poll(() => sandbox.journal(INCOME).at(-1)?.query).toMatchObject({ StartDate: '2026-11-01', EndDate: '2026-11-30', IncomeType: '2' })
+  await expect
+    .poll(() => sandbox.journal(INCOME).at(-1)?.query)
+    .toMatchObject({ StartDate: '2026-11-01', EndDate: '2026-11-30', IncomeType: '2' })
   await expect(top(page).locator('.month-line')).toHaveText('11月(01日 ~ 30日)')
 })
 
-test('draws the wallet analysis panel\'s ring and columns, and counts its total up', async ({ page, sandbox }) => {
+test("draws the wallet analysis panel's ring and columns, and counts its total up", async ({ page, sandbox }) => {
   // No page of the app opens this panel: it is only reached by its address.
   await openSignedIn(page, sandbox, 'landlord', 'subpackageA/mine/wallet/components/Cash')
   await expect(top(page).locator('.total')).toHaveText('¥12,400')
@@ -229,7 +257,12 @@ test('goes from the points wallet to the transfer, its records and the points ru
   await top(page).getByRole('button', { name: '积分记录' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/pointsRecord')
   await expect(top(page).locator('.record')).toHaveCount(3)
-  expect(sandbox.journal().slice(before).filter((e) => e.service !== 'imageBucket' && e.service !== 'fileBucket')).toEqual([])
+  expect(
+    sandbox
+      .journal()
+      .slice(before)
+      .filter((e) => e.service !== 'imageBucket' && e.service !== 'fileBucket'),
+  ).toEqual([])
   await top(page).getByRole('button', { name: '返回' }).click()
   await top(page).getByRole('button', { name: '返回' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/wallet/home')

@@ -63,7 +63,10 @@ async function places(page: Page, phone: BrowserContext, consoleLines: string[],
       if (ArrayBuffer.isView(value)) return new TextDecoder('utf-8', { fatal: false }).decode(value as Uint8Array)
       if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return '[key]'
       if (Array.isArray(value)) return value.map((v) => text(v, depth + 1)).join(' ')
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}:${text(v, depth + 1)}`).join(' ')
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}:${text(v, depth + 1)}`)
+          .join(' ')
       return String(value)
     }
     const databases: string[] = []
@@ -117,7 +120,8 @@ for (let walk = 0; walk < WALKS; walk++) {
         }
       }
     })
-    const written = async () => addresses.push(...(await page.evaluate(() => (window as unknown as { __addresses?: string[] }).__addresses ?? [])))
+    const written = async () =>
+      addresses.push(...(await page.evaluate(() => (window as unknown as { __addresses?: string[] }).__addresses ?? [])))
 
     // A real sign-in, typed into the sign-in page.
     await page.addInitScript(() => localStorage.setItem('identification', 'true'))
@@ -162,7 +166,10 @@ for (let walk = 0; walk < WALKS; walk++) {
       if (await keypad.count()) {
         await keypad.first().click()
         for (const digit of sandbox.server.config.demoPayPassword) {
-          await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) }).first().click()
+          await page
+            .locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
+            .first()
+            .click()
         }
       }
       await quiet(sandbox)

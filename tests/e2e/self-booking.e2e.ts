@@ -24,7 +24,10 @@ async function setWindowEnd(page: Page, hour: string, minute: string) {
   await page.getByRole('button', { name: '确认' }).click()
 }
 
-test('books an own house for a full day for a guest, reaches the payment with the order’s amount and pays it', async ({ page, sandbox }) => {
+test('books an own house for a full day for a guest, reaches the payment with the order’s amount and pays it', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(60_000)
   await openSignedIn(page, sandbox, 'landlord')
   await toSelfBooking(page)
@@ -62,7 +65,13 @@ test('books an own house for a full day for a guest, reaches the payment with th
   })
   // The reservation is among the landlord's housing orders, unpaid, at the house's price.
   const order = housingOrders(sandbox).find((o) => o.info.HourseId === FREE_HOUSE && o.info.OrderMethod === 1)!
-  expect(order.info).toMatchObject({ OrderStatus: 1, SaleType: 1, ReceivableAmount: 208, EntryTime: '2026-12-26 14:00:00', LeaveTime: '2026-12-27 12:00:00' })
+  expect(order.info).toMatchObject({
+    OrderStatus: 1,
+    SaleType: 1,
+    ReceivableAmount: 208,
+    EntryTime: '2026-12-26 14:00:00',
+    LeaveTime: '2026-12-27 12:00:00',
+  })
   await expect(top(page).getByTestId('pay-amount')).toHaveText('￥208.00')
   await expect(top(page).getByTestId('balance')).toHaveCount(0)
   // The guest was kept for this booking alone.
@@ -76,7 +85,10 @@ test('books an own house for a full day for a guest, reaches the payment with th
   expect(order.info.OrderStatus).toBe(2)
 })
 
-test('books three hours of an own house on the hourly tab, the end before the begin refused, and reaches the payment', async ({ page, sandbox }) => {
+test('books three hours of an own house on the hourly tab, the end before the begin refused, and reaches the payment', async ({
+  page,
+  sandbox,
+}) => {
   await openSignedIn(page, sandbox, 'landlord')
   await toSelfBooking(page)
   await top(page).getByRole('tab', { name: '钟点房' }).click()
@@ -93,14 +105,30 @@ test('books three hours of an own house on the hourly tab, the end before the be
   await setWindowEnd(page, '17', '00')
   await expect(top(page).getByTestId('window-hours')).toHaveText('共3小时')
   await expect(top(page).getByTestId('total')).toHaveText('￥126.00')
-  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ SaleType: '2', CheckInDate: '2026-12-26 14:00:00', CheckOutDate: '2026-12-26 17:00:00' })
+  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({
+    SaleType: '2',
+    CheckInDate: '2026-12-26 14:00:00',
+    CheckOutDate: '2026-12-26 17:00:00',
+  })
 
   await pickGuest(page)
   await top(page).getByRole('button', { name: '提交订单' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/orderPay')
-  expect(lastBody(sandbox, RESERVE)).toMatchObject({ PreentryDate: '2026-12-26', PreentryTime: '14:00', PreleaveDate: '2026-12-26', PreleaveTime: '17:00', SaleType: 2, ActualAmount: 126 })
+  expect(lastBody(sandbox, RESERVE)).toMatchObject({
+    PreentryDate: '2026-12-26',
+    PreentryTime: '14:00',
+    PreleaveDate: '2026-12-26',
+    PreleaveTime: '17:00',
+    SaleType: 2,
+    ActualAmount: 126,
+  })
   const order = housingOrders(sandbox).find((o) => o.info.HourseId === FREE_HOUSE && o.info.SaleType === 2)!
-  expect(order.info).toMatchObject({ OrderStatus: 1, ReceivableAmount: 126, EntryTime: '2026-12-26 14:00:00', LeaveTime: '2026-12-26 17:00:00' })
+  expect(order.info).toMatchObject({
+    OrderStatus: 1,
+    ReceivableAmount: 126,
+    EntryTime: '2026-12-26 14:00:00',
+    LeaveTime: '2026-12-26 17:00:00',
+  })
   await expect(top(page).getByTestId('pay-amount')).toHaveText('￥126.00')
   await expect(top(page).locator('.stay')).toHaveText(/2026-12-26 14:00 - 2026-12-26 17:00/)
 
@@ -119,13 +147,19 @@ test('picks the days on the date page: a new list for the stay replaces it, the 
   await toSelfBooking(page)
   await top(page).locator('.stay-bar').click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/selfOccupiedBooking/calendar')
-  const day = (text: string) => top(page).locator('.van-calendar__month').first().locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
+  const day = (text: string) =>
+    top(page)
+      .locator('.van-calendar__month')
+      .first()
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
   await day('29').click()
   await day('31').click()
   await expect(top(page).getByTestId('stay-nights')).toHaveText('共2晚')
   await expect(top(page)).toHaveAttribute('data-route', SELF_LIST)
   await expect(top(page).getByTestId('stay-start')).toHaveText('12-29 周二')
-  await expect.poll(() => lastBody(sandbox, LIST)).toMatchObject({ SaleType: 1, StarTime: '2026-12-29 14:00:00', EndTime: '2026-12-31 12:00:00' })
+  await expect
+    .poll(() => lastBody(sandbox, LIST))
+    .toMatchObject({ SaleType: 1, StarTime: '2026-12-29 14:00:00', EndTime: '2026-12-31 12:00:00' })
   await page.goBack()
   await expect(top(page)).toHaveAttribute('data-route', SELF_LIST)
   await expect(top(page).getByTestId('stay-start')).toHaveText('12-26 周六')
@@ -137,13 +171,22 @@ test('"再次预订" of an own stay opens the date page and leads straight to th
   const card = await stayCard(page, 'HO2008')
   await card.getByRole('button', { name: '再次预订' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/selfOccupiedBooking/calendar')
-  const day = (text: string) => top(page).locator('.van-calendar__month').nth(1).locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
+  const day = (text: string) =>
+    top(page)
+      .locator('.van-calendar__month')
+      .nth(1)
+      .locator('.van-calendar__day', { hasText: new RegExp(`^${text}`) })
   await day('5').click()
   await day('7').click()
   await expect(top(page)).toHaveAttribute('data-route', CONFIRM)
   await expect(top(page).locator('.house-alias')).toHaveText('西湖畔·揽月小筑')
   await expect(top(page).locator('.stay-nights')).toHaveText('共2晚')
-  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ HouseId: 'H1001', SaleType: '1', CheckInDate: '2027-01-05 14:00:00', CheckOutDate: '2027-01-07 12:00:00' })
+  expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({
+    HouseId: 'H1001',
+    SaleType: '1',
+    CheckInDate: '2027-01-05 14:00:00',
+    CheckOutDate: '2027-01-07 12:00:00',
+  })
 })
 
 test('a guest picked but not booked stays kept, masked, until the landlord signs out', async ({ page, sandbox }) => {
@@ -162,7 +205,10 @@ test('a guest picked but not booked stays kept, masked, until the landlord signs
   await expect.poll(kept).toBeNull()
 })
 
-test('an hourly house held from this afternoon is booked for its morning window today, and the time sheet stands clear of the foot bar', async ({ page, sandbox }) => {
+test('an hourly house held from this afternoon is booked for its morning window today, and the time sheet stands clear of the foot bar', async ({
+  page,
+  sandbox,
+}) => {
   // H1001 is held by a guest from today 14:00 for two nights; its hourly window is 09:00 - 13:00.
   await openSignedIn(page, sandbox, 'landlord')
   await toSelfBooking(page)
@@ -172,7 +218,11 @@ test('an hourly house held from this afternoon is booked for its morning window 
   await expect(top(page).getByTestId('window-begin')).toHaveText('09:00')
   await expect(top(page).getByRole('button', { name: '提交订单' })).toBeEnabled()
   await expect(top(page).getByTestId('total')).toHaveText('￥152.00')
-  expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({ HouseId: 'H1001', CheckInDate: '2026-12-26', CheckOutDate: '2026-12-26' })
+  expect(sandbox.journal('/house/details').at(-1)?.query).toMatchObject({
+    HouseId: 'H1001',
+    CheckInDate: '2026-12-26',
+    CheckOutDate: '2026-12-26',
+  })
   expect(sandbox.journal(QUOTE).at(-1)?.query).toMatchObject({ CheckInDate: '2026-12-26 09:00:00', CheckOutDate: '2026-12-26 13:00:00' })
 
   // Every row of the time sheet is in reach: what lies at the foot of the sheet is the sheet itself.
@@ -181,7 +231,10 @@ test('an hourly house held from this afternoon is booked for its morning window 
   await expect(sheet.locator('.van-picker-column').first()).toBeVisible()
   // Once it has risen, its foot is the screen's.
   const viewport = page.viewportSize()!
-  await expect.poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height)).toBeLessThanOrEqual(viewport.height)
-  const atFoot = (x: number, y: number) => page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.van-popup--bottom'), [x, y])
+  await expect
+    .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
+    .toBeLessThanOrEqual(viewport.height)
+  const atFoot = (x: number, y: number) =>
+    page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.van-popup--bottom'), [x, y])
   for (const x of [0.2, 0.5, 0.9]) expect(await atFoot(viewport.width * x, viewport.height - 30)).toBe(true)
 })

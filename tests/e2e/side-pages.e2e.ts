@@ -114,7 +114,10 @@ test('the welcome slides turn by swiping only', async ({ page, sandbox }) => {
   const current = top(page).locator('.indicator i.current')
   await expect(top(page).locator('.indicator i')).toHaveCount(3)
   await expect(current).toHaveCSS('background-color', 'rgb(38, 91, 142)')
-  const slideShown = () => top(page).locator('.indicator i').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')))
+  const slideShown = () =>
+    top(page)
+      .locator('.indicator i')
+      .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')))
   expect(await slideShown()).toBe(0)
 
   // A minute passes without a touch: nothing turns by itself.

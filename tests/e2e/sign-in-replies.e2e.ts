@@ -69,7 +69,10 @@ test('a member answer without a member id keeps the one stored by an earlier sig
   expect(await stored(page, 'userId')).toBe('10001')
 })
 
-test('a member answer without a member id, with none stored, fails the sign-in and leaves the user signed out', async ({ page, sandbox }) => {
+test('a member answer without a member id, with none stored, fails the sign-in and leaves the user signed out', async ({
+  page,
+  sandbox,
+}) => {
   sandbox.fault({ path: '/member/detail-mobile', kind: 'body', body: { ...emptySuccess, data: { MemberId: '' } } })
   await openLogin(page)
   await signInByPassword(page)
@@ -96,7 +99,10 @@ test('a text toast lets a tap through to the button beneath it', async ({ page, 
   // While the toast is up (the user-record mask gone), a tap at its centre lands on what is drawn beneath it.
   await expect(page.locator('.van-toast--loading')).toBeHidden()
   const box = (await toast.boundingBox())!
-  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast') === null, [box.x + box.width / 2, box.y + box.height / 2])
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast') === null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
   expect(hit).toBe(true)
   const target = (await button(page, '注册并登录').boundingBox())!
   await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2)

@@ -98,7 +98,10 @@ test.describe('the sign-in form', () => {
 })
 
 test.describe('sign-in by password', () => {
-  test('lands on the home page; after the sign-in expires it is pre-filled and can be used, but never revealed', async ({ page, sandbox }) => {
+  test('lands on the home page; after the sign-in expires it is pre-filled and can be used, but never revealed', async ({
+    page,
+    sandbox,
+  }) => {
     await openLogin(page)
     await signInByPassword(page)
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)
@@ -264,12 +267,16 @@ test.describe('sign-in by code', () => {
 test.describe('a launch without a stored sign-in', () => {
   const HOME_REQUESTS = ['/notice/dmra-notice', '/login/authen', '/landLord/house-list', '/house/getishousefiling', '/login/signout']
 
-  test('opens the sign-in page directly: the home page is never drawn, asks nothing, and no expiry is reported', async ({ page, sandbox }) => {
+  test('opens the sign-in page directly: the home page is never drawn, asks nothing, and no expiry is reported', async ({
+    page,
+    sandbox,
+  }) => {
     const drawn: string[] = []
     await page.exposeFunction('pageDrawn', (route: string) => drawn.push(route))
     await page.addInitScript(() => {
       new MutationObserver(() => {
-        for (const host of document.querySelectorAll('.page-host')) (window as unknown as { pageDrawn(r: string | null): void }).pageDrawn(host.getAttribute('data-route'))
+        for (const host of document.querySelectorAll('.page-host'))
+          (window as unknown as { pageDrawn(r: string | null): void }).pageDrawn(host.getAttribute('data-route'))
       }).observe(document, { childList: true, subtree: true })
     })
     // The privacy notice was answered on an earlier visit.

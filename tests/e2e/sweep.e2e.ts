@@ -88,15 +88,26 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
     const where = `${route} · ${run.name}`
     // An expired sign-in of a restarting service ends on the sign-in page, whose code may still be on
     // its way once the services are quiet: the road is read where it ends.
-    const restarting = controls.journal.some((e) => e.authorization === `Bearer ${token}` && isServiceEntry(e) && run.expired?.(e) && RESTARTING_SERVICES.has(e.service))
+    const restarting = controls.journal.some(
+      (e) => e.authorization === `Bearer ${token}` && isServiceEntry(e) && run.expired?.(e) && RESTARTING_SERVICES.has(e.service),
+    )
     if (restarting) await expect.poll(() => topRoute(page), { message: `${where}: restarts on sign-in`, timeout: 5000 }).toBe(LOGIN)
 
     // No loading mask or spinner stays up once the replies are in.
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('.van-toast--loading, .van-loading')].filter((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })).length), {
-        message: `${where}: a loading mask or spinner is still up`,
-        timeout: 3000,
-      })
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              [...document.querySelectorAll('.van-toast--loading, .van-loading')].filter((el) =>
+                el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+              ).length,
+          ),
+        {
+          message: `${where}: a loading mask or spinner is still up`,
+          timeout: 3000,
+        },
+      )
       .toBe(0)
 
     const drawn = await page.evaluate(() => {
@@ -118,7 +129,10 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
     expect(seen.errors, `${where}: uncaught errors`).toEqual([])
     for (const word of FORBIDDEN) {
       expect(drawn.text.includes(word), `${where}: "${word}" is drawn:\n${drawn.text}`).toBe(false)
-      expect(drawn.values.filter((v) => v.includes(word)), `${where}: "${word}" in a field`).toEqual([])
+      expect(
+        drawn.values.filter((v) => v.includes(word)),
+        `${where}: "${word}" in a field`,
+      ).toEqual([])
     }
     expect(drawn.topText.length + drawn.topPictures, `${where}: the page is blank`).toBeGreaterThan(0)
     expect(drawn.ran, `${where}: markup from a reply ran`).toBe(false)
@@ -126,7 +140,10 @@ async function coldStart(phone: BrowserContext, sandbox: SandboxHandle, route: s
 
     if (axe) {
       // A web view's frame holds another service's page and runs no script: the checks cannot run in it.
-      const { violations } = await new AxeBuilder({ page }).exclude('iframe').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+      const { violations } = await new AxeBuilder({ page })
+        .exclude('iframe')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze()
       const found = violations.map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       expect(found, `${where}: accessibility`).toEqual([])
     }
@@ -155,7 +172,9 @@ function expectExpiredRoad(route: string, run: Run, outcome: Outcome) {
 
 /** Every service path at once, one run per kind. */
 function allAtOnce(sequence: Request[]): Run[] {
-  const every = (kind: Fault['kind'], extra: Partial<Fault> = {}) => () => [{ path: '*', kind, ...extra } as Fault]
+  const every =
+    (kind: Fault['kind'], extra: Partial<Fault> = {}) =>
+    () => [{ path: '*', kind, ...extra } as Fault]
   return [
     { name: 'empty data everywhere', faults: every('empty'), empty: true },
     {
@@ -191,7 +210,11 @@ function oneAtATime(sequence: Request[], emptyReached: Set<string>): Run[] {
     if (!emptyReached.has(keyOf(r.method, r.path))) runs.push({ name: `${step}: empty data`, faults: one('empty') })
     if (!services.has(r.service)) {
       services.add(r.service)
-      runs.push({ name: `${step}: expired`, faults: one('expired'), expired: (e) => keyOf(e.method, e.url.split('?')[0]) === keyOf(r.method, r.path) })
+      runs.push({
+        name: `${step}: expired`,
+        faults: one('expired'),
+        expired: (e) => keyOf(e.method, e.url.split('?')[0]) === keyOf(r.method, r.path),
+      })
     }
     return runs
   })

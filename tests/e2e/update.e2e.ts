@@ -27,7 +27,11 @@ test('a newer version is offered and can be put off', async ({ page, sandbox }) 
   await expect(page.getByText('Domora 已退出')).toHaveCount(0)
 })
 
-test('a forced update has no cancel; confirming opens the package in the browser and closes the app', async ({ page, context, sandbox }) => {
+test('a forced update has no cancel; confirming opens the package in the browser and closes the app', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   const host = new URL(sandbox.url).host
   sandbox.setVersionFile(newer(host, { force_updates: true }))
   await context.route(`https://${host}/**`, (route) => route.fulfill({ status: 200, body: 'package' }))
@@ -59,7 +63,10 @@ test('an update address off the file bucket is refused and nothing is offered', 
   await expect(page.getByRole('dialog').filter({ hasText: '发现新版本' })).toHaveCount(0)
 })
 
-test('a silent resource package is downloaded and installed once: the app restarts once, and the same file starts nothing after that', async ({ page, sandbox }) => {
+test('a silent resource package is downloaded and installed once: the app restarts once, and the same file starts nothing after that', async ({
+  page,
+  sandbox,
+}) => {
   const host = new URL(sandbox.url).host
   // The file is written once; the web build that the restart loads is still the one of code 15.
   sandbox.setVersionFile(newer(host, { is_silent: 'wgt', url: `https://${host}/app/dmra.wgt` }))
@@ -107,7 +114,10 @@ test('a forced update the browser cannot install is offered once: the app opened
   expect(sandbox.journal('/notice/dmra-notice').length).toBeGreaterThan(0)
 })
 
-test('a refusal that answers while the update dialog is open waits: it neither replaces the dialog nor shows after the app has quit', async ({ page, sandbox }) => {
+test('a refusal that answers while the update dialog is open waits: it neither replaces the dialog nor shows after the app has quit', async ({
+  page,
+  sandbox,
+}) => {
   sandbox.setVersionFile(newer(new URL(sandbox.url).host, { force_updates: true }))
   sandbox.fault({ path: '/notice/dmra-notice', kind: 'refuse', msg: '公告服务正在维护，请稍后再试，给您带来不便敬请谅解' })
   // The home page's request is held until the update dialog is up, so that its refusal comes second.

@@ -15,7 +15,9 @@ const lastAsked = (sandbox: SandboxHandle) => sandbox.journal(LIST).at(-1)?.body
 
 /** The counters the sandbox's seed gives for a day ("" for all) and a type. */
 function seeded(sandbox: SandboxHandle, day: string, type?: number): string[] {
-  const all = sandbox.server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>('cleaning').cleanings
+  const all = sandbox.server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>(
+    'cleaning',
+  ).cleanings
   const ofDay = all.filter((c) => c.landlordId === 'LD20001' && (!day || c.day === day))
   const count = (t: number) => ofDay.filter((c) => c.order.cleanOrderType === t).length
   return [type === undefined ? ofDay.length : count(type), count(0), count(2), count(3)].map(String)
@@ -30,7 +32,12 @@ test.describe('house maintenance', () => {
   })
 
   test('filters by day and type; cancelling the date picker shows the list of every day again', async ({ page, sandbox }) => {
-    expect(lastAsked(sandbox)).toEqual({ HouseIds: Array.from({ length: 12 }, (_, i) => `H${1001 + i}`), pageIndex: 1, pageSize: 10, startDate: '' })
+    expect(lastAsked(sandbox)).toEqual({
+      HouseIds: Array.from({ length: 12 }, (_, i) => `H${1001 + i}`),
+      pageIndex: 1,
+      pageSize: 10,
+      startDate: '',
+    })
     await expect(counters(page)).toHaveText(seeded(sandbox, ''))
 
     // The picker opens at today.
@@ -53,7 +60,12 @@ test.describe('house maintenance', () => {
     await expect(top(page).locator('.date-chip')).toHaveText('时间')
     await expect(counters(page)).toHaveText(seeded(sandbox, '', 2))
     await expect(cards(page)).toHaveCount(10)
-    expect(sandbox.journal(LIST).slice(before).map((e) => e.body)).toEqual([expect.objectContaining({ startDate: '', cleanOrderType: 2, pageIndex: 1 })])
+    expect(
+      sandbox
+        .journal(LIST)
+        .slice(before)
+        .map((e) => e.body),
+    ).toEqual([expect.objectContaining({ startDate: '', cleanOrderType: 2, pageIndex: 1 })])
   })
 
   test('opens an order\u2019s cleaning detail and comes back to the first page once', async ({ page, sandbox }) => {
@@ -120,7 +132,9 @@ test.describe('short-rent application', () => {
 
     await top(page).locator('.tick').click()
     await submit(page).click()
-    const dialog = page.locator('[role="dialog"][aria-modal="true"]', { hasText: '您的短租房信息已提交，客服将在1～3天内联系您，请保持电话畅通' })
+    const dialog = page.locator('[role="dialog"][aria-modal="true"]', {
+      hasText: '您的短租房信息已提交，客服将在1～3天内联系您，请保持电话畅通',
+    })
     await expect(dialog).toBeVisible()
     expect(sandbox.journal(APPLY).map((e) => e.body)).toEqual([
       {

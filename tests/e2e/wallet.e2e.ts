@@ -263,7 +263,9 @@ test.describe('withdrawal', () => {
     expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(3168)
     // The digits went into the body only: no address and no stored key holds them.
     expect(sandbox.server.controls.journal.filter((e) => e.url.includes(PAY_PASSWORD))).toEqual([])
-    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain(PAY_PASSWORD)
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain(
+      PAY_PASSWORD,
+    )
 
     // Back on the withdrawal page the popup is gone and the amount empty; the wallet shows the new balance.
     await page.goBack()
@@ -299,7 +301,10 @@ test.describe('withdrawal', () => {
     expect(wallet(sandbox).wallets['10001'].withdrawableBalance).toBe(0)
   })
 
-  test('sent while its answer is held, the app reloaded and the same amount sent again: the balance moves once', async ({ page, sandbox }) => {
+  test('sent while its answer is held, the app reloaded and the same amount sent again: the balance moves once', async ({
+    page,
+    sandbox,
+  }) => {
     await openWithdrawal(page, sandbox)
     await bindFromWithdrawal(page)
     sandbox.fault({ path: '/account/user-withdrawal', kind: 'delay', delayMs: 3000, times: 1 })
@@ -372,7 +377,9 @@ test.describe('withdrawal', () => {
 })
 
 // The wallet's rows of the double-tap table, tapped here as the table's road taps them.
-for (const action of creatingActions.filter((a) => ['/landLord/set-bank', '/landLord/Unbind-bank', '/account/user-withdrawal'].includes(a.path))) {
+for (const action of creatingActions.filter((a) =>
+  ['/landLord/set-bank', '/landLord/Unbind-bank', '/account/user-withdrawal'].includes(a.path),
+)) {
   test(`five fast taps send one request: ${action.name}`, async ({ page, sandbox }) => {
     await action.prepare(page, sandbox)
     sandbox.fault({ path: action.path, kind: 'delay', delayMs: 1500 })

@@ -18,16 +18,22 @@ function consoleOf(page: Page): string[] {
 
 /** The payment service hands back the given address as the cashier's, once. */
 async function cashierAddressIs(page: Page, address: string) {
-  await page.route(`**${PAY}`, async (route) => {
-    const reply = await route.fetch()
-    const body = await reply.json()
-    await route.fulfill({ response: reply, json: { ...body, data: address } })
-  }, { times: 1 })
+  await page.route(
+    `**${PAY}`,
+    async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      await route.fulfill({ response: reply, json: { ...body, data: address } })
+    },
+    { times: 1 },
+  )
 }
 
 async function uploadAsTheLandlord(sandbox: SandboxHandle, page: Page, contentType: string) {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
-  const reply = await page.request.get(`${sandbox.url}/resource/api/v1.0/config/getsignbyoss?dir=dmraapp`, { headers: { Authorization: `Bearer ${token}` } })
+  const reply = await page.request.get(`${sandbox.url}/resource/api/v1.0/config/getsignbyoss?dir=dmraapp`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
   const { data } = (await reply.json()) as { data: { Host: string; Dir: string; AccessId: string; Policy: string; Signature: string } }
   const key = `${data.Dir}owned.html`
   const posted = await page.request.post(data.Host, {
@@ -84,7 +90,7 @@ for (const [name, path] of [
   })
 }
 
-test('the cashier pays in a frame that runs no script, under the page\'s content policy', async ({ page, sandbox }) => {
+test("the cashier pays in a frame that runs no script, under the page's content policy", async ({ page, sandbox }) => {
   const lines = consoleOf(page)
   await toOrderPay(page, sandbox)
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')

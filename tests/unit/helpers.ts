@@ -6,7 +6,19 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { closeToast } from 'vant'
 import { defineComponent, h, markRaw, provide, type Component } from 'vue'
-import { PAGE_ENTRY, onStackChange, openPage, pageMounted, pageStack, pressBack, restartAt, settled, stack, type PageAddress, type PageEntry } from '@/platform/navigation'
+import {
+  PAGE_ENTRY,
+  onStackChange,
+  openPage,
+  pageMounted,
+  pageStack,
+  pressBack,
+  restartAt,
+  settled,
+  stack,
+  type PageAddress,
+  type PageEntry,
+} from '@/platform/navigation'
 import PageStack from '@/app/PageStack.vue'
 import { wireLayers } from '@/app/wiring'
 import { loadRouteMap } from '@/app/routeLoaders'
@@ -74,7 +86,14 @@ export async function mountPage(page: Component, route = 'test/page', query: Rec
   const wrapper = mount(Host, { attachTo: document.body, global: { plugins: [pinia] } })
   pageMounted(entry)
   await flushPromises()
-  return { wrapper, entry, show: async () => { for (const f of entry.hooks.show) await f(); await flushPromises() } }
+  return {
+    wrapper,
+    entry,
+    show: async () => {
+      for (const f of entry.hooks.show) await f()
+      await flushPromises()
+    },
+  }
 }
 
 let current: Sandbox | undefined
@@ -92,7 +111,10 @@ function lazyImports(file: string): string[] {
 // The app's own imports of a file of src name it from the root: the same name finds it already in.
 const asServed = (file: string) => (file.startsWith(SRC) ? `/src/${file.slice(SRC.length)}` : file)
 
-const withExtension = (specifier: string) => (!specifier.startsWith('/') || /\.(vue|ts)$/.test(specifier) ? [specifier] : [`${specifier}.ts`, `${specifier}/index.ts`, `${specifier}.vue`])
+const withExtension = (specifier: string) =>
+  !specifier.startsWith('/') || /\.(vue|ts)$/.test(specifier)
+    ? [specifier]
+    : [`${specifier}.ts`, `${specifier}/index.ts`, `${specifier}.vue`]
 
 /**
  * Brings in, once for the file, the page its tests open first (the page named like the test file,
@@ -174,7 +196,10 @@ export async function openInStack(address: PageAddress, options: OpenOptions = {
     routes: () => pageStack().routes,
     /** Taps an element of the top page, once it is drawn (a part fetched on first use comes a moment later), and waits for what follows. */
     async tap(selector: string, text?: string) {
-      const find = () => top().findAll(selector).filter((e) => text === undefined || e.text().trim() === text)
+      const find = () =>
+        top()
+          .findAll(selector)
+          .filter((e) => text === undefined || e.text().trim() === text)
       await vi.waitFor(() => {
         if (!find().length) throw new Error(`nothing to tap: ${selector}${text ? ` "${text}"` : ''}`)
       })

@@ -50,7 +50,17 @@ describe('the quote', () => {
 describe('arrival times', () => {
   it('offers eleven options, 14:00 first and the small hours last', () => {
     expect(arrivalTimeOptions.map((o) => o.text)).toEqual([
-      '14:00前', '15:00前', '16:00前', '17:00前', '18:00前', '19:00前', '20:00前', '21:00前', '22:00前', '23:00前', '次日凌晨',
+      '14:00前',
+      '15:00前',
+      '16:00前',
+      '17:00前',
+      '18:00前',
+      '19:00前',
+      '20:00前',
+      '21:00前',
+      '22:00前',
+      '23:00前',
+      '次日凌晨',
     ])
   })
 
@@ -60,7 +70,12 @@ describe('arrival times', () => {
     ['次日凌晨', '2026-12-31', '2027-01-01 00:00:00'],
     ['14:00前', '2027-02-28', '2027-02-28 14:00:00'],
   ])('%s on %s sends %s', (text, day, sent) => {
-    expect(arrivalTime(arrivalTimeOptions.find((o) => o.text === text)!, day)).toBe(sent)
+    expect(
+      arrivalTime(
+        arrivalTimeOptions.find((o) => o.text === text)!,
+        day,
+      ),
+    ).toBe(sent)
   })
 })
 
@@ -69,9 +84,24 @@ describe('the national reservation', () => {
     ResList: [{ Type: 1, Position: 1, ResUrl: '/a.svg,/b.svg' }],
     Address: { Community: '琴岛花园', BuildingNo: '3幢', UnitNo: '1单元', HomeNo: '502', City: '厦门市' },
   }
-  const booker = { userId: '10001', memberId: 'M30001', nickName: '林房东', realName: '林安居', mobile: '13800138000', idCardNo: '33010619880512661X' }
+  const booker = {
+    userId: '10001',
+    memberId: 'M30001',
+    nickName: '林房东',
+    realName: '林安居',
+    mobile: '13800138000',
+    idCardNo: '33010619880512661X',
+  }
   const body = (quote: BookingQuote, remark?: string) =>
-    nationalReservationBody({ houseId: 'H6001', house, slot: timeSlotFromRange('2026-12-26', '2026-12-28'), quote, arrival: arrivalTimeOptions[6], remark, booker })
+    nationalReservationBody({
+      houseId: 'H6001',
+      house,
+      slot: timeSlotFromRange('2026-12-26', '2026-12-28'),
+      quote,
+      arrival: arrivalTimeOptions[6],
+      remark,
+      booker,
+    })
 
   it('carries the booker, the stay, the quote, the joined address and the first picture group', () => {
     expect(body({ ActualCash: 536, ActualPoint: 100, Deposit: 200 })).toEqual({
@@ -116,7 +146,9 @@ describe('hand-overs in storage and addresses', () => {
   })
 
   it('reads a search form, dropping blanks from the keyword and pinning the page size', () => {
-    const form = parseSearchForm(JSON.stringify({ City: '厦门市', KeyWord: ' 海 景 ', PageIndex: 3, PageSize: 50, Price: 3, StarTime: 's', EndTime: 'e' }))
+    const form = parseSearchForm(
+      JSON.stringify({ City: '厦门市', KeyWord: ' 海 景 ', PageIndex: 3, PageSize: 50, Price: 3, StarTime: 's', EndTime: 'e' }),
+    )
     expect(form).toMatchObject({ City: '厦门市', Province: null, KeyWord: '海景', PageIndex: 1, PageSize: 10, Price: 3, StarTime: 's' })
     expect(parseSearchForm('nope')).toBeNull()
     expect(parseSearchForm(undefined)).toBeNull()

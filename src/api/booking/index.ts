@@ -3,15 +3,7 @@ import { sumExactCents } from '@/utils/format'
 import { orderRequest } from '@/utils/http-order'
 import { resourceRequest } from '@/utils/http-resource'
 import type { Id } from '@/session'
-import type {
-  BookingQuote,
-  HouseDetails,
-  HouseStatePeriod,
-  Holiday,
-  NationalHousePage,
-  NationalSearchForm,
-  TimeSlot,
-} from './records'
+import type { BookingQuote, HouseDetails, HouseStatePeriod, Holiday, NationalHousePage, NationalSearchForm, TimeSlot } from './records'
 import { stayTimes } from './stay'
 import { arrivalTime, type ArrivalTimeOption } from './tables'
 
@@ -117,7 +109,8 @@ export function storedHolidayDays(): string[] {
 }
 
 /** A house's occupied periods. */
-export const getHouseStates = (houseId: Id) => resourceRequest<HouseStatePeriod[] | null>('/housestate/housestateslist', 'GET', { HouseId: houseId })
+export const getHouseStates = (houseId: Id) =>
+  resourceRequest<HouseStatePeriod[] | null>('/housestate/housestateslist', 'GET', { HouseId: houseId })
 
 /** The national quote: points used, the deposit paid, the bare days. */
 export interface NationalQuoteQuery {
@@ -148,7 +141,16 @@ export const getBookingQuote = (query: NationalQuoteQuery | SelfOccupiedQuoteQue
 
 export function nationalQuoteQuery(houseId: Id, slot: Pick<TimeSlot, 'startDate' | 'endDate'>): NationalQuoteQuery {
   const { start, end } = stayTimes(slot, 'dates')
-  return { HouseId: houseId, CheckInDate: start, CheckOutDate: end, RentType: 1, SaleType: 1, orderMethod: 2, IsUsePoint: true, IsNoDeposit: false }
+  return {
+    HouseId: houseId,
+    CheckInDate: start,
+    CheckOutDate: end,
+    RentType: 1,
+    SaleType: 1,
+    orderMethod: 2,
+    IsUsePoint: true,
+    IsNoDeposit: false,
+  }
 }
 
 /** A quote reply's `data` as a quote, or null when it carries none (no cash figure): no price, no reservation. */

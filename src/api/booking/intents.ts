@@ -40,7 +40,11 @@ export interface KeptReservation {
 type StayKey = { owner: Id | undefined; flow: string; houseId: Id; slot: Pick<TimeSlot, 'startDate' | 'endDate'> }
 
 const matches = (kept: KeptReservation, key: StayKey) =>
-  same(kept.owner, key.owner) && kept.flow === key.flow && same(kept.houseId, key.houseId) && kept.startDate === key.slot.startDate && kept.endDate === key.slot.endDate
+  same(kept.owner, key.owner) &&
+  kept.flow === key.flow &&
+  same(kept.houseId, key.houseId) &&
+  kept.startDate === key.slot.startDate &&
+  kept.endDate === key.slot.endDate
 
 /** The order already reserved in this tab for this house and stay, if any. */
 export function keptReservation(key: StayKey): KeptReservation | undefined {
@@ -51,7 +55,15 @@ export function keepReservation(key: StayKey, orderId: Id, handover: PaymentHand
   if (key.owner === undefined || key.owner === null || key.owner === '') return
   const list = readList<KeptReservation>(RESERVATIONS_KEY).filter((kept) => !matches(kept, key))
   const { LockPassword: _door, ...record } = handover as PaymentHandover & { LockPassword?: unknown }
-  list.push({ owner: String(key.owner), flow: key.flow, houseId: String(key.houseId), startDate: key.slot.startDate, endDate: key.slot.endDate, orderId, handover: record })
+  list.push({
+    owner: String(key.owner),
+    flow: key.flow,
+    houseId: String(key.houseId),
+    startDate: key.slot.startDate,
+    endDate: key.slot.endDate,
+    orderId,
+    handover: record,
+  })
   writeList(RESERVATIONS_KEY, list)
 }
 

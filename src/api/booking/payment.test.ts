@@ -66,7 +66,11 @@ describe('the cashier request', () => {
   })
 
   it('calls back to the test host for a test build', () => {
-    configureSettings({ WEB_HOST: 'https://app.domora.example', WEB_TEST_HOST: 'https://app-test.domora.example', API_SUBDOMAIN: 'https://test.' })
+    configureSettings({
+      WEB_HOST: 'https://app.domora.example',
+      WEB_TEST_HOST: 'https://app-test.domora.example',
+      API_SUBDOMAIN: 'https://test.',
+    })
     expect(alipayAppPayBody({ Id: 1, ActualAmount: 1 })?.callbackUrl).toBe('https://app-test.domora.example/#/pages/index/payment')
   })
 
@@ -78,7 +82,11 @@ describe('the cashier request', () => {
 
 describe('the hand-over and the summary', () => {
   it('carries a house name with "&", "#" and "=" whole, and never a door password', () => {
-    const address = orderPayAddress({ Id: 'HO1', HouseName: 'A&B #1 =x', LockPassword: '123456' } as PaymentHandover, 'QGDD', 'houseingOrde')
+    const address = orderPayAddress(
+      { Id: 'HO1', HouseName: 'A&B #1 =x', LockPassword: '123456' } as PaymentHandover,
+      'QGDD',
+      'houseingOrde',
+    )
     const { route, query } = parsePageUrl(address)
     expect(route).toBe('pages/index/orderPay')
     expect(query).toMatchObject({ type: 'QGDD', pagePath: 'houseingOrde' })

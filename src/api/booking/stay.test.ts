@@ -98,12 +98,17 @@ describe('the stay handed between pages', () => {
     expect(Object.keys(JSON.parse(query.timeSlot)).sort()).toEqual(['endDate', 'endDateWeek', 'eveningNum', 'startDate', 'startDateWeek'])
   })
 
-  it.each([undefined, '', 'not json', '{}', '[]', '{"startDate":"2026-06-02","endDate":"2026-05-30"}', '{"startDate":"2026-02-30","endDate":"2026-03-01"}'])(
-    '%s holds no stay',
-    (text) => {
-      expect(parseTimeSlot(text)).toBeNull()
-    },
-  )
+  it.each([
+    undefined,
+    '',
+    'not json',
+    '{}',
+    '[]',
+    '{"startDate":"2026-06-02","endDate":"2026-05-30"}',
+    '{"startDate":"2026-02-30","endDate":"2026-03-01"}',
+  ])('%s holds no stay', (text) => {
+    expect(parseTimeSlot(text)).toBeNull()
+  })
 
   it('keeps a same-day slot of 0 nights', () => {
     expect(parseTimeSlot(timeSlotText(timeSlotFromRange('2026-06-10', '2026-06-10')))?.eveningNum).toBe(0)

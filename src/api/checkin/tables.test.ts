@@ -35,15 +35,30 @@ describe('what an ID number says', () => {
 
 describe('a saved person handed to the edit form', () => {
   it('goes without its ID numbers and comes back whole', () => {
-    const person = { ...newCheckinPerson(), Id: 'T1', Name: '周立新', IdCardNo: '330102198203154511', CustodianIdCardNo: '330106199005123511', Mobile: '13588001234' }
+    const person = {
+      ...newCheckinPerson(),
+      Id: 'T1',
+      Name: '周立新',
+      IdCardNo: '330102198203154511',
+      CustodianIdCardNo: '330106199005123511',
+      Mobile: '13588001234',
+    }
     const text = amendInfoOf(person)
     expect(text).not.toContain('330102198203154511')
     expect(text).not.toContain('330106199005123511')
-    expect(readAmendInfo(text)).toMatchObject({ Id: 'T1', Name: '周立新', IdCardNo: '330102198203154511', CustodianIdCardNo: '330106199005123511' })
+    expect(readAmendInfo(text)).toMatchObject({
+      Id: 'T1',
+      Name: '周立新',
+      IdCardNo: '330102198203154511',
+      CustodianIdCardNo: '330106199005123511',
+    })
   })
 
   it('takes a person handed over whole, and nothing from what is no record', () => {
-    expect(readAmendInfo(JSON.stringify({ Name: '林一诺', IdCardNo: '330106199811230426' }))).toEqual({ Name: '林一诺', IdCardNo: '330106199811230426' })
+    expect(readAmendInfo(JSON.stringify({ Name: '林一诺', IdCardNo: '330106199811230426' }))).toEqual({
+      Name: '林一诺',
+      IdCardNo: '330106199811230426',
+    })
     expect(readAmendInfo('not json')).toBeUndefined()
     expect(readAmendInfo('[1]')).toBeUndefined()
   })

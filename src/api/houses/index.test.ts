@@ -34,7 +34,7 @@ describe('the house list', () => {
     expect([...(first?.Data ?? []), ...(second?.Data ?? [])].map((h) => h.Id)).toEqual(Array.from({ length: 12 }, (_, i) => `H${1001 + i}`))
   })
 
-  it('is refused another landlord\'s houses', async () => {
+  it("is refused another landlord's houses", async () => {
     storeSignIn(server, 'unfiled')
     await expect(getHouseDataPageList(houseListQuery('LD20001', 1))).rejects.toMatchObject({ message: '无权访问该房东' })
     expect((await getHouseDataPageList(houseListQuery('LD20003', 1)))?.Data?.map((h) => h.Id)).toEqual(['H3001', 'H3002'])

@@ -31,9 +31,7 @@ export function houseListQuery(roleId: string, pageIndex = 1): HouseListQuery {
 /** `LandlordId` of the stored user record, or "" when there is none. */
 export const storedLandlordId = landlordId
 
-
-export const getHouseDataPageList = (query: HouseListQuery) =>
-  resourceRequest<HousePage | null>('/housedata/pagelist', 'GET', { ...query })
+export const getHouseDataPageList = (query: HouseListQuery) => resourceRequest<HousePage | null>('/housedata/pagelist', 'GET', { ...query })
 
 /** The house's owner record; empty when it has none. */
 export const getHouseOwner = (houseId: Id) => resourceRequest<HouseOwner | null>('/housedata/getowner', 'GET', { HouseId: houseId })

@@ -33,7 +33,6 @@ export interface HousePage {
   TotalCount?: number | null
 }
 
-
 /** One picture group or video of a house. */
 export interface HouseMedia {
   /** 1 picture, 2 video. */
@@ -50,7 +49,6 @@ export interface HousePicture {
   position: number | undefined
 }
 
-
 export interface Facility {
   /** The group, 1-7. */
   FacilityType: number
@@ -60,13 +58,7 @@ export interface Facility {
 }
 
 export type FacilityGroupKey =
-  | 'ServiceList'
-  | 'BaseList'
-  | 'BathroomList'
-  | 'CookingList'
-  | 'PeripheralList'
-  | 'SecureList'
-  | 'EntertainmentList'
+  'ServiceList' | 'BaseList' | 'BathroomList' | 'CookingList' | 'PeripheralList' | 'SecureList' | 'EntertainmentList'
 
 export type CheckedFacility = Facility & { checked: boolean }
 

@@ -80,7 +80,9 @@ describe('house tables', () => {
   })
 
   it('joins the address parts with no separator, skipping missing ones', () => {
-    expect(houseAddress({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: null, Street: '北山路88号' })).toBe('浙江省杭州市西湖区北山路88号')
+    expect(houseAddress({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: null, Street: '北山路88号' })).toBe(
+      '浙江省杭州市西湖区北山路88号',
+    )
   })
 
   it.each([
@@ -112,9 +114,22 @@ describe('house tables', () => {
     ])
     expect(media[0].thumbnail).toBe('poster.png')
     expect(positionTabs(media).map(positionLabel)).toEqual(['封面', '卧室'])
-    expect(positionTabs(previewMedia([{ Type: 1, Position: 3, ResUrl: 'a' }, { Type: 1, Position: 7, ResUrl: 'b' }, { Type: 1, Position: 3, ResUrl: 'c' }]))).toEqual([3, 7])
+    expect(
+      positionTabs(
+        previewMedia([
+          { Type: 1, Position: 3, ResUrl: 'a' },
+          { Type: 1, Position: 7, ResUrl: 'b' },
+          { Type: 1, Position: 3, ResUrl: 'c' },
+        ]),
+      ),
+    ).toEqual([3, 7])
     expect(previewMedia(null)).toEqual([])
-    expect(previewMedia([{ Type: 2, ResUrl: '' }, { Type: 1, ResUrl: null }])).toEqual([])
+    expect(
+      previewMedia([
+        { Type: 2, ResUrl: '' },
+        { Type: 1, ResUrl: null },
+      ]),
+    ).toEqual([])
   })
 
   it('reads the signed contract from the last group at position 8 only', () => {

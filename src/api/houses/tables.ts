@@ -48,7 +48,6 @@ export function houseAddress(house: Pick<HouseSummary, 'Province' | 'City' | 'Re
   return [house.Province, house.City, house.Region, house.Town, house.Street].filter((p) => typeof p === 'string').join('')
 }
 
-
 export const picturePositions: readonly { position: number; label: string }[] = [
   { position: 1, label: '封面' },
   { position: 2, label: '卧室' },
@@ -70,14 +69,55 @@ export function splitMedia(media: HouseMedia): HousePicture[] {
   const address = typeof media.ResUrl === 'string' ? media.ResUrl : ''
   const type = Number(media.Type)
   const pieces = type === 1 ? address.split(',') : [address]
-  return pieces.map((url) => url.trim()).filter(Boolean).map((url) => ({ url, type, position: media.Position }))
+  return pieces
+    .map((url) => url.trim())
+    .filter(Boolean)
+    .map((url) => ({ url, type, position: media.Position }))
 }
-
 
 const catalogueGroups: ReadonlyArray<[type: number, firstCode: number, names: string[]]> = [
   [1, 1, ['自助入住', '免费停车位', '付费停车', '行李寄存']],
-  [2, 5, ['WiFi', '电梯', '落地窗', '空调-冷暖', '暖气', '洗衣机', '冰箱', '电视', '电热水器', '饮水机', '加湿器', '空气净化器', '挂烫机', '晾衣架']],
-  [3, 20, ['独立卫浴', '全天热水', '浴缸', '浴巾', '暖气', '毛巾', '拖鞋', '卫生纸', '洗漱用品', '吹风机', '牙具', '梳子', '护理包', '擦鞋布', '剃须刀']],
+  [
+    2,
+    5,
+    [
+      'WiFi',
+      '电梯',
+      '落地窗',
+      '空调-冷暖',
+      '暖气',
+      '洗衣机',
+      '冰箱',
+      '电视',
+      '电热水器',
+      '饮水机',
+      '加湿器',
+      '空气净化器',
+      '挂烫机',
+      '晾衣架',
+    ],
+  ],
+  [
+    3,
+    20,
+    [
+      '独立卫浴',
+      '全天热水',
+      '浴缸',
+      '浴巾',
+      '暖气',
+      '毛巾',
+      '拖鞋',
+      '卫生纸',
+      '洗漱用品',
+      '吹风机',
+      '牙具',
+      '梳子',
+      '护理包',
+      '擦鞋布',
+      '剃须刀',
+    ],
+  ],
   [4, 40, ['微波炉', '电磁炉', '燃气灶', '烹饪锅具', '餐具', '菜板', '调料']],
   [5, 50, ['超市', '便利店', '餐厅', '药店', '公园', '菜市场', '银行', 'ATM', '儿童乐园', '健身房']],
   [6, 60, ['智能门锁', '门禁卡', '保安', '火警报警器']],
@@ -88,7 +128,6 @@ const catalogueGroups: ReadonlyArray<[type: number, firstCode: number, names: st
 export const facilityCatalogue: readonly Facility[] = catalogueGroups.flatMap(([type, first, names]) =>
   names.map((Name, i) => ({ FacilityType: type, Code: first + i, Name })),
 )
-
 
 export const facilityGroups: readonly { label: string; type: number; key: FacilityGroupKey; rows: readonly Facility[] }[] = (
   [
@@ -101,7 +140,6 @@ export const facilityGroups: readonly { label: string; type: number; key: Facili
     ['娱乐', 7, 'EntertainmentList'],
   ] as const
 ).map(([label, type, key]) => ({ label, type, key, rows: facilityCatalogue.filter((f) => f.FacilityType === type) }))
-
 
 /**
  * A house's facilities against the catalogue: every catalogue entry of every group, checked when the
@@ -119,7 +157,6 @@ export function matchFacilities(
   return result
 }
 
-
 /** The booking figures of the listing preview, in display order, with the answer's field of each. */
 export const houseStats: readonly { label: string; field: keyof HouseStats }[] = [
   { label: '近7天预订', field: 'RecentBookings' },
@@ -127,7 +164,6 @@ export const houseStats: readonly { label: string; field: keyof HouseStats }[] =
   { label: '本月入住率', field: 'MonthlyOccupancyRate' },
   { label: '本月剩余共享间夜', field: 'RemainingSharedNights' },
 ]
-
 
 /** One item of the preview's carousel. */
 export interface PreviewMedia {
@@ -160,7 +196,6 @@ export function positionTabs(media: readonly { position: number | undefined }[])
   for (const item of media) if (!seen.includes(item.position)) seen.push(item.position)
   return seen
 }
-
 
 /** What the property list says of a house's police filing, from its owner record and filing code. */
 export interface FilingState {

@@ -32,11 +32,9 @@ export const cancelOrder = (body: { OrderId: Id; Description: string }) =>
   orderRequest<unknown>('/domoraorderclient/cancel', 'POST', { ...body })
 
 export type CheckoutRequest =
-  | { OrderId: Id; CleanerId: Id | ''; Description: ''; IsApplyCleaning: true }
-  | { OrderId: Id; CleanerId: Id | ''; RefundReason: string }
+  { OrderId: Id; CleanerId: Id | ''; Description: ''; IsApplyCleaning: true } | { OrderId: Id; CleanerId: Id | ''; RefundReason: string }
 
-export const applyCheckout = (body: CheckoutRequest) =>
-  orderRequest<unknown>('/domoraorderclient/apply-checkout', 'POST', { ...body })
+export const applyCheckout = (body: CheckoutRequest) => orderRequest<unknown>('/domoraorderclient/apply-checkout', 'POST', { ...body })
 
 /** Unsubscribing an order that waits for check-in; the reason is the chosen one or the user's own text. */
 export const applyRefundOrder = (body: { OrderId: Id | ''; CleanerId: Id | ''; RefundReason: string }) =>
@@ -50,7 +48,8 @@ export const setLockPassword = (body: { OrderId: Id; LockPassword: string }) =>
   orderRequest<unknown>('/adminorder/set-lockpassword', 'POST', { ...body })
 
 /** The user sees hiding as deleting the order. */
-export const hideOrder = (body: { OrderId: Id; IsHide: true }) => orderRequest<unknown>('/domoraorderclient/hide-order', 'POST', { ...body })
+export const hideOrder = (body: { OrderId: Id; IsHide: true }) =>
+  orderRequest<unknown>('/domoraorderclient/hide-order', 'POST', { ...body })
 
 /** The cleaner of a house, sent on as `CleanerId`. */
 export const getHouseCleaner = (houseId: Id) => resourceRequest<Id | null>('/house/getcleaner', 'GET', { houseId })

@@ -72,7 +72,8 @@ export interface RevenueReport {
 }
 
 /** `ReportType` 1 a month ("YYYY-MM" in `SelectedMonth`), 2 a year (the year as a number). */
-export type RevenueReportQuery = { ReportType: 1; RentalType: '1'; SelectedMonth: string } | { ReportType: 2; RentalType: '1'; SelectedMonth: number }
+export type RevenueReportQuery =
+  { ReportType: 1; RentalType: '1'; SelectedMonth: string } | { ReportType: 2; RentalType: '1'; SelectedMonth: number }
 
 export interface IncomeOrderRow {
   OrderNo?: string

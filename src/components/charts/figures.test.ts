@@ -26,7 +26,12 @@ describe('the charts of fixed figures', () => {
     expect(slices.map((s) => s.percent)).toEqual(['75', '0', '0', '25'])
     expect(slices[0].start).toBe(0)
     expect(slices[3].end).toBeCloseTo(2 * Math.PI)
-    expect(ringSlices([{ name: 'x', value: 1 }, { name: 'y', value: 2 }]).map((s) => s.percent)).toEqual(['33.33', '66.67'])
+    expect(
+      ringSlices([
+        { name: 'x', value: 1 },
+        { name: 'y', value: 2 },
+      ]).map((s) => s.percent),
+    ).toEqual(['33.33', '66.67'])
     expect(ringSlices([{ name: 'none', value: 0 }]).map((s) => s.percent)).toEqual(['0'])
   })
 
@@ -37,7 +42,16 @@ describe('the charts of fixed figures', () => {
     expect(columns.find('svg').attributes('aria-label')).toBe('订单支出对比')
 
     const ring = mount(RingFigure, {
-      props: { parts: [{ name: '自主订房', value: 35 }, { name: '其他', value: 65 }, { name: '无', value: 0 }], colors: ['#1890FF', '#91CB74'], centre: '70%', label: '支出构成' },
+      props: {
+        parts: [
+          { name: '自主订房', value: 35 },
+          { name: '其他', value: 65 },
+          { name: '无', value: 0 },
+        ],
+        colors: ['#1890FF', '#91CB74'],
+        centre: '70%',
+        label: '支出构成',
+      },
     })
     expect(ring.findAll('.part')).toHaveLength(2)
     expect(ring.findAll('.share').map((t) => t.text())).toEqual(['35%', '65%'])

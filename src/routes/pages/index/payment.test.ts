@@ -28,7 +28,13 @@ describe('the order payment page', () => {
     expect(t.app.top().get('[data-testid="balance"]').text()).toBe('可用积分1680')
     await t.app.tap('.pay-button')
     expect(payBodies()).toEqual([
-      expect.objectContaining({ amount: row.ReceivableAmount, orderId: 'HO2001', orderNo: row.OrderNo, subject: 'dmra', orderSource: 'dmra' }),
+      expect.objectContaining({
+        amount: row.ReceivableAmount,
+        orderId: 'HO2001',
+        orderNo: row.OrderNo,
+        subject: 'dmra',
+        orderSource: 'dmra',
+      }),
     ])
     expect(String(payBodies()[0].callbackUrl)).toMatch(/\/#\/pages\/index\/payment$/)
     expect(t.app.routes()).toEqual(['pages/index/webview'])
@@ -42,7 +48,15 @@ describe('the order payment page', () => {
   ])('draws a stay of %o nights as its dates and nights, an hourly one as its times', async (nights, stay) => {
     const hourly = nights === 0
     await openPay(
-      { HouseName: '自住房', EntryTime: hourly ? '2026-12-28 10:00' : '2026-12-28', LeaveTime: hourly ? '2026-12-28 13:30' : '2026-12-30', RoomNight: nights, Id: 'X', OrderNo: 'X', ActualAmount: 100 },
+      {
+        HouseName: '自住房',
+        EntryTime: hourly ? '2026-12-28 10:00' : '2026-12-28',
+        LeaveTime: hourly ? '2026-12-28 13:30' : '2026-12-30',
+        RoomNight: nights,
+        Id: 'X',
+        OrderNo: 'X',
+        ActualAmount: 100,
+      },
       'ZZDD',
     )
     expect(t.app.top().get('.stay').text()).toBe(stay)
@@ -61,7 +75,9 @@ describe('the order payment page', () => {
     // An open payment of the landlord's other unpaid order (another tab) holds 980 of the 1680 points.
     const other = orders().find((o) => o.info.Id === 'HO2002')!
     expect(other.info.OrderStatus).toBe(1)
-    t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'held', orderId: 'HO2002', userId: '10001', cents: 100, points: 980, status: 'P', callbackUrl: '' })
+    t.server.state
+      .feature<{ payments: unknown[] }>('payment')
+      .payments.push({ no: 'held', orderId: 'HO2002', userId: '10001', cents: 100, points: 980, status: 'P', callbackUrl: '' })
     unpaid().info.Point = 720
     await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
     await t.app.tap('.pay-button')
@@ -150,7 +166,9 @@ describe('the order payment page', () => {
 
   it('after a reload with a payment that went through meanwhile, offers nothing to pay', async () => {
     sessionStorage.setItem('booking-payments', JSON.stringify([{ owner: '10001', orderId: 'HO2001' }]))
-    t.server.state.feature<{ payments: unknown[] }>('payment').payments.push({ no: 'x', orderId: 'HO2001', userId: '10001', cents: 0, points: 0, status: 'S', callbackUrl: '' })
+    t.server.state
+      .feature<{ payments: unknown[] }>('payment')
+      .payments.push({ no: 'x', orderId: 'HO2001', userId: '10001', cents: 0, points: 0, status: 'S', callbackUrl: '' })
     await openPay({ ...unpaid().info }, 'QGDD', 'houseingOrde')
     expect(t.app.routes()).toEqual(['pages/index/payment'])
     expect(payBodies()).toHaveLength(0)
@@ -181,7 +199,11 @@ describe('the cashier web view', () => {
     for (const show of stack.entries.at(-1)!.hooks.show) await show()
     await settle()
     expect(t.app.routes()).toEqual(['pages/index/webview', 'pages/index/payment'])
-    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery').map((e) => e.body)).toEqual([{ orderId: 'HO2001' }, { orderId: 'HO2001' }, { orderId: 'HO2001' }])
+    expect(t.server.controls.journal.filter((e) => e.path === '/payment/orderQuery').map((e) => e.body)).toEqual([
+      { orderId: 'HO2001' },
+      { orderId: 'HO2001' },
+      { orderId: 'HO2001' },
+    ])
   })
 
   it('stays when the status cannot be asked, and opens the result on a back press', async () => {
@@ -211,7 +233,12 @@ describe('the payment result', () => {
     await t.open('/pages/index/payment')
     expect(t.app.top().get('.result-title').text()).toBe('支付未完成')
     expect(t.app.top().get('[data-testid="result-state"]').text()).toBe('订单尚未支付成功，可在订单列表中继续支付')
-    expect(t.app.top().findAll('[data-testid="summary-row"]').map((r) => r.text())).toEqual([
+    expect(
+      t.app
+        .top()
+        .findAll('[data-testid="summary-row"]')
+        .map((r) => r.text()),
+    ).toEqual([
       '订单编号:HO2001',
       '支付方式:支付宝',
       `入住日期:${unpaid().info.EntryTime.slice(0, 10)}/${unpaid().info.LeaveTime.slice(0, 10)}`,
@@ -231,7 +258,10 @@ describe('the payment result', () => {
   })
 
   it('tells a refused order detail and a failed status query as not paid, and goes home on back', async () => {
-    t.server.controls.faults.push({ path: '/payment/orderQuery', kind: 'malformed' }, { path: '/domoraorderclient/getorderdetailbyorderid', kind: 'malformed' })
+    t.server.controls.faults.push(
+      { path: '/payment/orderQuery', kind: 'malformed' },
+      { path: '/domoraorderclient/getorderdetailbyorderid', kind: 'malformed' },
+    )
     storeSummary(summaryRows(unpaid().info))
     await t.open('/pages/index/payment')
     expect(t.app.top().get('.result-title').text()).toBe('支付未完成')

@@ -41,7 +41,15 @@ describe('the user centre', () => {
     expect(page.top().get('img.avatar').attributes('src')).toMatch(/\/public\/resource\/mine\/head\.png$/)
     expect(page.top().text()).toContain('房源数量：12套')
     expect(page.top().text()).toContain('累计收益：18650.80元')
-    expect(asked('/housedata/pagelist')[0].query).toMatchObject({ HouseName: '', Stats: '6', KeyWord: '', PageIndex: '1', PageSize: '10', HouseCategory: '1', RoleId: 'LD20001' })
+    expect(asked('/housedata/pagelist')[0].query).toMatchObject({
+      HouseName: '',
+      Stats: '6',
+      KeyWord: '',
+      PageIndex: '1',
+      PageSize: '10',
+      HouseCategory: '1',
+      RoleId: 'LD20001',
+    })
     expect(asked('/user/getAccount')[0].query).toEqual({ identityId: 'M30001' })
     expect(page.top().find('[aria-current="page"]').text()).toBe('我的')
   })

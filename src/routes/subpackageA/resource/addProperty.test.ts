@@ -40,7 +40,11 @@ async function open(query: QueryInput) {
 const sent = (path: string) => t.server.controls.journal.filter((e) => e.path === path)
 const input = (field: string) => t.app.top().get(`input[name="${field}"]`)
 const row = (field: string) => t.app.top().get(`[data-field="${field}"]`)
-const contracts = () => t.app.top().findAll('.contract-item img').map((img) => img.attributes('src'))
+const contracts = () =>
+  t.app
+    .top()
+    .findAll('.contract-item img')
+    .map((img) => img.attributes('src'))
 
 async function upload(field: string, ...names: string[]) {
   picked.push(names.map(photo))
@@ -148,7 +152,10 @@ describe('owner form', () => {
 
   it('draws each certificate page of a record that holds several, and saves them joined as loaded', async () => {
     await open({ houseId: 'H1001', OwnerId: 'OW1001' })
-    const pictures = () => row('OwnerImage').findAll('.show-image img').map((img) => img.attributes('src'))
+    const pictures = () =>
+      row('OwnerImage')
+        .findAll('.show-image img')
+        .map((img) => img.attributes('src'))
     const [first, second] = pictures()
     expect(pictures()).toHaveLength(2)
     expect([first, second].every((src) => src && !src.includes(','))).toBe(true)

@@ -16,7 +16,9 @@ afterEach(() => {
 const asked = () => t.server.controls.journal.filter((e) => e.path === LIST).map((e) => e.body as { HouseIds: string[]; pageIndex: number })
 const steps = () => t.app.top().findAll('.van-step')
 const seededFor = (houses: string[]) =>
-  t.server.state.feature<{ cleanings: Array<{ order: { houseId: string } }> }>('cleaning').cleanings.filter((c) => houses.includes(c.order.houseId)).length
+  t.server.state
+    .feature<{ cleanings: Array<{ order: { houseId: string } }> }>('cleaning')
+    .cleanings.filter((c) => houses.includes(c.order.houseId)).length
 
 /** Opened from a preview, which has stored the houses to show; its own id is not the one asked for. */
 async function open(houseId?: string) {
@@ -35,7 +37,11 @@ describe('cleaning records', () => {
     await open('H1001')
     const texts = steps().map((s) => [s.get('.type-badge').text(), ...s.findAll('.record-line').map((l) => l.text())])
     expect(texts).toContainEqual(['客房保洁', '保洁人员：--', '指派时间：--'])
-    expect(texts.some(([, cleaner, time]) => /^保洁人员：.+阿姨|师傅$/.test(cleaner) && /^指派时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/.test(time))).toBe(true)
+    expect(
+      texts.some(
+        ([, cleaner, time]) => /^保洁人员：.+阿姨|师傅$/.test(cleaner) && /^指派时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/.test(time),
+      ),
+    ).toBe(true)
     // Check-out cleanings have a look of their own.
     for (const step of steps()) expect(step.find('.record').classes('is-checkout')).toBe(step.get('.type-badge').text() === '退房打扫')
     const orderId = steps()[0].attributes('data-order-id')

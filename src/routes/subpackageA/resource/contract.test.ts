@@ -12,7 +12,10 @@ describe('signed contract', () => {
   it('shows the contract pages of the house and opens one full screen', async () => {
     await t.open('/subpackageA/resource/contract?id=H1001')
     expect(t.server.controls.journal.find((e) => e.path === '/housedata/getimages')!.query).toEqual({ HouseId: 'H1001', Position: '8' })
-    const pictures = t.app.top().findAll('.album img').map((img) => img.attributes('src'))
+    const pictures = t.app
+      .top()
+      .findAll('.album img')
+      .map((img) => img.attributes('src'))
     expect(pictures).toHaveLength(3)
     expect(pictures.every((src) => /\/seed\/listing\/contract-\d\.png$/.test(src!))).toBe(true)
     await t.app.tap('.album-button')

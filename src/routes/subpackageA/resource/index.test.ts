@@ -9,7 +9,10 @@ const t = pageTests()
 const open = (account: string) => t.open('/subpackageA/resource/index', account)
 const page = () => t.app.top()
 const asked = () => t.server.controls.journal.filter((e) => e.path === LIST).map((e) => e.query)
-const ids = () => page().findAll('.house-card').map((c) => c.attributes('data-house-id'))
+const ids = () =>
+  page()
+    .findAll('.house-card')
+    .map((c) => c.attributes('data-house-id'))
 const tab = () => page().get('.tab').text()
 
 /** The listings come to the front again: the landlord had a house's preview open on top and goes back. */
@@ -29,7 +32,15 @@ describe('my listings', () => {
     await open('landlord')
     expect(ids()).toEqual(Array.from({ length: 10 }, (_, i) => `H${1001 + i}`))
     expect(tab()).toBe('短租房(12)')
-    expect(asked()[0]).toMatchObject({ HouseName: '', Stats: '6', KeyWord: '', PageIndex: '1', PageSize: '10', HouseCategory: '1', RoleId: 'LD20001' })
+    expect(asked()[0]).toMatchObject({
+      HouseName: '',
+      Stats: '6',
+      KeyWord: '',
+      PageIndex: '1',
+      PageSize: '10',
+      HouseCategory: '1',
+      RoleId: 'LD20001',
+    })
 
     await scrollToEnd()
     expect(ids()).toHaveLength(12)
@@ -52,7 +63,11 @@ describe('my listings', () => {
     expect(card('H1004').find('.offline-stamp').attributes('src')).toMatch(/\/public\/resource\/house\/offline\.png$/)
     expect(page().findAll('.offline-stamp')).toHaveLength(1)
     expect(card('H1001').find('.address').text()).toBe('浙江省杭州市西湖区北山街道北山路88号')
-    expect(card('H1001').findAll('.tag').map((t) => t.text())).toEqual(['近地铁', '可做饭'])
+    expect(
+      card('H1001')
+        .findAll('.tag')
+        .map((t) => t.text()),
+    ).toEqual(['近地铁', '可做饭'])
     expect(card('H1003').findAll('.tag')).toHaveLength(0)
     expect(card('H1001').findAll('.facility-icon')).toHaveLength(5)
   })

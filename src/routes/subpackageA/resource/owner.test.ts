@@ -24,8 +24,18 @@ describe('owner view', () => {
     expect(text()).toContain('公安备案码3301001001')
     expect(text()).not.toContain('330106196503121232')
     expect(text()).not.toContain('13905718801')
-    expect(t.app.top().findAll('figcaption').map((f) => f.text())).toEqual(['产权人身份证正面照', '产权人人脸照'])
-    expect(t.app.top().findAll('.card-title').map((t) => t.text())).toEqual(['证件信息', '产权证'])
+    expect(
+      t.app
+        .top()
+        .findAll('figcaption')
+        .map((f) => f.text()),
+    ).toEqual(['产权人身份证正面照', '产权人人脸照'])
+    expect(
+      t.app
+        .top()
+        .findAll('.card-title')
+        .map((t) => t.text()),
+    ).toEqual(['证件信息', '产权证'])
     const certificates = t.app.top().findAll('.pictures img')
     expect(certificates).toHaveLength(2)
     await t.app.tap('.pictures .picture-button')
@@ -36,7 +46,12 @@ describe('owner view', () => {
     await t.open('/subpackageA/resource/owner?id=H1008')
     expect(t.app.top().get('.row.is-pending').text()).toBe('公安备案码获取中')
     expect(text()).not.toContain('公安备案码3301')
-    expect(t.app.top().findAll('.card-title').map((t) => t.text())).toEqual(['证件信息', '购房合同'])
+    expect(
+      t.app
+        .top()
+        .findAll('.card-title')
+        .map((t) => t.text()),
+    ).toEqual(['证件信息', '购房合同'])
   })
 
   it('offers "新增产权" for a house without a record, and shows the record once it is added', async () => {
@@ -45,7 +60,11 @@ describe('owner view', () => {
     await t.app.tap('.owner-empty')
     expect(t.app.routes()).toEqual(['subpackageA/resource/owner', 'subpackageA/resource/addProperty'])
     expect(stack.entries.at(-1)!.query).toEqual({ houseId: 'H1005' })
-    t.server.state.feature<{ owners: Record<string, unknown> }>('houses').owners.H1005 = { OwnerName: '刘德明', OwnerIdCardNo: '330110197604151114', HousePoliceCode: '' }
+    t.server.state.feature<{ owners: Record<string, unknown> }>('houses').owners.H1005 = {
+      OwnerName: '刘德明',
+      OwnerIdCardNo: '330110197604151114',
+      HousePoliceCode: '',
+    }
     await t.app.tap('.form-back')
     expect(t.server.controls.journal.filter((e) => e.path === GET)).toHaveLength(2)
     expect(t.app.top().get('.owner-name').text()).toBe('刘德明')

@@ -22,8 +22,16 @@ const open = (id = 'H1001', wait = true) => t.open(`/${PREVIEW}?id=${id}`, 'land
 /** The preview's own page, also while another one is open on top of it. */
 const preview = () => t.app.wrapper.get(`.page-host[data-route="${PREVIEW}"]`)
 
-const figures = () => Object.fromEntries(preview().findAll('.figure').map((f) => [f.get('dt').text(), f.get('dd').text()]))
-const tabs = () => preview().findAll('.position-tab').map((t) => t.text())
+const figures = () =>
+  Object.fromEntries(
+    preview()
+      .findAll('.figure')
+      .map((f) => [f.get('dt').text(), f.get('dd').text()]),
+  )
+const tabs = () =>
+  preview()
+    .findAll('.position-tab')
+    .map((t) => t.text())
 const activeTab = () => preview().get('.position-tab.is-active').text()
 const paths = () => t.server.controls.journal.map((e) => e.path)
 
@@ -55,7 +63,10 @@ describe('listing preview', () => {
   it('keeps "--" for a figure the answer lacks', async () => {
     const real = globalThis.fetch
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input).includes(FIGURES)) return new Response(JSON.stringify({ code: 0, msg: '', result: true, data: { RecentBookings: 4, MonthlyOccupancyRate: null, Other: 9 } }))
+      if (String(input).includes(FIGURES))
+        return new Response(
+          JSON.stringify({ code: 0, msg: '', result: true, data: { RecentBookings: 4, MonthlyOccupancyRate: null, Other: 9 } }),
+        )
       return real(input, init)
     })
     await open()
@@ -93,7 +104,11 @@ describe('listing preview', () => {
     const more = () => preview().get('.head-more')
     expect(preview().find('.more-menu').exists()).toBe(false)
     await more().trigger('click')
-    expect(preview().findAll('.menu-item').map((m) => m.text())).toEqual(['签约合同', '打扫记录', '房屋产权'])
+    expect(
+      preview()
+        .findAll('.menu-item')
+        .map((m) => m.text()),
+    ).toEqual(['签约合同', '打扫记录', '房屋产权'])
     await more().trigger('click')
     expect(preview().find('.more-menu').exists()).toBe(false)
     for (const [key, page] of [
@@ -125,7 +140,7 @@ describe('listing preview', () => {
     expect(makePhoneCall).not.toHaveBeenCalled()
   })
 
-  it('refuses another landlord\'s house without crashing', async () => {
+  it("refuses another landlord's house without crashing", async () => {
     await open('H5001')
     expect(toastTexts().join()).toContain('无权访问该房源')
     expect(t.app.top().text()).not.toMatch(/undefined|NaN|null/)

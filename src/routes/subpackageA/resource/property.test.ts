@@ -10,8 +10,8 @@ const t = pageTests()
 const card = (id: string) => t.app.top().get(`[data-house-id="${id}"]`)
 
 describe('property list', () => {
-  it('shows each house\'s address and filing state, with the invitation only where nothing is filed', async () => {
-        await t.open('/subpackageA/resource/property', 'landlord')
+  it("shows each house's address and filing state, with the invitation only where nothing is filed", async () => {
+    await t.open('/subpackageA/resource/property', 'landlord')
     expect(t.app.top().get('h1').text()).toBe('房产列表')
     expect(t.app.top().findAll('.property-card')).toHaveLength(10)
     const state = (id: string) => [card(id).get('.filing-state').text(), card(id).find('.invite').exists()]
@@ -24,7 +24,7 @@ describe('property list', () => {
   })
 
   it('opens the owner form of a tapped house, in add mode for a house without a record', async () => {
-        await t.open('/subpackageA/resource/property', 'landlord')
+    await t.open('/subpackageA/resource/property', 'landlord')
     await t.app.tap('[data-house-id="H1006"]')
     expect(t.app.routes()).toEqual(['subpackageA/resource/property', 'subpackageA/resource/addProperty'])
     expect(stack.entries.at(-1)!.query).toEqual({ houseId: 'H1006', OwnerId: 'null' })
@@ -35,7 +35,7 @@ describe('property list', () => {
   })
 
   it('asks nothing for someone who is not a landlord and shows the empty state', async () => {
-        await t.open('/subpackageA/resource/property', 'newcomer')
+    await t.open('/subpackageA/resource/property', 'newcomer')
     expect(t.app.top().find('.van-empty').exists()).toBe(true)
     expect(t.server.controls.journal.filter((e) => e.path === '/housedata/pagelist')).toHaveLength(0)
   })

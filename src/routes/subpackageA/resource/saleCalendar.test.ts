@@ -29,9 +29,16 @@ async function comeBack() {
 
 /** The test's own look at the service goes under tokens of its own, left out of what the page asked. */
 const probes = new Set<string>()
-const asked = () => t.server.controls.journal.filter((e) => e.path === DAYS && !probes.has(e.authorization ?? '')).map((e) => [e.query.startTime, e.query.endTime, e.query.houseId])
+const asked = () =>
+  t.server.controls.journal
+    .filter((e) => e.path === DAYS && !probes.has(e.authorization ?? ''))
+    .map((e) => [e.query.startTime, e.query.endTime, e.query.houseId])
 const title = () => t.app.top().get('.month-title').text()
-const marked = () => t.app.top().findAll('.cell.is-marked').map((c) => `${c.attributes('data-day')!.slice(8)}:${c.attributes('data-status')}`)
+const marked = () =>
+  t.app
+    .top()
+    .findAll('.cell.is-marked')
+    .map((c) => `${c.attributes('data-day')!.slice(8)}:${c.attributes('data-status')}`)
 const cell = (day: string) => t.app.top().get(`[data-day="${day}"]`)
 
 /** What the service holds for the house in a month, as the grid marks it ("08:1": the 8th, sold). */

@@ -12,7 +12,9 @@ afterEach(() => {
 })
 
 const sent = () =>
-  t.server.controls.journal.filter((e) => e.path === INCOME).map(({ query: { StartDate, EndDate, IncomeType } }) => ({ StartDate, EndDate, IncomeType }))
+  t.server.controls.journal
+    .filter((e) => e.path === INCOME)
+    .map(({ query: { StartDate, EndDate, IncomeType } }) => ({ StartDate, EndDate, IncomeType }))
 const selected = () => t.app.top().get('.tab.is-selected').text()
 const summary = () => [t.app.top().get('.sum').text(), t.app.top().get('.count').text()]
 const orders = () => t.app.top().findAll('.order')
@@ -54,7 +56,10 @@ describe('the income detail', () => {
     // The sheet's popup and picker are fetched when it first opens.
     await vi.waitFor(() => expect(t.app.top().findAll('.van-picker-column')).toHaveLength(2))
     const months = t.app.top().findAll('.van-picker-column')[1]
-    await months.findAll('.van-picker-column__item').find((o) => o.text() === '02')!.trigger('click')
+    await months
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '02')!
+      .trigger('click')
     await t.app.tap('.van-picker__confirm')
     expect(sent().at(-1)).toEqual({ StartDate: '2026-02-01', EndDate: '2026-02-28', IncomeType: '1' })
     expect(t.app.top().get('.month-line').text()).toBe('2月(01日 ~ 28日)')
@@ -63,7 +68,8 @@ describe('the income detail', () => {
   it('drops the answer of the tab it has left', async () => {
     t.server.controls.faults.push({ path: INCOME, kind: 'delay', delayMs: 1500, times: 1 })
     const opening = t.open('/subpackageB/baseData/incomeDetail?type=0')
-    for (let i = 0; i < 1000 && !(document.querySelector('.tab') && t.server.controls.inFlight); i++) await new Promise((r) => setTimeout(r, 10))
+    for (let i = 0; i < 1000 && !(document.querySelector('.tab') && t.server.controls.inFlight); i++)
+      await new Promise((r) => setTimeout(r, 10))
     ;[...document.querySelectorAll<HTMLElement>('.tab')].find((t) => t.textContent?.trim() === '积分收益明细')!.click()
     await opening
     for (let i = 0; i < 1000 && t.server.controls.inFlight; i++) await new Promise((r) => setTimeout(r, 10))

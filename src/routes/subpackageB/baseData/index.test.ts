@@ -25,7 +25,13 @@ afterEach(() => {
 const sent = (path: string) => t.server.controls.journal.filter((e) => e.path === path).map((e) => pick(e.query))
 const pick = (q: Record<string, string>) =>
   Object.fromEntries(Object.entries(q).filter(([k]) => ['StartTime', 'EndTime', 'ReportType', 'SelectedMonth', 'RentalType'].includes(k)))
-const figures = () => Object.fromEntries(t.app.top().findAll('.figure-value').map((f) => [f.attributes('data-key'), f.text()]))
+const figures = () =>
+  Object.fromEntries(
+    t.app
+      .top()
+      .findAll('.figure-value')
+      .map((f) => [f.attributes('data-key'), f.text()]),
+  )
 const title = () => t.app.top().get('.range-title').text()
 
 /** The figures the sandbox answers for a range, as the page shows them. */
@@ -73,7 +79,15 @@ describe('the earnings figures', () => {
     expect(sent(FIGURES)).toEqual([{ StartTime: '2026/12/26' }])
     expect(title()).toBe('今天')
     expect(figures()).toEqual(await expected({ StartTime: '2026/12/26' }))
-    expect(Object.keys(figures())).toEqual(['OrderCount', 'CashIncome', 'PointsIncome', 'OccupancyRate', 'TotalRoomNights', 'PageViews', 'CollectCount'])
+    expect(Object.keys(figures())).toEqual([
+      'OrderCount',
+      'CashIncome',
+      'PointsIncome',
+      'OccupancyRate',
+      'TotalRoomNights',
+      'PageViews',
+      'CollectCount',
+    ])
   })
 
   it('load a range chosen only on "确定", and shows its two dates meanwhile', async () => {
@@ -81,7 +95,12 @@ describe('the earnings figures', () => {
     const before = sent(FIGURES).length
     await choose('近7天')
     expect(title()).toBe('近7天')
-    expect(t.app.top().findAll('.date-box').map((b) => b.text())).toEqual(['2026/12/20', '2026/12/26'])
+    expect(
+      t.app
+        .top()
+        .findAll('.date-box')
+        .map((b) => b.text()),
+    ).toEqual(['2026/12/20', '2026/12/26'])
     expect(sent(FIGURES)).toHaveLength(before)
     await t.app.tap('.confirm')
     expect(sent(FIGURES).at(-1)).toEqual({ StartTime: '2026/12/20', EndTime: '2026/12/26' })
@@ -96,7 +115,12 @@ describe('the earnings figures', () => {
     expect(title()).toBe('今天')
     expect(sent(FIGURES)).toEqual([{ StartTime: '2026/12/26' }])
     await choose('昨天')
-    expect(t.app.top().findAll('.date-box').map((b) => b.text())).toEqual(['2026/12/25'])
+    expect(
+      t.app
+        .top()
+        .findAll('.date-box')
+        .map((b) => b.text()),
+    ).toEqual(['2026/12/25'])
     await t.app.tap('.confirm')
     expect(sent(FIGURES).at(-1)).toEqual({ StartTime: '2026/12/25' })
     await t.app.tap('.range-title')
@@ -117,7 +141,12 @@ describe('the earnings figures', () => {
 
   it('drop an answer for a range the page has left, and a figure the answer lacks shows "--"', async () => {
     t.server.controls.faults.push({ path: FIGURES, kind: 'delay', delayMs: 1500, times: 1 })
-    t.server.controls.faults.push({ path: FIGURES, kind: 'body', times: 1, body: { code: 0, msg: '', result: true, data: { OrderCount: 7, CashIncome: 12.5 } } })
+    t.server.controls.faults.push({
+      path: FIGURES,
+      kind: 'body',
+      times: 1,
+      body: { code: 0, msg: '', result: true, data: { OrderCount: 7, CashIncome: 12.5 } },
+    })
     const opening = t.open('/subpackageB/baseData/index')
     await until(() => !!document.querySelector('.range-title') && t.server.controls.inFlight > 0)
     // While today's figures are on their way, another range is chosen and confirmed.
@@ -142,18 +171,24 @@ describe('the earnings figures', () => {
     await t.app.tap('.confirm')
     await t.app.tap('.figure-link', name)
     expect(t.app.routes().at(-1)).toBe(route)
-    if (income) expect(t.server.controls.journal.filter((e) => e.path === '/domoraorderclient/income-detail').at(-1)?.query).toMatchObject(income)
+    if (income)
+      expect(t.server.controls.journal.filter((e) => e.path === '/domoraorderclient/income-detail').at(-1)?.query).toMatchObject(income)
     await goBack()
     await settle(t.server)
     expect(sent(FIGURES).at(-1)).toEqual({ StartTime: '2026/12/20', EndTime: '2026/12/26' })
   })
 })
 
-const ring = () => JSON.parse(t.app.top().get('.chart-stub').attributes('data-option') ?? 'null') as {
-  title: { subtext: string }
-  series: { data: { name: string; value: number }[] }[]
-} | null
-const rows = () => t.app.top().findAll('.sources tbody tr').map((r) => r.findAll('td').map((d) => d.text()))
+const ring = () =>
+  JSON.parse(t.app.top().get('.chart-stub').attributes('data-option') ?? 'null') as {
+    title: { subtext: string }
+    series: { data: { name: string; value: number }[] }[]
+  } | null
+const rows = () =>
+  t.app
+    .top()
+    .findAll('.sources tbody tr')
+    .map((r) => r.findAll('td').map((d) => d.text()))
 
 describe('the revenue reports', () => {
   it('report this month by source, with the ring of the same sources a moment after the answer', async () => {
@@ -161,7 +196,12 @@ describe('the revenue reports', () => {
     await t.app.tap('.tab', '收益月报')
     expect(sent(REPORT)).toEqual([{ ReportType: '1', RentalType: '1', SelectedMonth: '2026-12' }])
     expect(t.app.top().get('.period').text()).toBe('2026-12')
-    expect(t.app.top().findAll('.sources th').map((t) => t.text())).toEqual(['渠道名称', '订单数', '订单占比', '订单金额'])
+    expect(
+      t.app
+        .top()
+        .findAll('.sources th')
+        .map((t) => t.text()),
+    ).toEqual(['渠道名称', '订单数', '订单占比', '订单金额'])
     expect(rows().length).toBeGreaterThan(3)
     expect(t.app.top().get('.stats').text()).toMatch(/^房源数：12套间夜数：\d+现金收益：[\d.]+积分收益：\d+$/)
     expect(ring()).toBeNull()
@@ -176,7 +216,20 @@ describe('the revenue reports', () => {
     await t.app.tap('.tab', '收益月报')
     await new Promise((resolve) => setTimeout(resolve, 550))
     t.server.controls.faults.push({ path: REPORT, kind: 'delay', delayMs: 300, times: 1 })
-    t.server.controls.faults.push({ path: REPORT, kind: 'body', times: 1, body: { code: 0, msg: '', result: true, data: { Stats: { ShortTerm: { PropertyCount: 12 } }, OrderSourceDetails: [{ Channel: '携程', OrderCount: 2, OrderPercent: '100.00%', ShareAmount: 300 }] } } })
+    t.server.controls.faults.push({
+      path: REPORT,
+      kind: 'body',
+      times: 1,
+      body: {
+        code: 0,
+        msg: '',
+        result: true,
+        data: {
+          Stats: { ShortTerm: { PropertyCount: 12 } },
+          OrderSourceDetails: [{ Channel: '携程', OrderCount: 2, OrderPercent: '100.00%', ShareAmount: 300 }],
+        },
+      },
+    })
     // Cancelling asks for the month shown again (late); the month then picked answers first.
     await t.app.tap('.period')
     await click('.page-host.is-top .van-picker__cancel')
@@ -210,10 +263,24 @@ describe('the revenue reports', () => {
     expect(t.app.top().get('.period').text()).toBe('2026年')
     expect(t.app.top().find('.sources').exists()).toBe(false)
     expect(t.app.top().findAll('.year-sources li').length).toBeGreaterThan(3)
-    expect(t.app.top().findAll('.card-title').map((t) => t.text())).toEqual(['短租房', '订单来源', '收益明细'])
+    expect(
+      t.app
+        .top()
+        .findAll('.card-title')
+        .map((t) => t.text()),
+    ).toEqual(['短租房', '订单来源', '收益明细'])
     await t.app.tap('.period')
-    expect(t.app.top().findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['2021', '2022', '2023', '2024', '2025', '2026'])
-    await t.app.top().findAll('.van-picker-column__item').find((o) => o.text() === '2025')!.trigger('click')
+    expect(
+      t.app
+        .top()
+        .findAll('.van-picker-column__item')
+        .map((o) => o.text()),
+    ).toEqual(['2021', '2022', '2023', '2024', '2025', '2026'])
+    await t.app
+      .top()
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '2025')!
+      .trigger('click')
     await t.app.tap('.van-picker__confirm')
     expect(sent(REPORT).at(-1)).toEqual({ ReportType: '2', RentalType: '1', SelectedMonth: '2025' })
     // Another tab removes the report; choosing it again asks afresh.

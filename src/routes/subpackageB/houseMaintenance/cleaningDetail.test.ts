@@ -32,7 +32,12 @@ async function open(orderId: string) {
   const { wrapper } = await mountPage(DetailPage, 'subpackageB/houseMaintenance/cleaningDetail', { orderId, houseId: 'H1001' })
   mounted.push(wrapper)
   await settle(server)
-  const row = (name: string) => wrapper.findAll('.row').find((r) => r.get('dt').text() === name)!.get('dd').text()
+  const row = (name: string) =>
+    wrapper
+      .findAll('.row')
+      .find((r) => r.get('dt').text() === name)!
+      .get('dd')
+      .text()
   return { wrapper, row }
 }
 

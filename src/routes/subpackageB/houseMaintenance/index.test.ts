@@ -22,12 +22,18 @@ const asked = () => t.server.controls.journal.filter((e) => e.path === LIST).map
 const open = () => t.open(`/${MAINTENANCE}`)
 
 const cards = () => t.app.top().findAll('.order-card')
-const counters = () => t.app.top().findAll('.counter-value').map((c) => c.text())
+const counters = () =>
+  t.app
+    .top()
+    .findAll('.counter-value')
+    .map((c) => c.text())
 const chips = () => [t.app.top().get('.date-chip').text(), t.app.top().get('.type-chip').text()]
 
 /** What the sandbox would count for a query: all, then each type of the day. */
 function seeded(day = '', type?: number) {
-  const all = t.server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>('cleaning').cleanings
+  const all = t.server.state.feature<{ cleanings: Array<{ landlordId: string; day: string; order: { cleanOrderType: number } }> }>(
+    'cleaning',
+  ).cleanings
   const ofDay = all.filter((c) => c.landlordId === 'LD20001' && (!day || c.day === day))
   const count = (t: number) => ofDay.filter((c) => c.order.cleanOrderType === t).length
   return [type === undefined ? ofDay.length : count(type), count(0), count(2), count(3)].map(String)
@@ -42,7 +48,11 @@ async function pickDay(action: 'confirm' | 'cancel') {
 
 async function pickType(label: string, wait = true) {
   await t.app.top().get('.type-chip').trigger('click')
-  await t.app.top().findAll('.type-option').find((o) => o.text() === label)!.trigger('click')
+  await t.app
+    .top()
+    .findAll('.type-option')
+    .find((o) => o.text() === label)!
+    .trigger('click')
   if (wait) await settle()
 }
 
@@ -53,7 +63,12 @@ describe('house maintenance', () => {
     expect(asked()).toEqual([{ HouseIds: HOUSES, pageIndex: 1, pageSize: 10, startDate: '' }])
     expect(cards()).toHaveLength(10)
     expect(counters()).toEqual(seeded())
-    expect(t.app.top().findAll('.counter-name').map((c) => c.text())).toEqual(['全部记录', '退房打扫', '除尘打扫', '客房保洁'])
+    expect(
+      t.app
+        .top()
+        .findAll('.counter-name')
+        .map((c) => c.text()),
+    ).toEqual(['全部记录', '退房打扫', '除尘打扫', '客房保洁'])
   })
 
   it('asks with one empty id when the home page has stored no house list', async () => {

@@ -30,7 +30,8 @@ async function openForm() {
 async function pick(opener: string) {
   await t.app.tap(opener)
   // The region picker fetches its list the first time it opens.
-  for (let i = 0; i < 50 && !t.app.top().find('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm').exists(); i++) await settle(t.server)
+  for (let i = 0; i < 50 && !t.app.top().find('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm').exists(); i++)
+    await settle(t.server)
   await t.app.tap('.van-popup--bottom:not([style*="display: none"]) .van-picker__confirm')
 }
 
@@ -50,7 +51,12 @@ const submit = () => t.app.top().get('.submit').trigger('click')
 describe('the upgrade chooser', () => {
   it('offers the one short-rent mode and names the customer-service number', async () => {
     await t.open('/subpackageB/houseUpgrade/index')
-    expect(t.app.top().findAll('.mode-card').map((c) => c.get('.mode-title').text())).toEqual(['闲置精装房升级为短租房'])
+    expect(
+      t.app
+        .top()
+        .findAll('.mode-card')
+        .map((c) => c.get('.mode-title').text()),
+    ).toEqual(['闲置精装房升级为短租房'])
     expect(t.app.top().text()).toContain(`官方客服电话:${settings.CUSTOMER_SERVICE_PHONE}`)
   })
 })
@@ -135,12 +141,31 @@ describe('the short-rent application', () => {
     const { kept } = keptPageStack()!.at(-1)!
     const { wrapper, entry } = await mountPage(ShortRent, 'subpackageB/houseUpgrade/shortRent', {}, kept)
     try {
-      expect(['.region', '.layout', '.house-type', '.elevator'].map((s) => wrapper.get(s).text())).toEqual(['北京市-北京市-东城区', '1室0厅0卫', '城市民宿-住宅', '无'])
-      expect(['.address', '.area input', '.floor input'].map((s) => (wrapper.get(s).element as HTMLInputElement).value)).toEqual(['文三路90号', '89.5', '12'])
+      expect(['.region', '.layout', '.house-type', '.elevator'].map((s) => wrapper.get(s).text())).toEqual([
+        '北京市-北京市-东城区',
+        '1室0厅0卫',
+        '城市民宿-住宅',
+        '无',
+      ])
+      expect(['.address', '.area input', '.floor input'].map((s) => (wrapper.get(s).element as HTMLInputElement).value)).toEqual([
+        '文三路90号',
+        '89.5',
+        '12',
+      ])
       expect(wrapper.get('.tick').attributes('aria-checked')).toBe('true')
       await wrapper.get('.submit').trigger('click')
       await settle(t.server)
-      expect(applications().map((e) => e.body)).toEqual([expect.objectContaining({ Province: '北京市', Region: '东城区', HouseType: 1, RoomCount: 1, HousingArea: 89.5, TotalFloor: 12, IsElevator: false })])
+      expect(applications().map((e) => e.body)).toEqual([
+        expect.objectContaining({
+          Province: '北京市',
+          Region: '东城区',
+          HouseType: 1,
+          RoomCount: 1,
+          HousingArea: 89.5,
+          TotalFloor: 12,
+          IsElevator: false,
+        }),
+      ])
       // The success dialog comes back too: an application taken is not sent again after a reload.
       const again = await mountPage(ShortRent, 'subpackageB/houseUpgrade/shortRent', {}, structuredClone(toRaw(entry.kept)))
       expect(again.wrapper.get('.modal-2').isVisible()).toBe(true)
@@ -168,7 +193,12 @@ describe('the long-rent sample pages', () => {
   it('fills its three fields with the picked region and leads to the payment and its result, sending nothing', async () => {
     await t.open('/subpackageB/houseUpgrade/longRent')
     await pick('.select')
-    expect(t.app.top().findAll('.select > span:first-child').map((s) => s.text())).toEqual(Array(3).fill('北京市-北京市-东城区'))
+    expect(
+      t.app
+        .top()
+        .findAll('.select > span:first-child')
+        .map((s) => s.text()),
+    ).toEqual(Array(3).fill('北京市-北京市-东城区'))
     await t.app.tap('.submit')
     expect(t.app.routes().at(-1)).toBe('subpackageB/houseUpgrade/longRentPayment')
     await t.app.tap('.pay')

@@ -40,14 +40,23 @@ describe('the national start page', () => {
     expect(toastTexts()).toContain('没有更多数据了')
     expect(listBodies()).toHaveLength(Math.ceil(total / 10))
     // The holidays are asked once the first page has ended.
-    expect(t.server.controls.journal.findIndex((e) => e.path === '/houseconfig/holidays')).toBeGreaterThan(t.server.controls.journal.findIndex((e) => e.path === LIST))
+    expect(t.server.controls.journal.findIndex((e) => e.path === '/houseconfig/holidays')).toBeGreaterThan(
+      t.server.controls.journal.findIndex((e) => e.path === LIST),
+    )
   })
 
   it('applies a place picked in an earlier run to its first list, and clears it', async () => {
     localStorage.setItem('address', JSON.stringify(JSON.stringify({ province: '福建省', city: '厦门市', Region: '集美区' })))
     await t.open('/subpackageB/nationalBooking/index')
     expect(top().get('[data-testid="place"]').text()).toBe('厦门市集美区')
-    expect(listBodies()[0]).toMatchObject({ Province: '福建省', City: '厦门市', Region: '集美区', KeyWord: null, AvailableCount: null, Price: null })
+    expect(listBodies()[0]).toMatchObject({
+      Province: '福建省',
+      City: '厦门市',
+      Region: '集美区',
+      KeyWord: null,
+      AvailableCount: null,
+      Price: null,
+    })
     expect(listBodies()[0]).not.toHaveProperty('RoomCount')
     expect(top().findAll('.start-card')).toHaveLength(1)
     await t.app.tap('[aria-label="清除位置"]')
@@ -95,10 +104,17 @@ describe('the national start page', () => {
 })
 
 describe('the national search page', () => {
-  const form = () => ({ ...nationalSearchForm(timeSlotFromRange('2026-12-26', '2026-12-27')), Province: '福建省', City: '厦门市', Region: '思明区' })
-  const open = async () => (await t.open(pageUrl('/subpackageB/nationalBooking/searchPage', { searchForm: JSON.stringify(form()) })))
+  const form = () => ({
+    ...nationalSearchForm(timeSlotFromRange('2026-12-26', '2026-12-27')),
+    Province: '福建省',
+    City: '厦门市',
+    Region: '思明区',
+  })
+  const open = async () => await t.open(pageUrl('/subpackageB/nationalBooking/searchPage', { searchForm: JSON.stringify(form()) }))
   const openMenu = async (title: string) => {
-    const item = top().findAll('.van-dropdown-menu__item').find((i) => i.text() === title)!
+    const item = top()
+      .findAll('.van-dropdown-menu__item')
+      .find((i) => i.text() === title)!
     await item.trigger('click')
     await settle()
   }
@@ -112,7 +128,12 @@ describe('the national search page', () => {
     expect(listBodies().at(-1)).toMatchObject({ Price: null, AvailableCount: null, BedCount: null, RoomCount: null })
 
     await openMenu('人数/价格')
-    for (const [label, times] of [['居室数', 2], ['床铺数量', 3], ['宜住人数', 4]] as const) for (let i = 0; i < times; i++) await stepper(label, '增加')
+    for (const [label, times] of [
+      ['居室数', 2],
+      ['床铺数量', 3],
+      ['宜住人数', 4],
+    ] as const)
+      for (let i = 0; i < times; i++) await stepper(label, '增加')
     await t.app.tap('.band', '¥500以上')
     expect(top().get('.price-chosen').text()).toBe('¥500以上')
     await t.app.tap('.filter-panel .panel-button.confirm')
@@ -122,7 +143,11 @@ describe('the national search page', () => {
     await t.app.tap('.filter-panel .panel-button.clear')
     expect(listBodies().at(-1)).toMatchObject({ RoomCount: null, BedCount: null, AvailableCount: null, Price: null })
     await openMenu('人数/价格')
-    expect(top().findAll('.step-value').map((i) => (i.element as HTMLInputElement).value)).toEqual(['不限', '不限', '不限'])
+    expect(
+      top()
+        .findAll('.step-value')
+        .map((i) => (i.element as HTMLInputElement).value),
+    ).toEqual(['不限', '不限', '不限'])
   })
 
   it('runs a stepper "不限", 1, 2, 1, "不限", and sends band 3 for "¥200-300"', async () => {
@@ -146,7 +171,15 @@ describe('the national search page', () => {
     await input.setValue(' 海 景 ')
     expect((input.element as HTMLInputElement).value).toBe('海景')
     await t.app.tap('.search')
-    expect(listBodies().at(-1)).toMatchObject({ KeyWord: '海景', Province: '福建省', City: '厦门市', Region: '', AvailableCount: null, Price: null, BedCount: null })
+    expect(listBodies().at(-1)).toMatchObject({
+      KeyWord: '海景',
+      Province: '福建省',
+      City: '厦门市',
+      Region: '',
+      AvailableCount: null,
+      Price: null,
+      BedCount: null,
+    })
   })
 
   it('shows the empty state for no match, and a card without guests shows no "宜住"', async () => {
@@ -169,7 +202,10 @@ describe('the stay-dates page', () => {
 
   it('marks full days of the house with "客满" and a dot, closes holidays, and preselects nothing for a house', async () => {
     house('H6001').periods.push({ State: 2, StartTime: '2026-12-29 14:00:00', EndTime: '2026-12-31 12:00:00' })
-    localStorage.setItem('holidayLst', JSON.stringify([{ Date: '2027-01-01 00:00:00' }, { Date: '2026-12-26 00:00:00' }, { Date: '2025-12-28 00:00:00' }]))
+    localStorage.setItem(
+      'holidayLst',
+      JSON.stringify([{ Date: '2027-01-01 00:00:00' }, { Date: '2026-12-26 00:00:00' }, { Date: '2025-12-28 00:00:00' }]),
+    )
     await open({ type: 1, houseId: 'H6001', AvailableDay: 15, timeSlot: timeSlotText(timeSlotFromRange('2026-12-26', '2026-12-27')) })
     expect(dayCell(0, 29).classes()).toContain('van-calendar__day--disabled')
     expect(dayCell(0, 29).text()).toContain('客满')
@@ -211,7 +247,10 @@ describe('the stay-dates page', () => {
     house('H6001').periods.push({ State: 2, StartTime: '2026-12-30 14:00:00', EndTime: '2026-12-31 12:00:00' })
     localStorage.setItem('holidayLst', JSON.stringify([{ Date: '2027-01-03 00:00:00' }]))
     const stay = timeSlotText(timeSlotFromRange('2026-12-26', '2026-12-27'))
-    const arrivalOf = () => top().findAll('.van-calendar__day--start').map((d) => d.text())
+    const arrivalOf = () =>
+      top()
+        .findAll('.van-calendar__day--start')
+        .map((d) => d.text())
     for (const [arrive, depart, message, closedDay, free] of [
       [[0, 28], [1, 5], '12-30 客满，请选择离店日期', [0, 30], ['2026-12-28', [0, 29], '2026-12-29']],
       [[0, 31], [1, 6], '01-03 不可预订，请选择离店日期', [1, 3], ['2026-12-31', [1, 2], '2027-01-02']],
@@ -269,7 +308,11 @@ describe('the national house detail', () => {
 
   it('shows the pictures by position, and a tap on a tab moves to its first picture', async () => {
     await open('H6001')
-    expect(top().findAll('.position-tab').map((t) => t.text())).toEqual(['封面', '卧室', '客厅', '厨房', '卫浴', '周边环境'])
+    expect(
+      top()
+        .findAll('.position-tab')
+        .map((t) => t.text()),
+    ).toEqual(['封面', '卧室', '客厅', '厨房', '卫浴', '周边环境'])
     expect(top().findAll('.slide')).toHaveLength(3 + 2 + 1 + 1 + 1 + 2)
     await t.app.tap('.position-tab', '卧室')
     expect(top().get('.position-tab.is-shown').text()).toBe('卧室')
@@ -282,7 +325,11 @@ describe('the national house detail', () => {
     await open('H6007')
     expect(top().findAll('.group')).toHaveLength(0)
     await t.app.tap('.all')
-    expect(top().findAll('.group').map((g) => g.attributes('data-group'))).toEqual(['安全', '建筑'])
+    expect(
+      top()
+        .findAll('.group')
+        .map((g) => g.attributes('data-group')),
+    ).toEqual(['安全', '建筑'])
   })
 
   it('reads "不可预订" for a booked stay and opens nothing; blocks a stay over the month shared days', async () => {
@@ -327,7 +374,12 @@ describe('the national house detail', () => {
   it('loads the details again for the stay of the store on every show', async () => {
     await t.open('/subpackageB/nationalBooking/nav')
     usePublicSectionStore().setTimeData(timeSlotFromRange('2027-01-10', '2027-01-12'))
-    await openPage(pageUrl('/subpackageB/nationalBooking/houseDetail', { id: 'H6001', timeSlot: timeSlotText(timeSlotFromRange('2026-12-28', '2026-12-30')) }))
+    await openPage(
+      pageUrl('/subpackageB/nationalBooking/houseDetail', {
+        id: 'H6001',
+        timeSlot: timeSlotText(timeSlotFromRange('2026-12-28', '2026-12-30')),
+      }),
+    )
     await settle()
     const asked = t.server.controls.journal.filter((e) => e.path === '/house/details').map((e) => e.query.CheckInDate)
     expect(asked).toEqual(['2026-12-28 14:00:00', '2027-01-10 14:00:00'])

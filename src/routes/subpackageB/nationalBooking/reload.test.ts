@@ -21,10 +21,30 @@ const fillIn = pageUrl('/subpackageB/nationalBooking/fillInOrder', { houseId: 'H
 
 describe('the national booking pages after a reload', () => {
   it.each<[string, PageAddress, string, string]>([
-    ['the start page with the stay it was handed', pageUrl('/subpackageB/nationalBooking/index', { timeSlot: timeSlotText(STAY) }), '[data-testid="stay-start"]', '12-28 周一'],
-    ['the search page with its form', pageUrl('/subpackageB/nationalBooking/searchPage', { searchForm: JSON.stringify(nationalSearchForm(STAY)) }), '.search-strip', '12-28'],
-    ['the house detail opened from the search', pageUrl('/subpackageB/nationalBooking/houseDetail', { id: 'H6001', searchForm: JSON.stringify(nationalSearchForm(STAY)) }), '[data-testid="stay-start"]', '12-28 周一'],
-    ['the house detail with its stay', pageUrl('/subpackageB/nationalBooking/houseDetail', { id: 'H6001', timeSlot: timeSlotText(STAY) }), '.alias', '鼓浪屿·海风琴房'],
+    [
+      'the start page with the stay it was handed',
+      pageUrl('/subpackageB/nationalBooking/index', { timeSlot: timeSlotText(STAY) }),
+      '[data-testid="stay-start"]',
+      '12-28 周一',
+    ],
+    [
+      'the search page with its form',
+      pageUrl('/subpackageB/nationalBooking/searchPage', { searchForm: JSON.stringify(nationalSearchForm(STAY)) }),
+      '.search-strip',
+      '12-28',
+    ],
+    [
+      'the house detail opened from the search',
+      pageUrl('/subpackageB/nationalBooking/houseDetail', { id: 'H6001', searchForm: JSON.stringify(nationalSearchForm(STAY)) }),
+      '[data-testid="stay-start"]',
+      '12-28 周一',
+    ],
+    [
+      'the house detail with its stay',
+      pageUrl('/subpackageB/nationalBooking/houseDetail', { id: 'H6001', timeSlot: timeSlotText(STAY) }),
+      '.alias',
+      '鼓浪屿·海风琴房',
+    ],
     ['the fill-in order without the handed house', fillIn, '.house-line', '鼓浪屿·海风琴房 2室1厅'],
   ])('%s shows it again', async (_, address, selector, shown) => {
     await t.open(address)
@@ -34,7 +54,10 @@ describe('the national booking pages after a reload', () => {
 
   it('the fill-in order asks for its house by id and draws its layout', async () => {
     await t.open(fillIn)
-    expect(journal().find((e) => e.path === '/house/details')?.query).toMatchObject({ HouseId: 'H6001', CheckInDate: '2026-12-28 14:00:00' })
+    expect(journal().find((e) => e.path === '/house/details')?.query).toMatchObject({
+      HouseId: 'H6001',
+      CheckInDate: '2026-12-28 14:00:00',
+    })
     expect(top().get('.layout-line').text()).toMatch(/^\d+m²\| 2室·1厅·1厨·1卫｜宜住4人/)
     expect(top().get('[data-testid="total"]').text()).toBe('￥936+ 120积分')
   })

@@ -54,21 +54,50 @@ describe('the self-occupied confirm order', () => {
     expect(find('[data-testid="window-end"]').text()).toBe('13:00')
     expect(find('[data-testid="window-hours"]').text()).toBe('共4小时')
     expect(find('[data-testid="stay-end"]').exists()).toBe(false)
-    expect(quotes()).toEqual([expect.objectContaining({ SaleType: '2', OrderMethod: '1', CheckInDate: '2027-01-05 09:00:00', CheckOutDate: '2027-01-05 13:00:00', IsUsePoint: 'false', IsNoDeposit: 'true' })])
+    expect(quotes()).toEqual([
+      expect.objectContaining({
+        SaleType: '2',
+        OrderMethod: '1',
+        CheckInDate: '2027-01-05 09:00:00',
+        CheckOutDate: '2027-01-05 13:00:00',
+        IsUsePoint: 'false',
+        IsNoDeposit: 'true',
+      }),
+    ])
     expect(find('[data-testid="total"]').text()).toBe('￥152.00')
 
     await t.app.tap('.submit')
     expect(reservations()).toEqual([
-      expect.objectContaining({ PreentryDate: '2027-01-05', PreentryTime: '09:00', PreleaveDate: '2027-01-05', PreleaveTime: '13:00', SaleType: 2, OrderMethod: 1, ActualAmount: 152 }),
+      expect.objectContaining({
+        PreentryDate: '2027-01-05',
+        PreentryTime: '09:00',
+        PreleaveDate: '2027-01-05',
+        PreleaveTime: '13:00',
+        SaleType: 2,
+        OrderMethod: 1,
+        ActualAmount: 152,
+      }),
     ])
     const body = reservations()[0]
     for (const absent of ['BookerUserId', 'Deposit', 'ActualPoint']) expect(body).not.toHaveProperty(absent)
     // The user's own whole ID number, though storage keeps it masked.
     expect(body.BookerIdCardNo).toMatch(/^\d{17}[\dX]$/)
-    expect(body).toMatchObject({ BookerName: '林安居', Mobile: '13800138000', Role: '林安居', Description: '', ArrivalTime: '2027-01-05 14:00:00' })
+    expect(body).toMatchObject({
+      BookerName: '林安居',
+      Mobile: '13800138000',
+      Role: '林安居',
+      Description: '',
+      ArrivalTime: '2027-01-05 14:00:00',
+    })
     expect(top().route).toBe('pages/index/orderPay')
     expect(top().query.type).toBe('ZZDD')
-    expect(parseHandover(top().query.dataForm)).toMatchObject({ ActualAmount: 152, ActualPoint: 0, EntryTime: '2027-01-05 09:00', LeaveTime: '2027-01-05 13:00', RoomNight: 0 })
+    expect(parseHandover(top().query.dataForm)).toMatchObject({
+      ActualAmount: 152,
+      ActualPoint: 0,
+      EntryTime: '2027-01-05 09:00',
+      LeaveTime: '2027-01-05 13:00',
+      RoomNight: 0,
+    })
     expect(t.app.routes()).toEqual(['subpackageB/selfOccupiedBooking/confirmOrder', 'pages/index/orderPay'])
   })
 
@@ -85,7 +114,11 @@ describe('the self-occupied confirm order', () => {
     const authorization = `Bearer ${t.server.state.issueToken(user)}`
     const state = async (from: string, to: string) => {
       const query = new URLSearchParams({ HouseId: 'H1001', CheckInDate: from, CheckOutDate: to })
-      const reply = await t.server.app.inject({ method: 'GET', url: `/resource/api/v1.0/house/details?${query}`, headers: { authorization } })
+      const reply = await t.server.app.inject({
+        method: 'GET',
+        url: `/resource/api/v1.0/house/details?${query}`,
+        headers: { authorization },
+      })
       return (reply.json() as { data: { State: number } }).data.State
     }
     expect(await state('2026-12-26 09:00:00', '2026-12-26 13:00:00')).toBe(1)
@@ -98,7 +131,13 @@ describe('the self-occupied confirm order', () => {
     expect(find('.stay-nights').text()).toBe('共2晚')
     expect(quotes()[0]).toMatchObject({ SaleType: '1', CheckInDate: '2027-01-05 14:00:00', CheckOutDate: '2027-01-07 12:00:00' })
     await t.app.tap('.submit')
-    expect(reservations()[0]).toMatchObject({ PreentryDate: '2027-01-05', PreentryTime: '14:00:00', PreleaveDate: '2027-01-07', PreleaveTime: '12:00:00', SaleType: 1 })
+    expect(reservations()[0]).toMatchObject({
+      PreentryDate: '2027-01-05',
+      PreentryTime: '14:00:00',
+      PreleaveDate: '2027-01-07',
+      PreleaveTime: '12:00:00',
+      SaleType: 1,
+    })
   })
 
   it('an order booked again by the month sends SaleType 3 and shows nights, not a window', async () => {
@@ -192,7 +231,9 @@ describe('the self-occupied confirm order', () => {
     await settle()
     expect(find('[data-testid="window-end"]').attributes('disabled')).toBeDefined()
     await t.app.tap('[data-testid="window-end"]')
-    const openSheets = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter((e) => e.querySelector('.van-picker') && e.style.display !== 'none')
+    const openSheets = [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].filter(
+      (e) => e.querySelector('.van-picker') && e.style.display !== 'none',
+    )
     expect(openSheets).toHaveLength(0)
     nextBurst()
     await t.app.tap('.submit')
@@ -255,7 +296,17 @@ describe('the self-occupied confirm order after a reload', () => {
   it('a kept reservation of another user is not his', async () => {
     sessionStorage.setItem(
       'booking-reservations',
-      JSON.stringify([{ owner: 'someone-else', flow: 'ZZDD-1', houseId: 'H1002', startDate: '2027-01-05', endDate: '2027-01-07', orderId: 'X1', handover: { Id: 'X1' } }]),
+      JSON.stringify([
+        {
+          owner: 'someone-else',
+          flow: 'ZZDD-1',
+          houseId: 'H1002',
+          startDate: '2027-01-05',
+          endDate: '2027-01-07',
+          orderId: 'X1',
+          handover: { Id: 'X1' },
+        },
+      ]),
     )
     await open('1', 'H1002')
     await t.app.tap('.submit')
@@ -293,7 +344,11 @@ describe('the guest pick', () => {
     expect(JSON.stringify(getStorage('guests-staying'))).not.toMatch(/\d{17}/)
 
     await t.app.tap('.submit')
-    expect(reservations()[0]).toMatchObject({ BookerName: '周立新', Mobile: '13588001234', BookerIdCardNo: expect.stringMatching(/^\d{17}[\dX]$/) })
+    expect(reservations()[0]).toMatchObject({
+      BookerName: '周立新',
+      Mobile: '13588001234',
+      BookerIdCardNo: expect.stringMatching(/^\d{17}[\dX]$/),
+    })
     // The guest was for this booking alone.
     expect(getStorage('guests-staying')).toBeUndefined()
   })
@@ -314,7 +369,10 @@ describe('the guest pick', () => {
     const saved = t.server.state.feature<{ saved: CheckinPerson[] }>('checkin').saved.filter((p) => p.MemberId === 'M30001')
     storeStayingGuest(saved[1])
     const page = await t.open(pageUrl('/subpackageB/selfOccupiedBooking/selectGuests', { houseId: 'H1002' }))
-    const picked = page.top().findAll('.select-box').map((box) => box.attributes('aria-checked'))
+    const picked = page
+      .top()
+      .findAll('.select-box')
+      .map((box) => box.attributes('aria-checked'))
     expect(picked).toEqual(saved.map((_, i) => String(i === 1)))
     await page.tap('.add-row')
     expect(top().route).toBe('subpackageA/mine/commonInfo/addCheckinPerson')

@@ -142,9 +142,17 @@ describe('the date page', () => {
     expect(top().query.mode).toBe('single')
     expect(t.app.top().find('.stay-top').exists()).toBe(false)
     // The preselected day, and then the day chosen, reads "入住" under it.
-    expect(days().filter((d) => d.text().includes('入住')).map((d) => d.text())).toEqual(['26入住'])
+    expect(
+      days()
+        .filter((d) => d.text().includes('入住'))
+        .map((d) => d.text()),
+    ).toEqual(['26入住'])
     await tapDay(0, 30)
-    expect(days().filter((d) => d.text().includes('入住')).map((d) => d.text())).toEqual(['30入住'])
+    expect(
+      days()
+        .filter((d) => d.text().includes('入住'))
+        .map((d) => d.text()),
+    ).toEqual(['30入住'])
     await afterTheDelay()
     expect(JSON.parse(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-30', endDate: '2026-12-30', eveningNum: 0 })
     expect(asked().at(-1)).toMatchObject({ SaleType: 2, StarTime: '2026-12-30', EndTime: '2026-12-31' })
@@ -164,6 +172,9 @@ describe('the date page', () => {
     await afterTheDelay()
     expect(t.app.routes()).toEqual(['subpackageB/selfOccupiedBooking/confirmOrder'])
     expect(top().query).toMatchObject({ current, id: 'H1001' })
-    expect(JSON.parse(top().query.timeSlot)).toMatchObject({ startDate: '2027-01-05', endDate: mode === 'range' ? '2027-01-07' : '2027-01-05' })
+    expect(JSON.parse(top().query.timeSlot)).toMatchObject({
+      startDate: '2027-01-05',
+      endDate: mode === 'range' ? '2027-01-07' : '2027-01-05',
+    })
   })
 })

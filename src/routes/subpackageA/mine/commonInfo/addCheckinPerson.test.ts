@@ -30,7 +30,16 @@ const registered = () => bodies(REGISTER).map((b) => (b.Customers as Array<{ IdC
 async function openTyped(id: string, type: 1 | 2) {
   const house = t.server.state.feature<{ houses: SeedHouse[] }>('houses').houses.find((h) => h.Id === stay(id).info.HourseId)!
   house.checkinSettings = ['NoToUploadCustomerIdno', 'NoToUploadCustomerPhoto']
-  await t.open(pageUrl(`/${ROUTE}`, { id, type, houseId: stay(id).info.HourseId, EntryTime: stay(id).info.EntryTime, LeaveTime: stay(id).info.LeaveTime, path: 'orderIndex' }))
+  await t.open(
+    pageUrl(`/${ROUTE}`, {
+      id,
+      type,
+      houseId: stay(id).info.HourseId,
+      EntryTime: stay(id).info.EntryTime,
+      LeaveTime: stay(id).info.LeaveTime,
+      path: 'orderIndex',
+    }),
+  )
 }
 
 async function fill(name: string, idNumber: string, mobile: string) {
@@ -127,14 +136,17 @@ describe('registering the guests of an order', () => {
 })
 
 describe('the numbers it takes', () => {
-  const errors = () => page().findAll('.van-field__error-message').map((e) => e.text())
+  const errors = () =>
+    page()
+      .findAll('.van-field__error-message')
+      .map((e) => e.text())
 
   it.each([
     ['one digit mistyped', '110101199003070111'],
     ['a wrong check character', '110101199003070012'],
     ['30 February', '110101199002300014'],
     ['a birth date in 2099', '110101209901010017'],
-  ])('refuses a guest\'s number with %s, and saves nothing', async (_case, idNumber) => {
+  ])("refuses a guest's number with %s, and saves nothing", async (_case, idNumber) => {
     await openTyped('HO2004', 1)
     await fill('王小明', idNumber, '13912340009')
     await tapConfirm()
@@ -143,7 +155,7 @@ describe('the numbers it takes', () => {
     expect(sent(SAVE)).toHaveLength(0)
   })
 
-  it('refuses a guardian\'s number with a wrong check character, and takes the right one', async () => {
+  it("refuses a guardian's number with a wrong check character, and takes the right one", async () => {
     await openTyped('HO2004', 1)
     // Born 2016-03-08: a minor, for whom a guardian is asked.
     await fill('陈小禾', '330106201603083521', '13912340009')
@@ -160,10 +172,12 @@ describe('the numbers it takes', () => {
     expect(sent(SAVE)).toHaveLength(0)
     await page().get('input[name="CustodianIdCardNo"]').setValue('330106199005123511')
     await tapConfirm()
-    expect(bodies(SAVE)).toEqual([expect.objectContaining({ Customer: expect.objectContaining({ IsAdult: false, CustodianIdCardNo: '330106199005123511' }) })])
+    expect(bodies(SAVE)).toEqual([
+      expect.objectContaining({ Customer: expect.objectContaining({ IsAdult: false, CustodianIdCardNo: '330106199005123511' }) }),
+    ])
   })
 
-  it('shows the service\'s own refusal when the house asks for more than the page knew, and stays', async () => {
+  it("shows the service's own refusal when the house asks for more than the page knew, and stays", async () => {
     await openTyped('HO2004', 1)
     await fill('王小明', MALE, '13912340009')
     // The house's settings changed while the form was open: the service asks for the card photos.
@@ -223,7 +237,12 @@ describe('a reload of the tab', () => {
       await wrapper.get('input[name="IdCardNo"]').setValue(MALE)
       await wrapper.get('button.submit').trigger('click')
       await settle()
-      expect(bodies(SAVE)).toEqual([expect.objectContaining({ OrderId: 'HO2004', Customer: expect.objectContaining({ Name: '王小明', IdCardNo: MALE, Mobile: '13912340009', Gender: '男' }) })])
+      expect(bodies(SAVE)).toEqual([
+        expect.objectContaining({
+          OrderId: 'HO2004',
+          Customer: expect.objectContaining({ Name: '王小明', IdCardNo: MALE, Mobile: '13912340009', Gender: '男' }),
+        }),
+      ])
     } finally {
       wrapper.unmount()
     }

@@ -5,14 +5,16 @@ import { pageTests } from '../../../../../tests/unit/helpers'
 /** The house-property placeholders and the house-status tab, as a landlord sees them. */
 const t = pageTests()
 describe('house-property pages', () => {
-
   it('lists the sample with its owner masked and opens its detail on a tap', async () => {
     await t.open('/subpackageA/mine/houseProperty/housePropertyList')
     expect(t.app.top().find('h1').text()).toBe('房屋产权')
     expect(t.app.top().text()).toContain('X 房地 X 字 XXXX 第 0XXXXX 号')
     expect(t.app.top().text()).toContain('产权人：张**')
     await t.app.tap('.item')
-    expect(t.app.routes()).toEqual(['subpackageA/mine/houseProperty/housePropertyList', 'subpackageA/mine/houseProperty/housePropertyDetai'])
+    expect(t.app.routes()).toEqual([
+      'subpackageA/mine/houseProperty/housePropertyList',
+      'subpackageA/mine/houseProperty/housePropertyDetai',
+    ])
   })
 
   it('shows the detail with a masked ID number and six contract pictures', async () => {

@@ -57,9 +57,13 @@ describe('the bank-card form', () => {
   ])('a tap anywhere on the opening-place row opens the place picker: %s', async (_what, part) => {
     const app = await t.open('/subpackageA/mine/income/bindBankCard?isEdit=false')
     await settle(t.server)
-    const pickerShown = () => [...document.querySelectorAll('.sheet-popup')].some((e) => e.checkVisibility() && e.textContent?.includes('选择地区'))
+    const pickerShown = () =>
+      [...document.querySelectorAll('.sheet-popup')].some((e) => e.checkVisibility() && e.textContent?.includes('选择地区'))
     expect(pickerShown()).toBe(false)
-    const row = app.top().findAll('.van-field').find((f) => f.find('[name="OpeningLocation"]').exists())!
+    const row = app
+      .top()
+      .findAll('.van-field')
+      .find((f) => f.find('[name="OpeningLocation"]').exists())!
     await (part ? row.find(part) : row).trigger('click')
     await settle()
     expect(pickerShown()).toBe(true)

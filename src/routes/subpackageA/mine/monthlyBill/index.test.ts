@@ -45,7 +45,10 @@ async function open() {
 
 async function pickYear(year: string) {
   await page!.tap('.year-button')
-  const option = page!.top().findAll('.van-picker-column__item').find((o) => o.text() === year)!
+  const option = page!
+    .top()
+    .findAll('.van-picker-column__item')
+    .find((o) => o.text() === year)!
   await option.trigger('click')
   await page!.tap('.van-picker__confirm')
 }
@@ -67,9 +70,12 @@ describe('the monthly bill', () => {
   it('offers ten years back to the next one, and shows the months of the year picked', async () => {
     await open()
     await page!.tap('.year-button')
-    expect(page!.top().findAll('.van-picker-column__item').map((o) => o.text())).toEqual(
-      Array.from({ length: 12 }, (_, i) => String(2016 + i)),
-    )
+    expect(
+      page!
+        .top()
+        .findAll('.van-picker-column__item')
+        .map((o) => o.text()),
+    ).toEqual(Array.from({ length: 12 }, (_, i) => String(2016 + i)))
     await page!.tap('.van-picker__cancel')
     await pickYear('2025')
     expect(sent(BILL).map((q) => q.Year)).toEqual(['2026', '2025'])
@@ -85,11 +91,18 @@ describe('the monthly bill', () => {
     server.controls.faults.push({ path: BILL, kind: 'delay', delayMs: 300, times: 1 })
     // A year is picked whose answer comes late; meanwhile another year is picked.
     await page!.tap('.year-button')
-    const late = page!.top().findAll('.van-picker-column__item').find((o) => o.text() === '2016')!
+    const late = page!
+      .top()
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '2016')!
     await late.trigger('click')
     await page!.top().get('.van-picker__confirm').trigger('click')
     await page!.tap('.year-button')
-    await page!.top().findAll('.van-picker-column__item').find((o) => o.text() === '2025')!.trigger('click')
+    await page!
+      .top()
+      .findAll('.van-picker-column__item')
+      .find((o) => o.text() === '2025')!
+      .trigger('click')
     await page!.tap('.van-picker__confirm')
     await settle(server)
     expect(sent(BILL).map((q) => q.Year)).toEqual(['2026', '2016', '2025'])
@@ -116,9 +129,20 @@ describe('the monthly bill', () => {
     expect(cards()[1].get('.month-arrow').classes()).toContain('van-icon-arrow-down')
   })
 
-  it('shows only the figures the service allows, points only when there are some, and each line\'s channel', async () => {
+  it("shows only the figures the service allows, points only when there are some, and each line's channel", async () => {
     lines.answer([
-      { OrderNo: 'A1', CompleteTime: '2026-11-02 10:00:00', OTAChannel: 5, Amount: 100.005, Point: 0, SettlementAmount: 90, SettlementPoint: 120, RoomNights: 2, AmountIsShow: true, SettlementAmountIsShow: true },
+      {
+        OrderNo: 'A1',
+        CompleteTime: '2026-11-02 10:00:00',
+        OTAChannel: 5,
+        Amount: 100.005,
+        Point: 0,
+        SettlementAmount: 90,
+        SettlementPoint: 120,
+        RoomNights: 2,
+        AmountIsShow: true,
+        SettlementAmountIsShow: true,
+      },
       { OrderNo: 'A2', CompleteTime: '2026-11-03 10:00:00', Amount: 50, AmountIsShow: false, SettlementAmountIsShow: false },
     ])
     server.controls.faults.push({
@@ -130,7 +154,16 @@ describe('the monthly bill', () => {
         msg: '',
         result: true,
         data: [
-          { Month: '2026-11', OrderNum: 2, Amount: 150, Point: 0, Commission: 15, SettlementAmount: 135, SettlementPoint: 120, SettlementAmountIsShow: true },
+          {
+            Month: '2026-11',
+            OrderNum: 2,
+            Amount: 150,
+            Point: 0,
+            Commission: 15,
+            SettlementAmount: 135,
+            SettlementPoint: 120,
+            SettlementAmountIsShow: true,
+          },
           // A figure the service allows but does not send: "--" alone, no unit after it.
           { Month: '2026-10', OrderNum: 1, Commission: null, PointCommission: 30, CommissionIsShow: true },
         ],
@@ -140,7 +173,11 @@ describe('the monthly bill', () => {
     const month = cards()[0]
     expect(month.get('.month-count').text()).toBe('共2单，0个间夜')
     expect(month.findAll('.month-figure').map((f) => f.text())).toEqual(['结算价135.00元+120积分'])
-    expect(cards()[1].findAll('.month-figure').map((f) => f.text())).toEqual(['佣金--+30积分'])
+    expect(
+      cards()[1]
+        .findAll('.month-figure')
+        .map((f) => f.text()),
+    ).toEqual(['佣金--+30积分'])
     await page!.tap('.month-head')
     const [first, second] = cards()[0].findAll('.bill-line')
     expect(first.get('.channel').attributes('src')).toMatch(/\/channel\/booking\.png$/)
@@ -165,7 +202,7 @@ describe('the monthly bill', () => {
     expect(page!.top().get('.van-empty').text()).toContain('暂无数据')
   })
 
-  it('keeps a month\'s lines when asking for them again fails, and offers the retry', async () => {
+  it("keeps a month's lines when asking for them again fails, and offers the retry", async () => {
     await open()
     await page!.tap('.bill-month:nth-child(1) .month-head')
     const count = cards()[0].findAll('.bill-line').length

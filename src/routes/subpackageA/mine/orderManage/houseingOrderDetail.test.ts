@@ -20,7 +20,10 @@ const listRow = (id: string) => {
 const open = (id: string) => t.open(pageUrl(`/${ROUTE}`, { dataForm: listRow(id) }))
 /** The detail's own page, also while another one is open on top of it. */
 const detail = () => t.app.wrapper.get(`.page-host[data-route="${ROUTE}"]`)
-const buttons = () => detail().findAll('.status-button').map((b) => b.text())
+const buttons = () =>
+  detail()
+    .findAll('.status-button')
+    .map((b) => b.text())
 
 describe('the housing-order detail', () => {
   it.each([

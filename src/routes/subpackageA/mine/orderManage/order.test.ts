@@ -17,7 +17,10 @@ const lastAsked = () => asked().at(-1)!
 const open = (query: Record<string, string> = {}, account = 'landlord') => t.open(withQuery(`/${ROUTE}` as const, query), account)
 const page = () => t.app.top()
 
-const DETAILS = { '.order-card': 'subpackageA/mine/orderManage/orderDetail', '.housing-card': 'subpackageA/mine/orderManage/houseingOrderDetail' }
+const DETAILS = {
+  '.order-card': 'subpackageA/mine/orderManage/orderDetail',
+  '.housing-card': 'subpackageA/mine/orderManage/houseingOrderDetail',
+}
 
 /** The list comes to the front again: the landlord goes back from the detail of the first order. */
 async function comeBack(card: keyof typeof DETAILS) {
@@ -31,8 +34,18 @@ const cards = () => page().findAll('.order-card')
 const orderNos = () => cards().map((c) => c.attributes('data-order-no'))
 
 /** The rows the sandbox holds for the demo landlord, newest booking first. */
-function seeded(filter: (info: { OrderStatus: number; OTAChannel: number | null; OrderChannel: number | null; PreOrderTime: string }) => boolean) {
-  const orders = (t.server.state.feature('orders') as { orders: Array<{ kind: string; landlordId: string; info: { OrderNo: string; OrderStatus: number; OTAChannel: number | null; OrderChannel: number | null; PreOrderTime: string } }> }).orders
+function seeded(
+  filter: (info: { OrderStatus: number; OTAChannel: number | null; OrderChannel: number | null; PreOrderTime: string }) => boolean,
+) {
+  const orders = (
+    t.server.state.feature('orders') as {
+      orders: Array<{
+        kind: string
+        landlordId: string
+        info: { OrderNo: string; OrderStatus: number; OTAChannel: number | null; OrderChannel: number | null; PreOrderTime: string }
+      }>
+    }
+  ).orders
   return orders
     .filter((o) => o.kind === 'guest' && o.landlordId === 'LD20001' && filter(o.info))
     .sort((a, b) => b.info.PreOrderTime.localeCompare(a.info.PreOrderTime))
@@ -45,7 +58,10 @@ async function chooseFromMenu(menuTitle: string, option: string, wait = true) {
   await titles[index].trigger('click')
   await flushPromises()
   const menu = page().findAll('.van-dropdown-item')[index]
-  await menu.findAll('.van-dropdown-item__option').find((o) => o.text() === option)!.trigger('click')
+  await menu
+    .findAll('.van-dropdown-item__option')
+    .find((o) => o.text() === option)!
+    .trigger('click')
   if (wait) await settle()
 }
 
@@ -59,7 +75,17 @@ describe('guest orders', () => {
     await open()
     expect(page().get('.title-type').text()).toBe('房客订单')
     expect(orderNos()).toEqual(seeded(() => true).slice(0, 10))
-    expect(lastAsked()).toMatchObject({ orderType: '1', pageIndex: '1', pageSize: '10', houseName: '', startTime: '', endTime: '', otaChannel: '', Orderchannel: '', orderStatus: '' })
+    expect(lastAsked()).toMatchObject({
+      orderType: '1',
+      pageIndex: '1',
+      pageSize: '10',
+      houseName: '',
+      startTime: '',
+      endTime: '',
+      otaChannel: '',
+      Orderchannel: '',
+      orderStatus: '',
+    })
     expect(lastAsked()).not.toHaveProperty('memberId')
   })
 
@@ -80,7 +106,11 @@ describe('guest orders', () => {
     await chooseFromMenu('订单状态', '已完成')
     expect(lastAsked()).toMatchObject({ orderStatus: '6', pageIndex: '1' })
     expect(orderNos()).toEqual(seeded((o) => o.OrderStatus === 6).slice(0, 10))
-    expect(page().findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['已完成', '渠道', '房屋名称'])
+    expect(
+      page()
+        .findAll('.van-dropdown-menu__title')
+        .map((t) => t.text()),
+    ).toEqual(['已完成', '渠道', '房屋名称'])
 
     await chooseFromMenu('渠道', 'Tessaly')
     expect(lastAsked()).toMatchObject({ orderStatus: '6', otaChannel: '', Orderchannel: '23' })
@@ -159,7 +189,10 @@ describe('guest orders', () => {
 })
 
 describe('the pop-down panel', () => {
-  const panelButton = (text: string) => page().findAll('.order-panel button').find((b) => b.text() === text)!
+  const panelButton = (text: string) =>
+    page()
+      .findAll('.order-panel button')
+      .find((b) => b.text() === text)!
 
   it('sets a booking time range only on "确定", which also clears the guest filters', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -180,7 +213,11 @@ describe('the pop-down panel', () => {
       expect(page().find('.order-panel').exists()).toBe(false)
       expect(lastAsked()).toMatchObject({ startTime: '2026-11-26', endTime: '2026-12-26', orderStatus: '' })
       expect(orderNos()).toEqual(seeded((o) => o.PreOrderTime.slice(0, 10) >= '2026-11-26').slice(0, 10))
-      expect(page().findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['订单状态', '渠道', '房屋名称'])
+      expect(
+        page()
+          .findAll('.van-dropdown-menu__title')
+          .map((t) => t.text()),
+      ).toEqual(['订单状态', '渠道', '房屋名称'])
     } finally {
       vi.useRealTimers()
     }
@@ -193,7 +230,11 @@ describe('the pop-down panel', () => {
     await open()
     await page().get('.title-type').trigger('click')
     for (const tap of taps) await panelButton(tap).trigger('click')
-    expect(page().findAll('.chip.is-active').map((c) => c.text())).toEqual(['房客订单'])
+    expect(
+      page()
+        .findAll('.chip.is-active')
+        .map((c) => c.text()),
+    ).toEqual(['房客订单'])
     await panelButton('确定').trigger('click')
     await settle()
     expect(lastAsked()).toMatchObject({ startTime: '', endTime: '' })
@@ -239,7 +280,13 @@ describe('housing and service orders', () => {
     await open({ type: '服务订单' })
     expect(lastAsked()).toMatchObject({ orderType: '3' })
     // The service orders' part is fetched when its type is first chosen.
-    await vi.waitFor(() => expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待付款', '进行中', '待评价']))
+    await vi.waitFor(() =>
+      expect(
+        page()
+          .findAll('.van-tab')
+          .map((t) => t.text()),
+      ).toEqual(['全部', '待付款', '进行中', '待评价']),
+    )
     expect(page().find('.van-empty').text()).toContain('订单为空')
   })
 
@@ -264,8 +311,14 @@ describe('a reload of the tab', () => {
   it('keeps the housing orders and their tab "离店", asking for them afresh', async () => {
     await open()
     await page().get('.title-type').trigger('click')
-    await page().findAll('.order-panel button').find((b) => b.text() === '住房订单')!.trigger('click')
-    await page().findAll('.order-panel button').find((b) => b.text() === '确定')!.trigger('click')
+    await page()
+      .findAll('.order-panel button')
+      .find((b) => b.text() === '住房订单')!
+      .trigger('click')
+    await page()
+      .findAll('.order-panel button')
+      .find((b) => b.text() === '确定')!
+      .trigger('click')
     await settle()
     await t.app.tap('.housing-tab', '离店')
     const { wrapper, sentSince } = await reloaded()
@@ -284,8 +337,14 @@ describe('a reload of the tab', () => {
     try {
       await open()
       await page().get('.title-type').trigger('click')
-      await page().findAll('.order-panel button').find((b) => b.text() === '近一月')!.trigger('click')
-      await page().findAll('.order-panel button').find((b) => b.text() === '确定')!.trigger('click')
+      await page()
+        .findAll('.order-panel button')
+        .find((b) => b.text() === '近一月')!
+        .trigger('click')
+      await page()
+        .findAll('.order-panel button')
+        .find((b) => b.text() === '确定')!
+        .trigger('click')
       await settle()
       await chooseFromMenu('渠道', 'Booking')
       await chooseFromMenu('订单状态', '全部')

@@ -76,7 +76,10 @@ describe('unsubscribing', () => {
   it('takes a "yes" without a true result as a refusal, and stays', async () => {
     await openFromList('HO2003')
     const reply = { code: 0, data: 1, result: false, msg: '退订审核中，请稍后查看' }
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(reply))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(reply))),
+    )
     try {
       await confirm()
     } finally {
@@ -100,7 +103,12 @@ describe('opened again at its address', () => {
   it('without an order says so and offers nothing to send', async () => {
     await t.open(pageUrl(`/${ROUTE}`, {}))
     expect(page().find('[data-testid="record-gone"]').exists()).toBe(true)
-    expect(page().findAll('button').map((b) => b.text().trim()).filter(Boolean)).toEqual(['返回'])
+    expect(
+      page()
+        .findAll('button')
+        .map((b) => b.text().trim())
+        .filter(Boolean),
+    ).toEqual(['返回'])
     expect(t.server.controls.journal.filter((e) => e.service === 'order')).toHaveLength(0)
   })
 })

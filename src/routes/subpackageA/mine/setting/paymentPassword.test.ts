@@ -1,7 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { goBack, type Route } from '@/platform/navigation'
 import type { Sandbox } from '../../../../../sandbox/server'
-import { answerOf, openInStack, pressKeys, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import {
+  answerOf,
+  openInStack,
+  pressKeys,
+  settle,
+  startSandbox,
+  stopSandbox,
+  storeSignIn,
+  toastTexts,
+} from '../../../../../tests/unit/helpers'
 
 /** The payment-password page: proving the current password, the device's one rule, and "设置成功" only on a true answer. */
 const setting = answerOf('auth', 'POST', '/account/set-pay-password')
@@ -21,7 +30,8 @@ afterEach(() => {
 
 const ROUTE = '/subpackageA/mine/setting/paymentPassword'
 const title = () => page!.top().get('h1').text()
-const dots = () => [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
+const dots = () =>
+  [...document.querySelectorAll('.van-password-input__item i')].filter((i) => (i as HTMLElement).style.visibility === 'visible').length
 const sent = (path: string) => server.controls.journal.filter((e) => e.path === path)
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -172,6 +182,8 @@ describe('answers that are not a plain yes', () => {
     page = await openInStack(ROUTE)
     expect(page.top().text()).toContain('暂时无法获取支付密码状态，请返回后重试')
     await type('135790')
-    expect(server.controls.journal.filter((e) => e.path === '/account/check-user-paypw' || e.path === '/account/set-pay-password')).toHaveLength(0)
+    expect(
+      server.controls.journal.filter((e) => e.path === '/account/check-user-paypw' || e.path === '/account/set-pay-password'),
+    ).toHaveLength(0)
   })
 })

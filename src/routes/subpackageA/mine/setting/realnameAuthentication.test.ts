@@ -6,7 +6,16 @@ import { getStorage } from '@/platform/storage'
 import type { Sandbox } from '../../../../../sandbox/server'
 import { stackRecords } from '@/platform/navigation'
 import { keepPageStack, keptPageStack } from '@/session'
-import { answerOf, mountPage, openInStack, settle, startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../../../../tests/unit/helpers'
+import {
+  answerOf,
+  mountPage,
+  openInStack,
+  settle,
+  startSandbox,
+  stopSandbox,
+  storeSignIn,
+  toastTexts,
+} from '../../../../../tests/unit/helpers'
 import RealName from './realnameAuthentication.vue'
 
 const feedback = vi.hoisted(() => ({ modal: vi.fn(async () => 'confirm') }))
@@ -42,7 +51,11 @@ const card = (file: string): PickedFile => ({
 })
 const field = (name: string) => page!.top().get(`input[name="${name}"]`)
 const value = (name: string) => (field(name).element as HTMLInputElement).value
-const errors = () => page!.top().findAll('.van-field__error-message').map((e) => e.text())
+const errors = () =>
+  page!
+    .top()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
 const sent = (path: string) => server.controls.journal.filter((e) => e.path === path)
 
 async function upload(side: '上传您的身份证头像面' | '上传您的身份证国徽面', file: string) {
@@ -107,7 +120,9 @@ describe('the photos', () => {
 
   it('a picture that is no card is refused and its upload control comes back', async () => {
     await open()
-    setPicker(async () => [{ url: '/local/x.png', type: 'image', name: 'x.png', file: new Blob([readFileSync('tests/fixtures/contract.png')]) }])
+    setPicker(async () => [
+      { url: '/local/x.png', type: 'image', name: 'x.png', file: new Blob([readFileSync('tests/fixtures/contract.png')]) },
+    ])
     await page!.tap('button[aria-label="上传您的身份证头像面"]')
     await settle()
     expect(toastTexts().join()).toContain('未识别到身份证')
@@ -209,9 +224,17 @@ describe('a reload of the tab', () => {
     const reads = sent('/idcard/identifIdCard').length
     const again = await reopen(kept)
     expect(again.wrapper.findAll('button[aria-label^="上传您的身份证"]')).toHaveLength(0)
-    expect(['Name', 'Mobile', 'Address', 'IdCardNo'].map(again.input)).toEqual(['周新', '13900139000', '上海市黄浦区南京东路88号', '3101********524'])
+    expect(['Name', 'Mobile', 'Address', 'IdCardNo'].map(again.input)).toEqual([
+      '周新',
+      '13900139000',
+      '上海市黄浦区南京东路88号',
+      '3101********524',
+    ])
     expect(sent('/idcard/identifIdCard')).toHaveLength(reads + 1)
-    await again.wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+    await again.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
     await settle()
     expect(sent('/landLord/identity').at(-1)?.body).toMatchObject({
       UserId: '10002',

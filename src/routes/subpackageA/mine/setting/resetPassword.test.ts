@@ -8,8 +8,16 @@ import { pageTests, settle, toastTexts } from '../../../../../tests/unit/helpers
 const t = pageTests()
 
 const ROUTE = '/subpackageA/mine/setting/resetPassword'
-const labels = () => t.app.top().findAll('.van-field__label').map((l) => l.text())
-const errors = () => t.app.top().findAll('.van-field__error-message').map((e) => e.text())
+const labels = () =>
+  t.app
+    .top()
+    .findAll('.van-field__label')
+    .map((l) => l.text())
+const errors = () =>
+  t.app
+    .top()
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
 const sent = (path: string) => t.server.controls.journal.filter((e) => e.path === path)
 
 async function fill(values: Record<string, string>) {
@@ -74,7 +82,9 @@ describe('a changed password', () => {
     await fill({ 请输入密码: 'Domora2026', '请设置6～12位字符密码': 'NewPass88', 请确认密码: 'NewPass88' })
     await t.app.tap('button', '确认')
     expect(toastTexts()).toContain('密码重置成功')
-    expect(sent('/account/reset-password').map((e) => e.body)).toEqual([{ AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass88' }])
+    expect(sent('/account/reset-password').map((e) => e.body)).toEqual([
+      { AccountId: '10001', OldPassword: 'Domora2026', Password: 'NewPass88' },
+    ])
     expect(t.app.top().get('.submit').attributes('disabled')).toBeDefined()
     expect(t.app.routes()).toEqual(['subpackageA/mine/setting/resetPassword'])
 

@@ -15,7 +15,11 @@ beforeEach(() => {
   lines.length = 0
 })
 
-const rowLabels = () => t.app.top().findAll('.setting-row .label').map((l) => l.text())
+const rowLabels = () =>
+  t.app
+    .top()
+    .findAll('.setting-row .label')
+    .map((l) => l.text())
 const sent = (path: string) => t.server.controls.journal.filter((e) => e.path === path)
 const body = () => document.body.textContent ?? ''
 
@@ -118,7 +122,12 @@ describe('cancelling the account', () => {
   it('sends no cancellation, only the sign-out, and starts again on sign-in', async () => {
     await t.open('/subpackageA/mine/setting/accountSecurity/cancelAccount')
     expect(t.app.top().text()).toContain('注销之前')
-    expect(t.app.top().findAll('ol').map((list) => list.findAll('li').length)).toEqual([2, 7])
+    expect(
+      t.app
+        .top()
+        .findAll('ol')
+        .map((list) => list.findAll('li').length),
+    ).toEqual([2, 7])
     await t.app.tap('button', '注销账号')
     expect(t.server.controls.journal.map((e) => e.path)).toEqual(['/login/signout'])
     expect(toastTexts()).toContain('注销成功')
@@ -159,7 +168,13 @@ describe('a back press while the sign-in is ending', () => {
 })
 
 describe('the identity page', () => {
-  const values = () => Object.fromEntries(t.app.top().findAll('.row').map((r) => [r.get('dt').text(), r.get('dd').text()]))
+  const values = () =>
+    Object.fromEntries(
+      t.app
+        .top()
+        .findAll('.row')
+        .map((r) => [r.get('dt').text(), r.get('dd').text()]),
+    )
 
   it('shows the record on file with the number masked, and offers a new card', async () => {
     await t.open('/subpackageA/mine/setting/identity')
@@ -193,7 +208,7 @@ describe('the identity page', () => {
 
   it('someone with no record sees empty rows, never a made-up value', async () => {
     t.server.reset()
-        await t.open('/subpackageA/mine/setting/identity', 'newcomer')
+    await t.open('/subpackageA/mine/setting/identity', 'newcomer')
     expect(values()).toMatchObject({ 姓名: '', 性别: '', 证件号: '', 证件有效期开始: '' })
     expect(t.app.top().text()).not.toMatch(/undefined|null|NaN/)
   })

@@ -9,7 +9,11 @@ const t = pageTests({ features: account.features })
 beforeEach(() => account.restore())
 
 const open = (who = 'landlord') => t.open('/subpackageA/mine/wallet/home', who)
-const amounts = () => t.app.top().findAll('.log-amount').map((a) => a.text())
+const amounts = () =>
+  t.app
+    .top()
+    .findAll('.log-amount')
+    .map((a) => a.text())
 const figure = (name: string) => t.app.top().get(`[data-figure="${name}"]`).text()
 const sentBodies = () => t.server.controls.journal.filter((e) => e.path === LOGS).map((e) => e.body as Record<string, unknown>)
 
@@ -21,7 +25,11 @@ describe('the wallet', () => {
     await t.app.top().findAll('.chip')[1].trigger('click')
     await t.app.tap('.chip', '已消耗')
     await settle(t.server)
-    expect(sentBodies().slice(-2).map((b) => b.inAccount)).toEqual([true, false])
+    expect(
+      sentBodies()
+        .slice(-2)
+        .map((b) => b.inAccount),
+    ).toEqual([true, false])
     expect(amounts().length).toBeGreaterThan(0)
     expect(amounts().every((a) => a.startsWith('-'))).toBe(true)
   })

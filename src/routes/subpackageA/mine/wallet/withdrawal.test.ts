@@ -34,8 +34,10 @@ async function tapWithdraw(amount: string) {
 }
 
 const passwordShown = () => document.querySelector('.password-popup')?.checkVisibility() ?? false
-const shortShown = () => [...document.querySelectorAll('.logo-popup')].some((e) => e.checkVisibility() && e.textContent?.includes('余额不足'))
-const noPasswordShown = () => [...document.querySelectorAll('.modal')].some((e) => e.checkVisibility() && e.textContent?.includes('还未设置支付密码'))
+const shortShown = () =>
+  [...document.querySelectorAll('.logo-popup')].some((e) => e.checkVisibility() && e.textContent?.includes('余额不足'))
+const noPasswordShown = () =>
+  [...document.querySelectorAll('.modal')].some((e) => e.checkVisibility() && e.textContent?.includes('还未设置支付密码'))
 
 describe('a tap on "提现"', () => {
   it.each([
@@ -120,7 +122,10 @@ describe('a balance with a part of a cent', () => {
 
 describe('one withdrawal, one move of the balance', () => {
   const PATH = '/account/user-withdrawal'
-  const sent = () => t.server.controls.journal.filter((e) => e.path === PATH).map((e) => e.body as { requestId: string; withdrawalAmount: string; password?: string })
+  const sent = () =>
+    t.server.controls.journal
+      .filter((e) => e.path === PATH)
+      .map((e) => e.body as { requestId: string; withdrawalAmount: string; password?: string })
   const withdrawable = () => t.server.state.feature<WalletState>('wallet').wallets['10001'].withdrawableBalance
   const kept = () => sessionStorage.getItem('pendingWithdrawal')
 

@@ -23,8 +23,7 @@ export const dashboardFigures: readonly DashboardFigure[] = [
 export type FigureTexts = Record<DashboardKey, string>
 
 /** Every figure as "--": not loaded, or its request failed. */
-export const noFigures = (): FigureTexts =>
-  Object.fromEntries(dashboardFigures.map((f) => [f.key, NO_FIGURE])) as FigureTexts
+export const noFigures = (): FigureTexts => Object.fromEntries(dashboardFigures.map((f) => [f.key, NO_FIGURE])) as FigureTexts
 
 /** The figures of an answer, each as sent; a figure the answer lacks shows "--", never another range's value. */
 export function figureTexts(answer: DashboardFigures | null | undefined): FigureTexts {

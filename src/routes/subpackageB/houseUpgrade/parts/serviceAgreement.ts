@@ -23,7 +23,8 @@ export const preamble = {
     `2. 乙方为经Tessaly平台授权、在${BLANK}省${BLANK}市${BLANK}区（县）范围内提供本地服务的法人（以下简称“本地服务商”），具备运营短租房所需的服务能力。`,
     `3. 本协议所述房屋位于${BLANK}，房屋产权证号为${BLANK}，建筑面积为${BLANK}平方米。`,
   ],
-  closing: '甲乙双方本着平等自愿、诚实信用、互利共赢的原则，经友好协商，就甲方房屋升级为短租房并由乙方提供运营服务的有关事宜，达成如下协议，以资共同遵守。',
+  closing:
+    '甲乙双方本着平等自愿、诚实信用、互利共赢的原则，经友好协商，就甲方房屋升级为短租房并由乙方提供运营服务的有关事宜，达成如下协议，以资共同遵守。',
 }
 
 export const chapters: AgreementChapter[] = [
@@ -31,7 +32,10 @@ export const chapters: AgreementChapter[] = [
     heading: '第一章 定义',
     clauses: [
       { no: '1.1', text: 'Tessaly平台：指Tessaly运营方及其关联方开发、运营的民宿共享服务平台，包括网站、应用程序及小程序等。' },
-      { no: '1.2', text: '平台应用：指平台面向住客提供的“Tessaly小程序”，面向房东提供的“Domora”，以及面向运营管理提供的“Ostrel”和面向保洁服务提供的“Brisca”。' },
+      {
+        no: '1.2',
+        text: '平台应用：指平台面向住客提供的“Tessaly小程序”，面向房东提供的“Domora”，以及面向运营管理提供的“Ostrel”和面向保洁服务提供的“Brisca”。',
+      },
       { no: '1.3', text: '房屋：指甲方依本协议交由乙方运营的、位于鉴于条款所述地址的房屋及其附属设施、家具、家电。' },
       { no: '1.4', text: '短租房：指按间夜计费、在平台上出售的全日房及钟点房。' },
       { no: '1.5', text: '间夜：指一间房屋被预订入住一晚（全日房）或一个约定时段（钟点房）。' },
@@ -51,7 +55,12 @@ export const chapters: AgreementChapter[] = [
   },
   {
     heading: '第三章 合作期限',
-    clauses: [{ no: '3.1', text: `合作期限自${BLANK}年${BLANK}月${BLANK}日起至${BLANK}年${BLANK}月${BLANK}日止。期满前三十日内双方均未书面提出异议的，本协议自动续期一年，续期次数不限。` }],
+    clauses: [
+      {
+        no: '3.1',
+        text: `合作期限自${BLANK}年${BLANK}月${BLANK}日起至${BLANK}年${BLANK}月${BLANK}日止。期满前三十日内双方均未书面提出异议的，本协议自动续期一年，续期次数不限。`,
+      },
+    ],
   },
   {
     heading: '第四章 费用及房价',

@@ -11,7 +11,15 @@ const filled: ShortRentForm = {
   area: '89.5',
   elevator: '无',
 }
-const picked: ShortRentPicks = { Province: '浙江省', City: '杭州市', Region: '西湖区', HouseType: 2, RoomCount: 3, HallCount: 2, ToiletCount: 1 }
+const picked: ShortRentPicks = {
+  Province: '浙江省',
+  City: '杭州市',
+  Region: '西湖区',
+  HouseType: 2,
+  RoomCount: 3,
+  HallCount: 2,
+  ToiletCount: 1,
+}
 const check = (form: Partial<ShortRentForm> = {}, agreed = true, picks: Partial<ShortRentPicks> = {}) =>
   checkShortRent({ ...filled, ...form }, { ...picked, ...picks }, agreed, applicant)
 

@@ -27,15 +27,29 @@ export interface ShortRentPicks {
   ToiletCount: number | null
 }
 
-export const emptyForm = (): ShortRentForm => ({ region: '', address: '', layout: '', houseTypeLabel: '', floor: '', area: '', elevator: '' })
-export const emptyPicks = (): ShortRentPicks => ({ Province: '', City: '', Region: '', HouseType: null, RoomCount: null, HallCount: null, ToiletCount: null })
+export const emptyForm = (): ShortRentForm => ({
+  region: '',
+  address: '',
+  layout: '',
+  houseTypeLabel: '',
+  floor: '',
+  area: '',
+  elevator: '',
+})
+export const emptyPicks = (): ShortRentPicks => ({
+  Province: '',
+  City: '',
+  Region: '',
+  HouseType: null,
+  RoomCount: null,
+  HallCount: null,
+  ToiletCount: null,
+})
 
 export const INCOMPLETE = '请完善信息'
 export const NOT_AGREED = '请同意短租房服务协议'
 
-export type ShortRentCheck =
-  | { ok: true; application: ShortRentApplication }
-  | { ok: false; message: typeof INCOMPLETE | typeof NOT_AGREED }
+export type ShortRentCheck = { ok: true; application: ShortRentApplication } | { ok: false; message: typeof INCOMPLETE | typeof NOT_AGREED }
 
 /** The number at the start of a picked layout label: "3室" gives 3. */
 export function leadingCount(label: string): number | null {
@@ -63,7 +77,12 @@ export function floorsOf(text: string): number | null {
  * Checks the form in the order the page asks for it (region, address, layout, property type, floor,
  * area, elevator), then the agreement; an area or floor that is no number counts as not filled in.
  */
-export function checkShortRent(form: ShortRentForm, picks: ShortRentPicks, agreed: boolean, applicant: { Name: string; Phone: string }): ShortRentCheck {
+export function checkShortRent(
+  form: ShortRentForm,
+  picks: ShortRentPicks,
+  agreed: boolean,
+  applicant: { Name: string; Phone: string },
+): ShortRentCheck {
   const texts = [form.region, form.address, form.layout, form.houseTypeLabel, form.floor, form.area, form.elevator]
   if (texts.some((t) => t.trim() === '')) return { ok: false, message: INCOMPLETE }
   const area = areaOf(form.area)

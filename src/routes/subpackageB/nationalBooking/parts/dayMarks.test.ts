@@ -24,7 +24,11 @@ describe('the day states of the stay-dates calendar', () => {
   })
 
   it('closes a holiday without text, also over "客满", but never today', () => {
-    const days = ctx({ today: '2026-12-31', holidays: new Set(['2026-12-31', '2027-01-01', '2026-06-01']), fullDays: new Set(['2027-01-01']) })
+    const days = ctx({
+      today: '2026-12-31',
+      holidays: new Set(['2026-12-31', '2027-01-01', '2026-06-01']),
+      fullDays: new Set(['2027-01-01']),
+    })
     expect(dayMark('2027-01-01', days)).toEqual({ disabled: true, bottomInfo: '', dot: true })
     expect(dayMark('2026-12-31', days)).toEqual({ disabled: false, dot: false })
     expect(dayMark('2026-06-01', days)).toEqual({ disabled: true, bottomInfo: '', dot: false })
@@ -39,8 +43,20 @@ describe('the full days of a house', () => {
     [[{ State: 3, StartTime: '2026-12-30 14:00:00', EndTime: '2027-01-02 12:00:00' }], ['2026-12-30', '2026-12-31', '2027-01-01']],
     [[{ State: 5, StartTime: '2026-02-27 14:00:00', EndTime: '2026-03-01 14:00:00' }], ['2026-02-27', '2026-02-28']],
     [[{ State: 2, StartTime: '2026-06-10T10:00:00', EndTime: '2026-06-10T14:00:00' }], ['2026-06-10']],
-    [[{ State: 1, StartTime: '2026-06-10 14:00:00', EndTime: '2026-06-12 12:00:00' }, { State: 4, StartTime: '2026-06-20 14:00:00', EndTime: '2026-06-22 12:00:00' }], []],
-    [[{ State: 2, StartTime: null, EndTime: '2026-06-12' }, { State: 2, StartTime: 'x', EndTime: 'y' }], []],
+    [
+      [
+        { State: 1, StartTime: '2026-06-10 14:00:00', EndTime: '2026-06-12 12:00:00' },
+        { State: 4, StartTime: '2026-06-20 14:00:00', EndTime: '2026-06-22 12:00:00' },
+      ],
+      [],
+    ],
+    [
+      [
+        { State: 2, StartTime: null, EndTime: '2026-06-12' },
+        { State: 2, StartTime: 'x', EndTime: 'y' },
+      ],
+      [],
+    ],
   ])('%j makes %j full', (periods, days) => {
     expect([...occupiedDays(periods)]).toEqual(days)
   })

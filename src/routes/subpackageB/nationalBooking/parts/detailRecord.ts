@@ -44,4 +44,5 @@ export function facilityGroupsOf(facilities: readonly BookingFacility[] | null |
 }
 
 /** A value as shown text: texts and numbers as they are, anything else empty. */
-export const shown = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+export const shown = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

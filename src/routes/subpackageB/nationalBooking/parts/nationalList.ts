@@ -69,4 +69,3 @@ export function cardPicture(card: NationalHouseCard, thumbnail: boolean): string
 export function tagNames(card: NationalHouseCard): string[] {
   return Array.isArray(card.Tags) ? card.Tags.map((t) => t?.TagName).filter((t): t is string => typeof t === 'string' && t !== '') : []
 }
-

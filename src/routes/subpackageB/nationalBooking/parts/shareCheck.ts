@@ -12,7 +12,10 @@ export interface ShareCheck {
 const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate()
 const overMonth = (month: number) => `超出${month}月份剩余共享天数`
 
-export function checkShareDays(slot: Pick<TimeSlot, 'startDate' | 'endDate'>, months: readonly HouseShareMonth[] | null | undefined): ShareCheck {
+export function checkShareDays(
+  slot: Pick<TimeSlot, 'startDate' | 'endDate'>,
+  months: readonly HouseShareMonth[] | null | undefined,
+): ShareCheck {
   const [startYear, startMonth, startDay] = slot.startDate.split('-').map(Number)
   const [, endMonth, endDay] = slot.endDate.split('-').map(Number)
   const items = Array.isArray(months) ? months.filter((m) => m && typeof m === 'object') : []

@@ -5,7 +5,16 @@ import { newCheckinPerson, type CheckinPerson } from '@/api/checkin'
 import { usePhotoChain, type PhotoChainDeps } from './photoChain'
 
 /** The photo chain of the registration, with the recognition and the face checks answering as told. */
-const ADULT = { name: '陈建国', idCard: '330106199005123511', isAdult: true, gender: '男', headerPhoto: 'h.jpg', address: '浙江省杭州市', birthday: '1990-05-12', nation: '汉' }
+const ADULT = {
+  name: '陈建国',
+  idCard: '330106199005123511',
+  isAdult: true,
+  gender: '男',
+  headerPhoto: 'h.jpg',
+  address: '浙江省杭州市',
+  birthday: '1990-05-12',
+  nation: '汉',
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -47,7 +56,16 @@ describe('the portrait side', () => {
     form.IdCardImageUri = 'front.jpg'
     await settle()
     expect(deps.identifyFront).toHaveBeenCalledWith('front.jpg')
-    expect(form).toMatchObject({ Name: '陈建国', IdCardNo: '330106199005123511', IsAdult: true, Gender: '男', IdCardHeaderImage: 'h.jpg', Address: '浙江省杭州市', Birthday: '1990-05-12', Nation: '汉' })
+    expect(form).toMatchObject({
+      Name: '陈建国',
+      IdCardNo: '330106199005123511',
+      IsAdult: true,
+      Gender: '男',
+      IdCardHeaderImage: 'h.jpg',
+      Address: '浙江省杭州市',
+      Birthday: '1990-05-12',
+      Nation: '汉',
+    })
     expect(chain.guardianShown.value).toBe(false)
     expect(deps.showMask).toHaveBeenCalledTimes(1)
     expect(deps.hideMask).toHaveBeenCalledTimes(1)
@@ -62,7 +80,7 @@ describe('the portrait side', () => {
     expect(deps.hideMask).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the guardian block for a minor\'s card, and a new adult\'s card hides and empties it', async () => {
+  it("shows the guardian block for a minor's card, and a new adult's card hides and empties it", async () => {
     const { form, chain, deps } = setup()
     vi.mocked(deps.identifyFront).mockResolvedValueOnce({ ...ADULT, name: '陈小禾', isAdult: false })
     form.IdCardImageUri = 'minor.jpg'
@@ -81,7 +99,12 @@ describe('the portrait side', () => {
 
   it('drops a recognition that answers after its photo was replaced', async () => {
     const first = deferred<typeof ADULT>()
-    const { form, deps } = setup({ identifyFront: vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ ...ADULT, name: '第二张' }) })
+    const { form, deps } = setup({
+      identifyFront: vi
+        .fn()
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValueOnce({ ...ADULT, name: '第二张' }),
+    })
     form.IdCardImageUri = 'first.jpg'
     await settle()
     form.IdCardImageUri = 'second.jpg'
@@ -122,12 +145,20 @@ describe('the face check', () => {
     return set
   }
 
-  it('verifies a face that matches the card, sent with the card\'s data', async () => {
+  it("verifies a face that matches the card, sent with the card's data", async () => {
     const { form, chain, deps } = await withCard()
     form.FaceImage = 'face.jpg'
     await settle()
     expect(deps.authenticateFace).toHaveBeenCalledWith('face.jpg')
-    expect(deps.authenticateFaceIdCard).toHaveBeenCalledWith({ id_card_number: '330106199005123511', name: '陈建国', sex: '男', address: '浙江省杭州市', nation: '汉', image: '', url: 'face.jpg' })
+    expect(deps.authenticateFaceIdCard).toHaveBeenCalledWith({
+      id_card_number: '330106199005123511',
+      name: '陈建国',
+      sex: '男',
+      address: '浙江省杭州市',
+      nation: '汉',
+      image: '',
+      url: 'face.jpg',
+    })
     expect(chain.faceVerified.value).toBe(true)
     expect(deps.toast).toHaveBeenCalledWith('人脸校验通过', { icon: 'success', duration: 2000 })
   })
@@ -143,7 +174,9 @@ describe('the face check', () => {
 
   it('drops an answer for a face photo that was replaced meanwhile', async () => {
     const late = deferred<{ faceResult: number }>()
-    const { form, chain, deps } = await withCard({ authenticateFaceIdCard: vi.fn().mockReturnValueOnce(late.promise).mockResolvedValueOnce({ faceResult: 0 }) })
+    const { form, chain, deps } = await withCard({
+      authenticateFaceIdCard: vi.fn().mockReturnValueOnce(late.promise).mockResolvedValueOnce({ faceResult: 0 }),
+    })
     form.FaceImage = 'stranger.jpg'
     await settle()
     form.FaceImage = 'mine.jpg'

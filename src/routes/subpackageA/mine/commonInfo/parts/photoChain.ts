@@ -1,5 +1,12 @@
 import { ref, watch, type Ref } from 'vue'
-import { ageFromIdNumber, authenticateFace, authenticateFaceIdCard, type CheckinPerson, type FaceIdCardAnswer, type FaceIdCardCheck } from '@/api/checkin'
+import {
+  ageFromIdNumber,
+  authenticateFace,
+  authenticateFaceIdCard,
+  type CheckinPerson,
+  type FaceIdCardAnswer,
+  type FaceIdCardCheck,
+} from '@/api/checkin'
 import { identifyIdCard, type IdCardBack, type IdCardFront } from '@/api/idCard'
 import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
 

@@ -48,7 +48,7 @@ describe('the monthly bill', () => {
   })
 
   it.each([
-    ['no channel at all: the platform\'s own', {}, '/tsly.png'],
+    ["no channel at all: the platform's own", {}, '/tsly.png'],
     ['only an outside channel: that channel', { OTAChannel: 5 }, '/booking.png'],
     ['an own channel', { OrderChannel: 24, OTAChannel: null }, '/dmra.png'],
     ['an outside channel filed with the own ones', { OrderChannel: 12, OTAChannel: 12 }, '/baoyu.png'],

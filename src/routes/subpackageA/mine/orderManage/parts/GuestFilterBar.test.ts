@@ -11,10 +11,44 @@ type Step = [menu: 0 | 1 | 2, event: 'open' | 'closed']
 
 describe('the guest filter bar tells the page whether a menu is open', () => {
   it.each<[string, Step[], boolean[]]>([
-    ['one menu opened and closed', [[0, 'open'], [0, 'closed']], [true, false]],
-    ['straight from status to channel: the status menu closes after the channel menu opened', [[0, 'open'], [1, 'open'], [0, 'closed']], [true]],
-    ['straight from channel to status', [[1, 'open'], [0, 'open'], [1, 'closed']], [true]],
-    ['across all three, then the last one closed', [[0, 'open'], [1, 'open'], [0, 'closed'], [2, 'open'], [1, 'closed'], [2, 'closed']], [true, false]],
+    [
+      'one menu opened and closed',
+      [
+        [0, 'open'],
+        [0, 'closed'],
+      ],
+      [true, false],
+    ],
+    [
+      'straight from status to channel: the status menu closes after the channel menu opened',
+      [
+        [0, 'open'],
+        [1, 'open'],
+        [0, 'closed'],
+      ],
+      [true],
+    ],
+    [
+      'straight from channel to status',
+      [
+        [1, 'open'],
+        [0, 'open'],
+        [1, 'closed'],
+      ],
+      [true],
+    ],
+    [
+      'across all three, then the last one closed',
+      [
+        [0, 'open'],
+        [1, 'open'],
+        [0, 'closed'],
+        [2, 'open'],
+        [1, 'closed'],
+        [2, 'closed'],
+      ],
+      [true, false],
+    ],
   ])('%s', (_name, steps, raised) => {
     const wrapper = mount(GuestFilterBar, { props: { status: null, channel: null } })
     const menus = wrapper.findAllComponents(DropdownItem)

@@ -48,20 +48,44 @@ describe('a guest-order card', () => {
   })
 
   it.each([
-    ['status 6 ends at the earlier of check-out and leave, starting at the booked entry without a check-in', { OrderStatus: 6, CheckInTime: null, CheckOutTime: '2024-05-04 10:00:00' }, '05-01至05-03 · 2晚'],
-    ['status 6 that left early ends on its check-out day', { OrderStatus: 6, CheckInTime: '2024-05-01 16:00:00', CheckOutTime: '2024-05-02 10:00:00' }, '05-01至05-02 · 2晚'],
-    ['status 2 shows the booked stay whatever the actual times', { OrderStatus: 2, CheckInTime: '2024-04-30 16:00:00', CheckOutTime: '2024-05-02 10:00:00' }, '05-01至05-03 · 2晚'],
-    ['status 5 without a check-out ends at its leave time', { OrderStatus: 5, CheckInTime: '2024-05-02 09:00:00', CheckOutTime: null }, '05-02至05-03 · 2晚'],
+    [
+      'status 6 ends at the earlier of check-out and leave, starting at the booked entry without a check-in',
+      { OrderStatus: 6, CheckInTime: null, CheckOutTime: '2024-05-04 10:00:00' },
+      '05-01至05-03 · 2晚',
+    ],
+    [
+      'status 6 that left early ends on its check-out day',
+      { OrderStatus: 6, CheckInTime: '2024-05-01 16:00:00', CheckOutTime: '2024-05-02 10:00:00' },
+      '05-01至05-02 · 2晚',
+    ],
+    [
+      'status 2 shows the booked stay whatever the actual times',
+      { OrderStatus: 2, CheckInTime: '2024-04-30 16:00:00', CheckOutTime: '2024-05-02 10:00:00' },
+      '05-01至05-03 · 2晚',
+    ],
+    [
+      'status 5 without a check-out ends at its leave time',
+      { OrderStatus: 5, CheckInTime: '2024-05-02 09:00:00', CheckOutTime: null },
+      '05-02至05-03 · 2晚',
+    ],
     ['a row without dates or nights', { EntryTime: undefined, LeaveTime: undefined, RoomNight: undefined }, '--至-- · --晚'],
   ])('%s', (_name, fields, stay) => {
-    expect(show([row(fields)]).get('.stay').text()).toBe(stay)
+    expect(
+      show([row(fields)])
+        .get('.stay')
+        .text(),
+    ).toBe(stay)
   })
 
   it.each([
     ['the own channel 24 whatever the outside one', { OrderChannel: 24, OTAChannel: 1 }, 'dmra'],
     ['the own channel 23 before the outside 5', { OrderChannel: 23, OTAChannel: 5 }, 'tsly'],
   ])('shows %s', (_name, fields, icon) => {
-    expect(show([row(fields)]).get('.channel-icon').attributes('src')).toContain(`/channel/${icon}.png`)
+    expect(
+      show([row(fields)])
+        .get('.channel-icon')
+        .attributes('src'),
+    ).toContain(`/channel/${icon}.png`)
   })
 
   it('shows no icon for an unknown channel, no badge for status 10 and the default picture without one', () => {
@@ -75,10 +99,20 @@ describe('a guest-order card', () => {
   it('opens the guest-order detail with the order, the house, the stay and the channels', async () => {
     wireLayers()
     await restartAt('/subpackageA/mine/orderManage/order')
-    await show([row({ OrderChannel: null })]).get('.order-card').trigger('click')
+    await show([row({ OrderChannel: null })])
+      .get('.order-card')
+      .trigger('click')
     await settle()
     expect(pageStack().routes).toEqual(['subpackageA/mine/orderManage/order', 'subpackageA/mine/orderManage/orderDetail'])
-    expect(stack.entries.at(-1)?.query).toEqual({ orderId: 'GO1', houseId: 'H1001', startTime: '05-01', endTime: '05-03', RoomNight: '2', OrderChannel: '', OTAChannel: '5' })
+    expect(stack.entries.at(-1)?.query).toEqual({
+      orderId: 'GO1',
+      houseId: 'H1001',
+      startTime: '05-01',
+      endTime: '05-03',
+      RoomNight: '2',
+      OrderChannel: '',
+      OTAChannel: '5',
+    })
   })
 })
 

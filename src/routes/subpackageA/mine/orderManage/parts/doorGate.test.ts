@@ -16,13 +16,41 @@ const answering = (state: HouseCheckinState | null) => vi.fn(async () => state)
 
 describe('the door gate', () => {
   it.each([
-    ['not registered, even outside the stay', { IsReg: 0, EntryTime: '2027-01-05 14:00:00' }, '2026-12-26T10:00:00', { IsAdvanceCheckIn: 1, StateType: 2 }, 'register', false],
+    [
+      'not registered, even outside the stay',
+      { IsReg: 0, EntryTime: '2027-01-05 14:00:00' },
+      '2026-12-26T10:00:00',
+      { IsAdvanceCheckIn: 1, StateType: 2 },
+      'register',
+      false,
+    ],
     ['registered but outside the stay window', {}, '2026-12-25T23:00:00', { IsAdvanceCheckIn: 1, StateType: 2 }, 'outside', false],
     ['a stay under way inside its window', { OrderStatus: 3 }, '2026-12-26T09:00:00', { IsAdvanceCheckIn: 0, StateType: 5 }, 'open', false],
-    ['waiting, before the check-in time, early check-in refused', {}, '2026-12-26T10:00:00', { IsAdvanceCheckIn: 0, StateType: 2 }, 'no-early', true],
-    ['waiting, early check-in allowed but the room is being cleaned', {}, '2026-12-26T10:00:00', { IsAdvanceCheckIn: 1, StateType: 5 }, 'cleaning', true],
+    [
+      'waiting, before the check-in time, early check-in refused',
+      {},
+      '2026-12-26T10:00:00',
+      { IsAdvanceCheckIn: 0, StateType: 2 },
+      'no-early',
+      true,
+    ],
+    [
+      'waiting, early check-in allowed but the room is being cleaned',
+      {},
+      '2026-12-26T10:00:00',
+      { IsAdvanceCheckIn: 1, StateType: 5 },
+      'cleaning',
+      true,
+    ],
     ['waiting, early check-in allowed, the room ready', {}, '2026-12-26T10:00:00', { IsAdvanceCheckIn: 1, StateType: 2 }, 'open', true],
-    ['waiting, inside the booked span, whatever the house says', {}, '2026-12-26T14:00:00', { IsAdvanceCheckIn: 0, StateType: 5 }, 'open', true],
+    [
+      'waiting, inside the booked span, whatever the house says',
+      {},
+      '2026-12-26T14:00:00',
+      { IsAdvanceCheckIn: 0, StateType: 5 },
+      'open',
+      true,
+    ],
     ['waiting, no state answered', {}, '2026-12-26T10:00:00', null, 'no-early', true],
   ] as const)('%s', async (_name, fields, now, state, road, asked) => {
     const ask = answering(state)
@@ -30,10 +58,15 @@ describe('the door gate', () => {
     expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0)
   })
 
-  it('asks the house\'s state with the stay\'s own times and sale type 1', async () => {
+  it("asks the house's state with the stay's own times and sale type 1", async () => {
     const ask = answering({ IsAdvanceCheckIn: 1, StateType: 2 })
     await doorGate(stay({}), ask, at('2026-12-26T10:00:00'))
-    expect(ask).toHaveBeenCalledWith({ HouseId: 'H1', CheckInDate: '2026-12-26 14:00:00', CheckOutDate: '2026-12-28 12:00:00', SaleType: 1 })
+    expect(ask).toHaveBeenCalledWith({
+      HouseId: 'H1',
+      CheckInDate: '2026-12-26 14:00:00',
+      CheckOutDate: '2026-12-28 12:00:00',
+      SaleType: 1,
+    })
   })
 
   it('stops when the state cannot be asked, and for a stay that has no door to open', async () => {

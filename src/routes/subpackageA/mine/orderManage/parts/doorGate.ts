@@ -12,7 +12,12 @@ export type GateRoad = 'register' | 'outside' | 'open' | 'no-early' | 'cleaning'
 
 export type GateOrder = Pick<OrderListItem, 'HourseId' | 'EntryTime' | 'LeaveTime' | 'OrderStatus' | 'IsReg'>
 
-export type CheckinStateAsk = (query: { HouseId: string | number; CheckInDate: string; CheckOutDate: string; SaleType: 1 }) => Promise<HouseCheckinState | null>
+export type CheckinStateAsk = (query: {
+  HouseId: string | number
+  CheckInDate: string
+  CheckOutDate: string
+  SaleType: 1
+}) => Promise<HouseCheckinState | null>
 
 /** Inside the booked span: at or after `EntryTime` and at or before `LeaveTime`. */
 export function insideBookedSpan(order: GateOrder, now: Date): boolean {
@@ -31,7 +36,12 @@ export async function doorGate(order: GateOrder, askState: CheckinStateAsk, now:
   if (status === 3) return 'open'
   let state: HouseCheckinState | null
   try {
-    state = await askState({ HouseId: order.HourseId ?? '', CheckInDate: order.EntryTime ?? '', CheckOutDate: order.LeaveTime ?? '', SaleType: 1 })
+    state = await askState({
+      HouseId: order.HourseId ?? '',
+      CheckInDate: order.EntryTime ?? '',
+      CheckOutDate: order.LeaveTime ?? '',
+      SaleType: 1,
+    })
   } catch {
     // The client has shown why; the gate stops here.
     return 'stopped'

@@ -24,6 +24,9 @@ export function guestStayText(row: OrderListItem): string {
     to = earlier(row.CheckOutTime, row.LeaveTime)
   }
   const given: unknown = row.RoomNight
-  const nights = (typeof given === 'number' || (typeof given === 'string' && given.trim() !== '')) && Number.isFinite(Number(given)) ? Number(given) : '--'
+  const nights =
+    (typeof given === 'number' || (typeof given === 'string' && given.trim() !== '')) && Number.isFinite(Number(given))
+      ? Number(given)
+      : '--'
   return `${monthDay(from) || '--'}至${monthDay(to) || '--'} · ${nights}晚`
 }

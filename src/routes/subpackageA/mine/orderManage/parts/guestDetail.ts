@@ -4,6 +4,14 @@
  * commas; anything else shows none.
  */
 export function displayCodes(setting: unknown): number[] {
-  const items = Array.isArray(setting) ? setting : typeof setting === 'string' ? setting.split(',') : typeof setting === 'number' ? [setting] : []
-  return [1, 2, 3].filter((code) => items.some((item) => (typeof item === 'number' || typeof item === 'string') && String(item).trim() === String(code)))
+  const items = Array.isArray(setting)
+    ? setting
+    : typeof setting === 'string'
+      ? setting.split(',')
+      : typeof setting === 'number'
+        ? [setting]
+        : []
+  return [1, 2, 3].filter((code) =>
+    items.some((item) => (typeof item === 'number' || typeof item === 'string') && String(item).trim() === String(code)),
+  )
 }

@@ -2,18 +2,45 @@ import { describe, expect, it } from 'vitest'
 import type { OrderDetail } from '@/api/orders'
 import { endedCard, moneyText, paidCard, refundStep, shortDate } from './housingFees'
 
-const room = (Amount: number, fields: object = {}) => ({ FeeType: 2, FeeDetailType: 1, PayType: 1, Amount, SettlementAmount: Amount * 0.9, Point: 0, ...fields })
+const room = (Amount: number, fields: object = {}) => ({
+  FeeType: 2,
+  FeeDetailType: 1,
+  PayType: 1,
+  Amount,
+  SettlementAmount: Amount * 0.9,
+  Point: 0,
+  ...fields,
+})
 
 describe('the money of a stay that has ended', () => {
   it.each([
     [
       'a deposit, one night and one deduction',
-      { OrderDetails: [{ FeeType: 1, Amount: 200 }, room(300), { PayType: 7, FeeType: 3, Amount: 50, StrFeeType: '清洁费' }], RefundDetail: { CheckOutDeposit: 150, CheckOutFee: 0, CheckOutPoint: 0 } },
-      { roomFee: 30000, roomPoints: 0, deposit: 20000, deductionTotal: 5000, refund: 15000, refundPoints: 0, deductions: [{ label: '清洁费', cents: 5000, points: 0 }] },
+      {
+        OrderDetails: [{ FeeType: 1, Amount: 200 }, room(300), { PayType: 7, FeeType: 3, Amount: 50, StrFeeType: '清洁费' }],
+        RefundDetail: { CheckOutDeposit: 150, CheckOutFee: 0, CheckOutPoint: 0 },
+      },
+      {
+        roomFee: 30000,
+        roomPoints: 0,
+        deposit: 20000,
+        deductionTotal: 5000,
+        refund: 15000,
+        refundPoints: 0,
+        deductions: [{ label: '清洁费', cents: 5000, points: 0 }],
+      },
     ],
     [
       'nights in decimals that floats would drift on, with points',
-      { OrderDetails: [room(0.1, { Point: 50 }), room(0.2, { Point: 50 }), { PayType: 7, Amount: 25.5, Point: 20, StrFeeType: '延时' }, { PayType: 7, Amount: 0.05, Point: 0 }], RefundDetail: { CheckOutDeposit: 0.1, CheckOutFee: 0.2, CheckOutPoint: 50 } },
+      {
+        OrderDetails: [
+          room(0.1, { Point: 50 }),
+          room(0.2, { Point: 50 }),
+          { PayType: 7, Amount: 25.5, Point: 20, StrFeeType: '延时' },
+          { PayType: 7, Amount: 0.05, Point: 0 },
+        ],
+        RefundDetail: { CheckOutDeposit: 0.1, CheckOutFee: 0.2, CheckOutPoint: 50 },
+      },
       { roomFee: 30, roomPoints: 100, deposit: null, deductionTotal: 2555, refund: 30, refundPoints: 50 },
     ],
     [
@@ -40,9 +67,22 @@ describe('the money of every other stay', () => {
         ],
         OrderCostDetail: { Deposit: 200 },
       },
-      { roomFee: 26640, points: 100, deposit: 20000, total: 46640, nights: [{ day: '2026-12-28', cents: 13320, points: 50 }, { day: '2026-12-29', cents: 14800, points: 50 }] },
+      {
+        roomFee: 26640,
+        points: 100,
+        deposit: 20000,
+        total: 46640,
+        nights: [
+          { day: '2026-12-28', cents: 13320, points: 50 },
+          { day: '2026-12-29', cents: 14800, points: 50 },
+        ],
+      },
     ],
-    ['the amount when nothing was settled, no deposit', { OrderInfo: { Id: 'H', SettlementAmount: 0, Amount: 98 }, OrderDetails: [] }, { roomFee: 9800, deposit: 0, total: 9800, nights: [] }],
+    [
+      'the amount when nothing was settled, no deposit',
+      { OrderInfo: { Id: 'H', SettlementAmount: 0, Amount: 98 }, OrderDetails: [] },
+      { roomFee: 9800, deposit: 0, total: 9800, nights: [] },
+    ],
   ])('%s', (_name, detail, expected) => {
     expect(paidCard(detail as OrderDetail)).toMatchObject(expected)
   })

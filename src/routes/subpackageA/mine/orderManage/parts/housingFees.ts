@@ -37,7 +37,8 @@ export interface EndedCard {
   refundPoints: number
 }
 
-const lines = (detail: OrderDetail | null | undefined): OrderFeeLine[] => (Array.isArray(detail?.OrderDetails) ? detail.OrderDetails.filter(Boolean) : [])
+const lines = (detail: OrderDetail | null | undefined): OrderFeeLine[] =>
+  Array.isArray(detail?.OrderDetails) ? detail.OrderDetails.filter(Boolean) : []
 
 export function endedCard(detail: OrderDetail | null | undefined): EndedCard {
   const fees = lines(detail)

@@ -36,7 +36,7 @@ describe('the buttons of a stay', () => {
     expect(detailActions(status, registered)).toEqual(buttons)
   })
 
-  it('keeps the detail\'s buttons as they were for a stay being extended', () => {
+  it("keeps the detail's buttons as they were for a stay being extended", () => {
     expect(detailActions(9, true)).toEqual([])
     expect(detailActions(9, true, ['添加同住人', '退房', '一键开门'])).toEqual(['添加同住人', '退房', '一键开门'])
   })
@@ -68,10 +68,22 @@ describe('the badge and the price of a card', () => {
   })
 
   it.each([
-    [{ SettlementAmount: 0, Amount: 88.5 }, { yuan: '88', fen: '50' }],
-    [{ SettlementAmount: 266.4, Amount: 296 }, { yuan: '266', fen: '40' }],
-    [{ SettlementAmount: 0.1 + 0.2, Amount: 1 }, { yuan: '0', fen: '30' }],
-    [{ SettlementAmount: undefined, Amount: 12 }, { yuan: '12', fen: '00' }],
+    [
+      { SettlementAmount: 0, Amount: 88.5 },
+      { yuan: '88', fen: '50' },
+    ],
+    [
+      { SettlementAmount: 266.4, Amount: 296 },
+      { yuan: '266', fen: '40' },
+    ],
+    [
+      { SettlementAmount: 0.1 + 0.2, Amount: 1 },
+      { yuan: '0', fen: '30' },
+    ],
+    [
+      { SettlementAmount: undefined, Amount: 12 },
+      { yuan: '12', fen: '00' },
+    ],
     [{ SettlementAmount: undefined, Amount: undefined }, undefined],
   ])('%j shows %j', (order, price) => {
     expect(cardPrice(order)).toEqual(price)

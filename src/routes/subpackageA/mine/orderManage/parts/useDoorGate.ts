@@ -30,7 +30,8 @@ export function useDoorGate() {
       else if (road === 'outside') toast(OUTSIDE_STAY, { duration: 2000 })
       else if (road === 'open') await openPage(openDoorAddress(order))
       else if (road === 'cleaning') cleaning.value = true
-      else if (road === 'no-early') void modal({ title: '温馨提示', content: NO_EARLY_CHECKIN, confirmText: '确认', confirmColor: '#FF0000', showCancel: false })
+      else if (road === 'no-early')
+        void modal({ title: '温馨提示', content: NO_EARLY_CHECKIN, confirmText: '确认', confirmColor: '#FF0000', showCancel: false })
       return road
     } finally {
       checking.value = false

@@ -17,5 +17,10 @@ export const CODE_MARGIN = 2
 /** Draws the code as a PNG address; the library comes with this page only. */
 export async function drawMemberCode(value: string): Promise<string> {
   const { toDataURL } = await import('qrcode')
-  return toDataURL(value, { width: CODE_PIXELS, margin: CODE_MARGIN, errorCorrectionLevel: 'M', color: { dark: '#0F192DFF', light: '#FFFFFFFF' } })
+  return toDataURL(value, {
+    width: CODE_PIXELS,
+    margin: CODE_MARGIN,
+    errorCorrectionLevel: 'M',
+    color: { dark: '#0F192DFF', light: '#FFFFFFFF' },
+  })
 }

@@ -19,7 +19,13 @@ export const PENDING_WITHDRAWAL_KEY = 'pendingWithdrawal'
 
 function read(): PendingWithdrawal | null {
   const value = getTabStorage<Partial<PendingWithdrawal> | null>(PENDING_WITHDRAWAL_KEY)
-  if (value && typeof value.requestId === 'string' && typeof value.amount === 'string' && typeof value.cardNo === 'string' && typeof value.userId === 'string')
+  if (
+    value &&
+    typeof value.requestId === 'string' &&
+    typeof value.amount === 'string' &&
+    typeof value.cardNo === 'string' &&
+    typeof value.userId === 'string'
+  )
     return value as PendingWithdrawal
   // Anything else is not ours to read: treated as no intent.
   return null

@@ -66,7 +66,9 @@ describe('owner view', () => {
 
   it('has no record for an empty answer, and shows no purchase pages for "null"', () => {
     expect(ownerView(null)).toBeNull()
-    expect(ownerView({ OwnerName: '李秀英', OwnershipImage: 'p1.png,,p2.png', OwnerImage: '' })!.blocks).toEqual([{ title: '购房合同', pictures: ['p1.png', 'p2.png'] }])
+    expect(ownerView({ OwnerName: '李秀英', OwnershipImage: 'p1.png,,p2.png', OwnerImage: '' })!.blocks).toEqual([
+      { title: '购房合同', pictures: ['p1.png', 'p2.png'] },
+    ])
     expect(ownerView({ OwnerName: '李秀英' })).toMatchObject({ phone: '', idNumber: '', policeCode: '', blocks: [] })
     expect(pictureList('null')).toEqual([])
     expect(pictureList(null)).toEqual([])

@@ -7,7 +7,9 @@ describe('preview address lines', () => {
     expect(estateLine({ Community: '揽月花园', BuildingNo: null, UnitNo: '', HomeNo: '501' })).toBe('揽月花园 · 501号')
     expect(estateLine({ BuildingNo: '3' })).toBe('3号楼')
     expect(estateLine(null)).toBe('')
-    expect(addressLine({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: '北山街道', Community: '揽月花园' })).toBe('浙江省杭州市西湖区北山街道')
+    expect(addressLine({ Province: '浙江省', City: '杭州市', Region: '西湖区', Town: '北山街道', Community: '揽月花园' })).toBe(
+      '浙江省杭州市西湖区北山街道',
+    )
     expect(addressLine({ Province: '浙江省', City: null })).toBe('浙江省')
   })
 })

@@ -11,6 +11,11 @@ export interface MoreMenuItem {
 
 export const moreMenuItems = (): MoreMenuItem[] => [
   { text: '签约合同', picture: imageUrl('/public/resource/house/contract.png'), key: 'contract', page: '/subpackageA/resource/contract' },
-  { text: '打扫记录', picture: imageUrl('/public/resource/house/record.png'), key: 'cleanrecord', page: '/subpackageA/resource/cleanrecord' },
+  {
+    text: '打扫记录',
+    picture: imageUrl('/public/resource/house/record.png'),
+    key: 'cleanrecord',
+    page: '/subpackageA/resource/cleanrecord',
+  },
   { text: '房屋产权', picture: fileUrl('/app/public/property.png'), key: 'owner', page: '/subpackageA/resource/owner' },
 ]

@@ -42,7 +42,7 @@ describe('month calendar', () => {
     expect(cell('2026-03-17').text()).toBe('17')
   })
 
-  it('opens on the default date\'s month, with no weekday row and with its days marked', () => {
+  it("opens on the default date's month, with no weekday row and with its days marked", () => {
     open({
       defaultDate: '2026/06/01',
       pointList: [
@@ -56,14 +56,16 @@ describe('month calendar', () => {
     expect(wrapper!.text()).not.toMatch(/[一二三四五六日]{7}/)
   })
 
-  it('draws a new list on the default date\'s month and marks sold and locked days with their dots', async () => {
+  it("draws a new list on the default date's month and marks sold and locked days with their dots", async () => {
     open({ defaultDate: '2026/06/01' })
     await step('next')
     expect(title()).toBe('2026年07月')
-    await wrapper!.setProps({ pointList: [
-      { date: '2026-06-02', Status: 1, OrderId: 'GO1' },
-      { date: '2026/6/3', Status: 2, OrderId: 'HO1' },
-    ] })
+    await wrapper!.setProps({
+      pointList: [
+        { date: '2026-06-02', Status: 1, OrderId: 'GO1' },
+        { date: '2026/6/3', Status: 2, OrderId: 'HO1' },
+      ],
+    })
     expect(title()).toBe('2026年06月')
     expect(cell('2026-06-01').classes()).toContain('is-selected')
     expect(cell('2026-06-02').classes()).toContain('is-marked')
