@@ -6,6 +6,7 @@ import type { Id } from '@/session'
 import type { BookingQuote, HouseDetails, HouseStatePeriod, Holiday, NationalHousePage, NationalSearchForm, TimeSlot } from './records'
 import { stayTimes } from './stay'
 import { arrivalTime, type ArrivalTimeOption } from './tables'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 export type * from './records'
 export type { Id } from '@/session'
@@ -59,10 +60,7 @@ export function nationalSearchForm(slot: Pick<TimeSlot, 'startDate' | 'endDate'>
 
 /** A `searchForm` query value as a form, or null when it holds none. */
 export function parseSearchForm(text: string | undefined): NationalSearchForm | null {
-  if (!text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  return readQueryRecord(text, (value) => {
     const form = value as Partial<NationalSearchForm>
     const name = (v: unknown) => (typeof v === 'string' ? v : null)
     const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
@@ -85,9 +83,7 @@ export function parseSearchForm(text: string | undefined): NationalSearchForm | 
       StarTime: typeof form.StarTime === 'string' ? form.StarTime : '',
       EndTime: typeof form.EndTime === 'string' ? form.EndTime : '',
     }
-  } catch {
-    return null
-  }
+  })
 }
 
 export const getHolidays = () => resourceRequest<Holiday[] | null>('/houseconfig/holidays', 'GET')

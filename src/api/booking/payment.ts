@@ -7,6 +7,7 @@ import { paymentRequest } from '@/utils/http-payment'
 import type { Id } from '@/session'
 import type { PaymentHandover, PaymentSummaryRow, TimeSlot } from './records'
 import type { PaymentType } from './tables'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 /**
  * Paying an order: what the order payment page is handed, what it charges and shows, the cashier
@@ -78,13 +79,7 @@ export function orderPayAddress(handover: PaymentHandover, type: PaymentType, pa
 
 /** The hand-over of a `dataForm` query value; an empty record when it holds none. */
 export function parseHandover(text: string | undefined): PaymentHandover {
-  if (!text) return {}
-  try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as PaymentHandover) : {}
-  } catch {
-    return {}
-  }
+  return (readQueryRecord(text) as PaymentHandover | null) ?? {}
 }
 
 /** "YYYY-MM-DD" of an order time ("YYYY-MM-DD" or a date and time); "" when it holds no day. */

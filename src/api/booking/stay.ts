@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { TimeSlot } from './records'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 /**
  * The stay period: its default, its weekday labels and nights, the forms in which the services
@@ -83,17 +84,11 @@ export function timeSlotText(slot: TimeSlot): string {
  * no real days, a departure before the arrival): the page then keeps its default.
  */
 export function parseTimeSlot(text: string | undefined | null): TimeSlot | null {
-  if (!text) return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!value || typeof value !== 'object') return null
-  const { startDate, endDate } = value as Partial<TimeSlot>
-  if (!isDayText(startDate) || !isDayText(endDate) || endDate < startDate) return null
-  return timeSlotFromRange(startDate, endDate)
+  return readQueryRecord(text, (value) => {
+    const { startDate, endDate } = value as Partial<TimeSlot>
+    if (!isDayText(startDate) || !isDayText(endDate) || endDate < startDate) return null
+    return timeSlotFromRange(startDate, endDate)
+  })
 }
 
 /**

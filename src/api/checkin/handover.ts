@@ -1,5 +1,6 @@
 import { randomBytes } from '@/platform/random'
 import type { CheckinPerson } from './records'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 /**
  * A saved person handed to the check-in person page for editing, in the query key `amendInfo`.
@@ -26,14 +27,9 @@ export function amendInfoOf(person: CheckinPerson): string {
 
 /** The person of an `amendInfo` value, its numbers put back; one handed over whole is taken as it is. */
 export function readAmendInfo(text: string | undefined): Record<string, unknown> | undefined {
-  let value: unknown
-  try {
-    value = text ? JSON.parse(text) : undefined
-  } catch {
-    return undefined
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const { [KEY]: key, ...record } = value as Record<string, unknown>
+  const value = readQueryRecord(text)
+  if (!value) return undefined
+  const { [KEY]: key, ...record } = value
   if (typeof key === 'string') Object.assign(record, kept.get(key) ?? {})
   return record
 }
