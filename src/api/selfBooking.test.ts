@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { parsePageUrl } from '@/platform/pageUrl'
-import { getStorage } from '@/platform/storage'
 import { arrivalTimeOptions, getWeekLabel, timeSlotFromRange, type HouseDetails } from './booking'
 import {
-  afterDateChoice,
   currentOfSaleType,
   defaultSelfSlot,
-  forgetStayingGuest,
   houseHourlyWindow,
   pickedSlot,
   saleTypeOfCurrent,
@@ -16,12 +12,9 @@ import {
   selfQuoteQuery,
   selfReservationBody,
   selfStayTimes,
-  stayingGuest,
-  storeStayingGuest,
   windowHours,
   type SelfStayTimes,
 } from './selfBooking'
-import type { CheckinPerson } from './checkin'
 
 /** The tests run in Asia/Shanghai (TZ is pinned by the runner). */
 const at = (text: string) => new Date(text)
@@ -90,20 +83,6 @@ describe('a choice on the date page', () => {
     expect(pickedSlot('2026-12-28', '2026-12-28', '0').eveningNum).toBe(0)
     expect(pickedSlot('2026-12-28', '2026-12-28', '2')).toMatchObject({ startDate: '2026-12-28', endDate: '2027-01-27', eveningNum: 30 })
     expect(pickedSlot('2026-12-28', '2027-01-02', '1')).toMatchObject({ endDate: '2027-01-02', eveningNum: 5 })
-  })
-
-  it.each([
-    // An order booked again goes straight to its confirm order with the index of its sale type.
-    [{ houseId: 'H1001', houseSaleType: '2' }, 'subpackageB/selfOccupiedBooking/confirmOrder', { current: '0', id: 'H1001' }],
-    [{ houseId: 'H1001', houseSaleType: '3' }, 'subpackageB/selfOccupiedBooking/confirmOrder', { current: '2', id: 'H1001' }],
-    [{ houseId: 'H1001', houseSaleType: '1' }, 'subpackageB/selfOccupiedBooking/confirmOrder', { current: '1', id: 'H1001' }],
-    [{ current: '0' }, 'subpackageB/selfOccupiedBooking/index', { current: '0' }],
-  ])('%j leads to %s', (given, route, query) => {
-    const slot = timeSlotFromRange('2026-12-28', '2026-12-29')
-    const address = parsePageUrl(afterDateChoice({ slot, current: undefined, houseId: undefined, houseSaleType: undefined, ...given }))
-    expect(address.route).toBe(route)
-    expect(address.query).toMatchObject(query)
-    expect(JSON.parse(address.query.timeSlot)).toEqual(slot)
   })
 })
 
@@ -281,26 +260,5 @@ describe('the self-occupied reservation and its hand-over', () => {
       ActualAmount: 152,
       ActualPoint: 0,
     })
-  })
-})
-
-describe('the guest kept for a self-occupied booking', () => {
-  const person = { Id: 'T1', Name: '周立新', Mobile: '13588001234', IdCardNo: '330106198801012519' } as CheckinPerson
-
-  it('is stored with the ID number masked, and read back whole in the same run', () => {
-    storeStayingGuest(person)
-    expect(getStorage('guests-staying')).toMatchObject({ Name: '周立新', IdCardNo: '3301********519' })
-    expect(JSON.stringify(localStorage)).not.toContain('330106198801012519')
-    expect(stayingGuest()).toMatchObject({ Name: '周立新', IdCardNo: '330106198801012519' })
-    forgetStayingGuest()
-    expect(getStorage('guests-staying')).toBeUndefined()
-    expect(stayingGuest()).toBeUndefined()
-  })
-
-  it('read after a restart (nothing held in memory) keeps the masked number; anything else stored is nobody', () => {
-    localStorage.setItem('guests-staying', JSON.stringify({ Name: '林一诺', IdCardNo: '3301********426' }))
-    expect(stayingGuest()).toMatchObject({ Name: '林一诺', IdCardNo: '3301********426' })
-    localStorage.setItem('guests-staying', JSON.stringify('someone'))
-    expect(stayingGuest()).toBeUndefined()
   })
 })

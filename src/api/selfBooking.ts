@@ -1,4 +1,3 @@
-import { pageUrl, type PageAddress } from '@/platform/pageUrl'
 import { resourceRequest } from '@/utils/http-resource'
 import type { Id } from '@/session'
 import {
@@ -11,7 +10,6 @@ import {
   reservationAddress,
   stayTimes,
   timeSlotFromRange,
-  timeSlotText,
   type ArrivalTimeOption,
   type BookingQuote,
   type HouseDetails,
@@ -130,27 +128,6 @@ export function selfHouseCover(house: SelfBookingHouse): string {
 export function pickedSlot(first: string, last: string, current: string | undefined): TimeSlot {
   const end = current === String(MONTHLY) ? addDays(first, MONTH_NIGHTS) : last
   return timeSlotFromRange(first, end)
-}
-
-/**
- * Where the date page goes once a choice is complete, in its own place: for an order booked again,
- * the confirm order of its house with the page index of its `SaleType`; otherwise a new house list.
- */
-export function afterDateChoice(choice: {
-  slot: TimeSlot
-  current: string | undefined
-  houseId: string | undefined
-  houseSaleType: string | undefined
-}): PageAddress {
-  const timeSlot = timeSlotText(choice.slot)
-  if (choice.houseId) {
-    return pageUrl('/subpackageB/selfOccupiedBooking/confirmOrder', {
-      current: String(currentOfSaleType(choice.houseSaleType)),
-      timeSlot,
-      id: choice.houseId,
-    })
-  }
-  return pageUrl('/subpackageB/selfOccupiedBooking/index', { current: choice.current, timeSlot })
 }
 
 /** The hourly window of a stay: "HH:mm" at each end, "" while an end is not known. */
@@ -336,5 +313,3 @@ export function selfHandover(input: {
   const { PreentryDate, PreentryTime, PreleaveDate, PreleaveTime } = input.times
   return { ...handover, EntryTime: `${PreentryDate} ${PreentryTime}`, LeaveTime: `${PreleaveDate} ${PreleaveTime}`, RoomNight: 0 }
 }
-
-export { STAYING_GUEST_KEY, forgetStayingGuest, stayingGuest, storeStayingGuest } from './stayingGuest'

@@ -4,9 +4,11 @@ import { keptOnDevice, type Id, type SessionKey, type SessionRecords, type UserI
 import { clearUserWork, PAGE_STACK_KEY } from './userWork'
 
 export { clearUserWork, PAGE_STACK_KEY, userWorkKeys, type UserWorkKey, type UserWorkRecords } from './userWork'
+export { STAYING_GUEST_KEY, forgetStayingGuest, stayingGuest, storeStayingGuest, type StayingGuest } from './stayingGuest'
 
 export {
   keptOnDevice,
+  maskedIdNumber,
   sessionKeys,
   signedInRecords,
   toUserInfo,

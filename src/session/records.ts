@@ -54,7 +54,12 @@ export function toUserInfo(account: Record<string, unknown>): UserInfo {
 export function keptOnDevice(info: UserInfo): UserInfo {
   const id = typeof info.IdCardNo === 'string' ? info.IdCardNo.trim() : ''
   if (!id) return info
-  return { ...info, IdCardNo: id.length > 7 ? `${id.slice(0, 4)}********${id.slice(-3)}` : '********' }
+  return { ...info, IdCardNo: maskedIdNumber(id) }
+}
+
+/** An ID number as the device keeps it: its first 4 and last 3 characters, "********" between. */
+export function maskedIdNumber(id: string): string {
+  return id.length > 7 ? `${id.slice(0, 4)}********${id.slice(-3)}` : '********'
 }
 
 /**

@@ -37,7 +37,8 @@ export interface KeptReservation {
   handover: PaymentHandover
 }
 
-type StayKey = { owner: Id | undefined; flow: string; houseId: Id; slot: Pick<TimeSlot, 'startDate' | 'endDate'> }
+/** What a kept reservation is found by: its owner, its flow, the house and the stay's days. */
+export type StayKey = { owner: Id | undefined; flow: string; houseId: Id; slot: Pick<TimeSlot, 'startDate' | 'endDate'> }
 
 const matches = (kept: KeptReservation, key: StayKey) =>
   same(kept.owner, key.owner) &&

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { configureSettings, resetSettings } from '@/config/settings'
-import { parsePageUrl } from '@/platform/pageUrl'
 import {
   alipayAppPayBody,
   bookingHandover,
   chargedCents,
   handoverPoints,
-  orderPayAddress,
   parseHandover,
   storeSummary,
   storedSummary,
@@ -81,19 +79,6 @@ describe('the cashier request', () => {
 })
 
 describe('the hand-over and the summary', () => {
-  it('carries a house name with "&", "#" and "=" whole, and never a door password', () => {
-    const address = orderPayAddress(
-      { Id: 'HO1', HouseName: 'A&B #1 =x', LockPassword: '123456' } as PaymentHandover,
-      'QGDD',
-      'houseingOrde',
-    )
-    const { route, query } = parsePageUrl(address)
-    expect(route).toBe('pages/index/orderPay')
-    expect(query).toMatchObject({ type: 'QGDD', pagePath: 'houseingOrde' })
-    expect(parseHandover(query.dataForm)).toEqual({ Id: 'HO1', HouseName: 'A&B #1 =x' })
-    expect(parsePageUrl(orderPayAddress({ Id: 'HO1' }, 'ZZDD')).query).not.toHaveProperty('pagePath')
-  })
-
   it.each([undefined, '', 'x', '[1]', 'null'])('%s hands over an empty record', (text) => {
     expect(parseHandover(text)).toEqual({})
   })

@@ -1,12 +1,10 @@
 import dayjs from 'dayjs'
 import { webHost } from '@/config/settings'
-import { pageUrl, type PageAddress } from '@/platform/pageUrl'
 import { getStorage, setStorage } from '@/platform/storage'
 import { sumCents, toCents } from '@/utils/format'
 import { paymentRequest } from '@/utils/http-payment'
 import type { Id } from '@/session'
 import type { PaymentHandover, PaymentSummaryRow, TimeSlot } from './records'
-import type { PaymentType } from './tables'
 import { readQueryRecord } from '@/platform/queryRecord'
 
 /**
@@ -66,15 +64,6 @@ export function bookingHandover(input: {
     LeaveTime: input.slot.endDate,
     RoomNight: input.slot.eveningNum,
   }
-}
-
-/**
- * The address of the order payment page for an order, with its payment type and, from the housing
- * orders, `pagePath`. A door password never travels to another page.
- */
-export function orderPayAddress(handover: PaymentHandover, type: PaymentType, pagePath?: string): PageAddress {
-  const { LockPassword: _door, ...record } = handover as PaymentHandover & { LockPassword?: unknown }
-  return pageUrl('/pages/index/orderPay', { dataForm: JSON.stringify(record), type, pagePath })
 }
 
 /** The hand-over of a `dataForm` query value; an empty record when it holds none. */

@@ -28,6 +28,12 @@ export function dayText(date: Date | Dayjs): string {
   return dayjs(date).format('YYYY-MM-DD')
 }
 
+/** The device's midnight of a "YYYY-MM-DD" day, as the calendars take their days. */
+export function dateOfDay(day: string): Date {
+  const [y, m, d] = day.split('-').map(Number)
+  return new Date(y, m - 1, d)
+}
+
 /** Days from "YYYY-MM-DD" on the calendar alone (no clock, no time zone). */
 function dayNumber(day: string): number {
   const [y, m, d] = day.split('-').map(Number)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { orderPayAddress, type PaymentHandover, storeSummary, summaryRows } from '@/api/booking'
+import { type PaymentHandover, storeSummary, summaryRows } from '@/api/booking'
+import { orderPayAddress } from '@/composables/booking/orderPayAddress'
 import { pageUrl, pressBack, stack } from '@/platform/navigation'
 
 import type { SeedOrder } from '../../../../sandbox/seed/orders'

@@ -7,6 +7,7 @@ import { usePublicSectionStore } from '@/stores/publicSection'
 
 import type { ShareableHouse } from '../../../../sandbox/seed/shareable'
 import { pageTests, scrollAreaToEnd, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 /** The pages of national booking against the in-process sandbox, on its day 2026-12-26. */
 const t = pageTests()
@@ -94,7 +95,7 @@ describe('the national start page', () => {
     expect(listBodies().at(-1)).toMatchObject({ StarTime: '2027-01-05 14:00:00', EndTime: '2027-01-08 12:00:00' })
     await t.app.tap('.start-card')
     expect(t.app.routes()).toEqual(['subpackageB/nationalBooking/index', 'subpackageB/nationalBooking/houseDetail'])
-    expect(JSON.parse(stack.entries.at(-1)!.query.timeSlot)).toEqual(timeSlotFromRange('2027-01-05', '2027-01-08'))
+    expect(readQueryRecord(stack.entries.at(-1)!.query.timeSlot)).toEqual(timeSlotFromRange('2027-01-05', '2027-01-08'))
     await goBack()
     await settle()
     await t.app.tap('.stay-bar')
@@ -349,9 +350,10 @@ describe('the national house detail', () => {
     await open('H6001')
     await t.app.tap('[data-testid="book"]')
     expect(t.app.routes()).toEqual(['subpackageB/nationalBooking/houseDetail', 'subpackageB/nationalBooking/fillInOrder'])
-    const handed = JSON.parse(stack.entries.at(-1)!.query.detailInfo)
-    expect(handed.SellingPoint.HouseAlias).toBe('鼓浪屿·海风琴房')
-    expect(handed.DailySpec[0]).toMatchObject({ CostPrice: 368, Points: 60 })
+    expect(readQueryRecord(stack.entries.at(-1)!.query.detailInfo)).toMatchObject({
+      SellingPoint: { HouseAlias: '鼓浪屿·海风琴房' },
+      DailySpec: [expect.objectContaining({ CostPrice: 368, Points: 60 })],
+    })
   })
 
   it('goes back one page from a short stack, and restarts on the search page from a deep one', async () => {

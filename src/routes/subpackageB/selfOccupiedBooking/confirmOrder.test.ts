@@ -3,7 +3,7 @@ import { parseHandover, timeSlotFromRange, timeSlotText } from '@/api/booking'
 import { goBack, pageUrl, stack } from '@/platform/navigation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { CheckinPerson } from '@/api/checkin'
-import { storeStayingGuest } from '@/api/selfBooking'
+import { storeStayingGuest } from '@/session'
 import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
 
 /** The confirm order and the guest pick of self-occupied booking, in the app's page stack, against the sandbox. */

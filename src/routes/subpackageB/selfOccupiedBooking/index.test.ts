@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, stack } from '@/platform/navigation'
 import { timeSlotFromRange, timeSlotText } from '@/api/booking'
 import { pageTests, settle, toastTexts } from '../../../../tests/unit/helpers'
+import { readQueryRecord } from '@/platform/queryRecord'
 
 /** The house list and the date page of self-occupied booking, in the app's page stack, against the sandbox. */
 const LIST = '/house/getvzhouselist'
@@ -59,7 +60,7 @@ describe('the self-occupied house list', () => {
     expect(top().route).toBe('subpackageB/selfOccupiedBooking/confirmOrder')
     expect(top().query.current).toBe('0')
     expect(top().query.id).toBe('H1002')
-    expect(JSON.parse(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-26', endDate: '2026-12-27' })
+    expect(readQueryRecord(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-26', endDate: '2026-12-27' })
   })
 
   it('opened by the date page with an hourly day, asks for that day and the next, and "开始搜索" asks again the same', async () => {
@@ -154,7 +155,7 @@ describe('the date page', () => {
         .map((d) => d.text()),
     ).toEqual(['30入住'])
     await afterTheDelay()
-    expect(JSON.parse(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-30', endDate: '2026-12-30', eveningNum: 0 })
+    expect(readQueryRecord(top().query.timeSlot)).toMatchObject({ startDate: '2026-12-30', endDate: '2026-12-30', eveningNum: 0 })
     expect(asked().at(-1)).toMatchObject({ SaleType: 2, StarTime: '2026-12-30', EndTime: '2026-12-31' })
   })
 
@@ -172,7 +173,7 @@ describe('the date page', () => {
     await afterTheDelay()
     expect(t.app.routes()).toEqual(['subpackageB/selfOccupiedBooking/confirmOrder'])
     expect(top().query).toMatchObject({ current, id: 'H1001' })
-    expect(JSON.parse(top().query.timeSlot)).toMatchObject({
+    expect(readQueryRecord(top().query.timeSlot)).toMatchObject({
       startDate: '2027-01-05',
       endDate: mode === 'range' ? '2027-01-07' : '2027-01-05',
     })

@@ -1,4 +1,5 @@
-import { orderPayAddress, type PaymentHandover } from '@/api/booking'
+import type { PaymentHandover } from '@/api/booking'
+import { orderPayAddress } from '@/composables/booking/orderPayAddress'
 import type { OrderListItem } from '@/api/orders'
 import { paymentTypeOf } from '@/api/orders/tables'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
