@@ -52,7 +52,7 @@ export function points(value: unknown): string {
   return typeof n === 'number' && Number.isFinite(n) ? String(Math.round(n)) : NO_FIGURE
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 /** Keeps the first `head` and last `tail` characters with `stars` between; a value too short to mask shows only stars. */
 export function maskMiddle(value: unknown, head: number, tail: number, stars: string): string {
