@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageUrl, stack } from '@/platform/navigation'
 import type { SeedOrder } from '../../../../../sandbox/seed/orders'
-import { pageTests } from '../../../../../tests/unit/helpers'
+import { pageTests, settle, watchToasts } from '../../../../../tests/unit/helpers'
 
 const ROUTE = 'subpackageA/mine/orderManage/houseingOrderDetail'
 const t = pageTests()
@@ -91,5 +91,44 @@ describe('opened again at its address', () => {
     expect(detail().text()).not.toContain('订单编号')
     const asked = t.server.controls.journal.filter((e) => e.service === 'order' || e.path === '/house/details')
     expect(asked.map((e) => e.query.orderId ?? '')).toEqual(query.dataForm ? ['HO9999'] : [])
+  })
+})
+
+describe('the questions of the detail', () => {
+  const LIST = 'subpackageA/mine/orderManage/order'
+  /** The dialog whose title is `title`, while it is shown. */
+  const dialogOf = (title: string) =>
+    [...document.querySelectorAll<HTMLElement>('.app-modal-popup')].find(
+      (d) => d.textContent?.includes(title) && d.style.display !== 'none',
+    )
+  const dialogButton = (title: string, name: string) =>
+    [...(dialogOf(title)?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((b) => b.textContent?.trim() === name)
+
+  it.each([
+    ['HO2001', '取消订单', '确定要取消订单吗？', '/domoraorderclient/cancel', [LIST]],
+    ['HO2005', '退房', '确定要申请退房吗？', '/domoraorderclient/apply-checkout', [LIST, LIST]],
+    ['HO2010', '删除订单', '确定要删除订单吗？', '/domoraorderclient/hide-order', [LIST]],
+  ])('%s: "%s" asks "%s", sends once, says the answer and leaves', async (id, action, title, path, after) => {
+    await t.open(pageUrl('/subpackageA/mine/orderManage/order', { type: '住房订单' }))
+    await t.app.openOnTop(pageUrl(`/${ROUTE}`, { dataForm: listRow(id) }))
+    const toasts = watchToasts()
+    await t.app.tap('.status-button', action)
+    const send = dialogButton(title, '确定')!
+    send.click()
+    send.click()
+    await settle()
+    const sent = t.server.controls.journal.filter((e) => e.path === path).map((e) => e.body)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ OrderId: id })
+    await vi.waitFor(() => expect(dialogOf(title)).toBeUndefined())
+    // The status buttons stay off until the page has left.
+    expect(
+      detail()
+        .findAll('.status-button')
+        .every((b) => b.attributes('disabled') !== undefined),
+    ).toBe(true)
+    await vi.waitFor(() => expect(t.app.routes()).toEqual(after), { timeout: 4000 })
+    toasts.stop()
+    expect(toasts.seen.length).toBe(1)
   })
 })

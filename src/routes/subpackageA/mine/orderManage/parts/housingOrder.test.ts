@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parsePageUrl } from '@/platform/navigation'
+import { readQueryRecord } from '@/platform/queryRecord'
 import type { OrderListItem } from '@/api/orders'
 import { contrast } from '../../../../../../tests/unit/contrast'
 import { bookAgainAddress, cardPrice, detailActions, housingBadge, listActions, openDoorAddress, paymentAddress } from './housingOrder'
@@ -108,7 +109,11 @@ describe('where the buttons lead', () => {
     const national = parsePageUrl(paymentAddress(row({})))
     expect(national.route).toBe('pages/index/orderPay')
     expect(national.query).toMatchObject({ type: 'QGDD', pagePath: 'houseingOrde' })
-    expect(JSON.parse(national.query.dataForm)).toMatchObject({ Id: 'HO1', HouseName: '鼓浪屿·琴岛花园 & 海景#1', ReceivableAmount: 502.4 })
+    expect(readQueryRecord(national.query.dataForm)).toMatchObject({
+      Id: 'HO1',
+      HouseName: '鼓浪屿·琴岛花园 & 海景#1',
+      ReceivableAmount: 502.4,
+    })
     expect(parsePageUrl(paymentAddress(row({ OrderMethod: 1 }))).query.type).toBe('ZZDD')
     expect(parsePageUrl(paymentAddress(row({ OrderMethod: 3 }))).query.type).toBe('QGDD')
   })

@@ -1,6 +1,6 @@
 import type { PaymentHandover } from '@/api/booking'
 import { orderPayAddress } from '@/composables/booking/orderPayAddress'
-import type { OrderListItem } from '@/api/orders'
+import type { Id, OrderListItem } from '@/api/orders'
 import { paymentTypeOf } from '@/api/orders/tables'
 import { pageUrl, type PageAddress } from '@/platform/navigation'
 import { centsText, toCents } from '@/utils/format'
@@ -20,6 +20,10 @@ export type HousingAction =
   // Known to the detail's actions, offered by no status.
   | '修改入住人'
   | '续订'
+
+/** The actions drawn filled, in the brand's colour: the step the landlord most likely takes next. */
+const MAIN_ACTIONS: readonly HousingAction[] = ['立即支付', '一键开门', '再次预订']
+export const isMainAction = (action: HousingAction) => MAIN_ACTIONS.includes(action)
 
 const statusOf = (order: { OrderStatus?: unknown }) => Number(order.OrderStatus)
 const LEFT = [4, 5, 6, 7, 8]
@@ -112,6 +116,35 @@ export function bookAgainAddress(order: Pick<OrderListItem, 'OrderMethod' | 'Hou
     })
   }
   return pageUrl('/subpackageB/nationalBooking/houseDetail', { id: order.HourseId })
+}
+
+type Stay = Pick<OrderListItem, 'Id' | 'HourseId' | 'OrderStatus' | 'EntryTime' | 'LeaveTime'>
+
+const CHECKIN = '/subpackageA/mine/commonInfo/addCheckinPerson'
+const stayDates = (order: Stay) => ({ EntryTime: order.EntryTime ?? '', LeaveTime: order.LeaveTime ?? '' })
+
+/**
+ * The registration of an order's guests from a card of the list: type 1 registers the first guest,
+ * 2 adds one who stays with him. `path` brings the landlord back to the list when it is done.
+ */
+export function cardGuestsAddress(order: Stay, type: 1 | 2): PageAddress {
+  return pageUrl(CHECKIN, { id: order.Id, type, houseId: order.HourseId, ...stayDates(order), path: 'orderIndex' })
+}
+
+/** The registration of an order's guests from its status (the detail's buttons, the door's question). */
+export function guestsAddress(order: Stay, type: 1 | 2, withDates = false): PageAddress {
+  return pageUrl(CHECKIN, {
+    OrderStatus: order.OrderStatus,
+    id: order.Id,
+    type,
+    houseId: order.HourseId,
+    ...(withDates ? stayDates(order) : {}),
+  })
+}
+
+/** The unsubscription of a waiting stay; `page` is how many pages it goes back when it is done. */
+export function unsubscribeAddress(order: Pick<OrderListItem, 'Id' | 'OrderStatus'>, cleanerID: Id | '', page: 1 | 2): PageAddress {
+  return pageUrl('/subpackageA/mine/orderManage/unsubscribe', { orderId: order.Id, page, cleanerID, OrderStatus: order.OrderStatus })
 }
 
 /** The door page, with the fields it shows and sends; never the password. */

@@ -1,4 +1,5 @@
 import { housingOrderTabs } from '@/api/orders/tables'
+import { text } from '@/utils/format'
 import { bookingTimeChips, type BookingTimeChip, type BookingTimeRange } from './bookingTime'
 import { guestStatusFilter, orderChannelFilter, orderTypes, type ChannelOption, type OrderTypeLabel, type StatusOption } from './orderQuery'
 
@@ -17,7 +18,6 @@ export interface OrderView {
   range: BookingTimeRange
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const SHORT_DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 
 /**

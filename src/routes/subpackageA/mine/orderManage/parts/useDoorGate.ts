@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { getHouseCheckinState, type OrderListItem } from '@/api/orders'
 import { modal, toast } from '@/platform/feedback'
 import { openPage } from '@/platform/navigation'
+import { useSubmitOnce } from '@/composables/useSubmitOnce'
 import { doorGate, type GateRoad } from './doorGate'
 import { openDoorAddress } from './housingOrder'
 
@@ -19,12 +20,10 @@ export function useDoorGate() {
   /** The order whose guests the registration dialog asks to register. */
   const registering = ref<OrderListItem | null>(null)
   const cleaning = ref(false)
-  const checking = ref(false)
+  const checking = useSubmitOnce()
 
-  async function tryOpenDoor(order: OrderListItem): Promise<GateRoad | undefined> {
-    if (checking.value) return undefined
-    checking.value = true
-    try {
+  function tryOpenDoor(order: OrderListItem): Promise<GateRoad | undefined> {
+    return checking.run(async () => {
       const road = await doorGate(order, getHouseCheckinState)
       if (road === 'register') registering.value = order
       else if (road === 'outside') toast(OUTSIDE_STAY, { duration: 2000 })
@@ -33,9 +32,7 @@ export function useDoorGate() {
       else if (road === 'no-early')
         void modal({ title: '温馨提示', content: NO_EARLY_CHECKIN, confirmText: '确认', confirmColor: '#FF0000', showCancel: false })
       return road
-    } finally {
-      checking.value = false
-    }
+    })
   }
 
   return { registering, cleaning, tryOpenDoor }
