@@ -75,7 +75,7 @@ export function vantPartsInTests(): Plugin {
   let table: Map<string, string> | undefined
   return {
     name: 'domora:vant-parts-in-tests',
-    apply: () => Boolean(process.env.VITEST),
+    apply: (_config, { command }) => command === 'serve' && Boolean(process.env.VITEST),
     // After the component resolver, which writes its imports late.
     enforce: 'post',
     transform(code, id) {
