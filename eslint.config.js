@@ -72,7 +72,7 @@ export default [
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'sandbox/**/*.ts'],
     // The cycle rule parses every file an import reaches: .vue ones need their script's parser too.
     languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
     plugins: { 'import-x': importX },

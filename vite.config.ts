@@ -11,6 +11,7 @@ import { compileHints } from './scripts/compile-hints.ts'
 import { spreadPreloadLinks } from './scripts/spread-preloads.ts'
 import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
+import { vantPartsInTests } from './scripts/vant-parts.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -36,6 +37,7 @@ export default defineConfig({
       dts: 'src/components.d.ts',
       dirs: [],
     }),
+    vantPartsInTests(),
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),
@@ -52,11 +54,11 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
-    server: { deps: { inline: ['vant'] } },
-    // The kit's parts drawn in templates come from its whole module build, hundreds of files that
-    // each test file would evaluate again; its one-file build is the same kit, and the one the
-    // scripts already import, so every page part and toast is drawn by one copy of it.
-    alias: [{ find: /^vant\/es$/, replacement: 'vant' }],
+    // The kit runs as the app ships it: its per-part modules (see scripts/vant-parts.ts) through
+    // the same patches as the build, its composables included; one copy of it for the app, the
+    // tests and their helpers alike.
+    server: { deps: { inline: ['vant', '@vant/use'] } },
+    alias: [{ find: /^vant(\/es)?$/, replacement: new URL('./node_modules/vant/es/index.mjs', import.meta.url).pathname }],
     env: { TZ: 'Asia/Shanghai' },
     // Page tests talk to a real in-process sandbox: leave room for a busy machine.
     testTimeout: 15_000,

@@ -1,29 +1,16 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { pathToFileURL } from 'node:url'
-import { parseAst } from 'vite'
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, type Component } from 'vue'
+import { createApp, h, nextTick } from 'vue'
+// As a page takes it: the tests run the kit through the build's patches.
+import { Calendar } from 'vant'
 import { CALENDAR_FILE, monthsInTurn, vantCalendarMonths } from './vant-calendar-months'
 
 const KIT_FILE = 'node_modules/vant/es/calendar/Calendar.mjs'
-// Beside the kit's own file, so that its relative imports still resolve.
-const PATCHED_FILE = 'node_modules/vant/es/calendar/Calendar.domora-in-turn.mjs'
-
-async function patchedCalendar(): Promise<Component> {
-  const code = monthsInTurn(readFileSync(KIT_FILE, 'utf8'))
-  parseAst(code)
-  writeFileSync(PATCHED_FILE, code)
-  const module = (await import(/* @vite-ignore */ `${pathToFileURL(`${process.cwd()}/${PATCHED_FILE}`).href}?${Date.now()}`)) as {
-    default: Component
-  }
-  return module.default
-}
 
 const drawnDays = (host: Element) => host.querySelectorAll('.van-calendar__day[role="gridcell"]').length
 
 describe("the kit's calendar months", () => {
   afterEach(() => {
-    rmSync(PATCHED_FILE, { force: true })
     vi.unstubAllGlobals()
     document.body.innerHTML = ''
   })
@@ -38,7 +25,6 @@ describe("the kit's calendar months", () => {
         port2 = { postMessage: () => tasks.push(() => this.port1.onmessage?.()) }
       },
     )
-    const Calendar = await patchedCalendar()
     const host = document.createElement('div')
     document.body.append(host)
     // March, April and May of 2026: 31 + 30 + 31 days, every month in view of a view that measures nothing.

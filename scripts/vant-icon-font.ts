@@ -49,7 +49,8 @@ export function vantIconFont(): Plugin[] {
       building = config.command === 'build'
     },
     transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith(ICON_STYLE)) return null
+      // Tests draw no font (Vitest applies no style sheet), and write nothing beside the packages.
+      if (process.env.VITEST || !id.replace(/\\/g, '/').endsWith(ICON_STYLE)) return null
       const face = FONT_FACE.exec(code)
       const data = face && /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/.exec(face[0])
       if (!face || !data) return null

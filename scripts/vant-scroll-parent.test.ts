@@ -1,21 +1,11 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { pathToFileURL } from 'node:url'
-import { parseAst } from 'vite'
+import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, ref, type Ref } from 'vue'
+// As the kit's parts take it: the tests run the kit through the build's patches.
+import { useScrollParent } from '@vant/use'
 import { USE_PACKAGE_FILE, scrollParentAfterFrame, vantScrollParent } from './vant-scroll-parent'
 
 const KIT_FILE = 'node_modules/@vant/use/dist/index.esm.mjs'
-
-/** The kit's composables as the build hands them to the app. */
-async function patchedKit(): Promise<{ useScrollParent(el: Ref<Element | undefined>): Ref<Element | Window | undefined> }> {
-  const code = scrollParentAfterFrame(readFileSync(KIT_FILE, 'utf8'))
-  parseAst(code)
-  mkdirSync('node_modules/.cache', { recursive: true })
-  const file = `${process.cwd()}/node_modules/.cache/vant-use-scroll-parent.mjs`
-  writeFileSync(file, code)
-  return import(/* @vite-ignore */ `${pathToFileURL(file).href}?${Date.now()}`)
-}
 
 describe("the kit's scroll parent", () => {
   afterEach(() => {
@@ -24,7 +14,6 @@ describe("the kit's scroll parent", () => {
   })
 
   it('is looked for after the frame that draws the page, the window standing for it until then', async () => {
-    const { useScrollParent } = await patchedKit()
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     const measure = vi.spyOn(window, 'getComputedStyle')
     let found: Ref<Element | Window | undefined> | undefined

@@ -14,11 +14,11 @@ import {
   SHARE_PHOTO_BASE,
   type ShareableHouse,
 } from '../seed/shareable'
-import type { Holiday } from '../../src/api/booking/records'
 import { hourlyTerms } from '../seed/selfBooking'
 import { housesFeature } from './houses'
-import { addOrder, allOrders } from './orders'
+import { addOrder, allOrders } from './orderBook'
 import { hourlyDetailState, selfQuote, selfReservation } from './selfBooking'
+import { BOOKING, isOwn, reservationOrder, yuan, type BookingState } from './bookingOrders'
 
 /**
  * National booking on the resource and order services: the list of shareable houses for a stay
@@ -27,12 +27,6 @@ import { hourlyDetailState, selfQuote, selfReservation } from './selfBooking'
  * and never from what a request says; the booker is the token's user, never an id in the body; a
  * reservation made again for the same house and days is answered with the order it already made.
  */
-export interface BookingState {
-  houses: ShareableHouse[]
-  holidays: Holiday[]
-  nextOrder: number
-}
-
 /** Order states that hold a house's nights. */
 const HOLDING = [1, 2, 3, 6, 9]
 const BOOKABLE = [1, 4]
@@ -40,7 +34,7 @@ const BOOKABLE = [1, 4]
 const FULL_STATE = 2
 
 export const bookingFeature = defineFeature<BookingState>({
-  name: 'booking',
+  name: BOOKING,
   seed: (state, config) => {
     const area = housesFeature.of(state).houses
     const houses = seedShareable(config.today, area)
@@ -188,8 +182,6 @@ function detailHouse(state: SandboxState, id: unknown): ShareableHouse {
   return index >= 0 ? listingDetails(area[index], index) : refuse('房源不存在')
 }
 
-export const isOwn = (house: ShareableHouse, user: SandboxUser) => !!user.LandlordId && house.LandlordId === user.LandlordId
-
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
 
 function dayOf(value: unknown, what: string): string {
@@ -329,8 +321,6 @@ function unavailable(state: SandboxState, house: ShareableHouse, stay: Stay, use
   return ''
 }
 
-const yuan = (cents: number) => cents / 100
-
 function shareMonths(state: SandboxState, house: ShareableHouse, today: string, stay: Stay) {
   const first = monthKey(today)
   const second = monthKey(dayOffset(`${first}-01`, 32))
@@ -341,10 +331,6 @@ function shareMonths(state: SandboxState, house: ShareableHouse, today: string, 
 function stateFor(state: SandboxState, house: ShareableHouse, stay: Stay, user: SandboxUser): number {
   if (!BOOKABLE.includes(house.State)) return house.State
   return isFull(state, house, stay, user) ? FULL_STATE : house.State
-}
-
-function firstPicture(house: ShareableHouse): string {
-  return house.ResList[0]?.ResUrl.split(',')[0] ?? ''
 }
 
 function card(state: SandboxState, h: ShareableHouse, stay: Stay, user: SandboxUser): NationalHouseCard {
@@ -430,110 +416,6 @@ function hoursSpecOf(houseId: string): HouseDetails['HoursSpec'] {
 
 /** A time of day "HH:mm:ss" as a request gives it, else the fallback. */
 const clock = (value: unknown, fallback: string) => (/^\d{2}:\d{2}:\d{2}$/.test(text(value)) ? text(value) : fallback)
-
-function clockText(state: SandboxState): string {
-  const now = new Date(state.now())
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${state.config.today} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-}
-
-/** What a reservation books and what it costs, as the house prices it. */
-export interface PricedStay {
-  nights: number
-  /** "YYYY-MM-DD HH:mm:ss". */
-  entry: string
-  leave: string
-  /** The fee lines of the stay (`FeeType` 2). */
-  lines: QuoteFeeLine[]
-  roomCents: number
-  depositCents: number
-  points: number
-  method: 1 | 2
-  saleType: number
-  /** What a fee line is called on the order. */
-  feeName: string
-}
-
-/** A new unpaid housing order of the booker, priced by the house. */
-export function reservationOrder(ctx: HandlerContext, h: ShareableHouse, user: SandboxUser, priced: PricedStay): SeedOrder {
-  const booking = bookingFeature.of(ctx.state)
-  const serial = booking.nextOrder++
-  const { roomCents: room, depositCents: deposit, points, entry: EntryTime, leave: LeaveTime } = priced
-  const commission = Math.round(room / 10)
-  const a = h.Address
-  const fees: SeedOrder['fees'] = []
-  if (deposit) {
-    fees.push({
-      PayType: 1,
-      FeeType: 1,
-      FeeDetailType: 0,
-      StrFeeType: '押金',
-      Amount: yuan(deposit),
-      SettlementAmount: yuan(deposit),
-      ReceivableAmount: yuan(deposit),
-      Point: 0,
-      CostTime: EntryTime,
-    })
-  }
-  for (const line of priced.lines) {
-    fees.push({
-      PayType: 1,
-      FeeType: 2,
-      FeeDetailType: 1,
-      StrFeeType: priced.feeName,
-      Amount: Number(line.Amount),
-      SettlementAmount: Number(line.SettlementAmount),
-      ReceivableAmount: Number(line.Amount),
-      Point: Number(line.Point),
-      CostTime: String(line.CostTime),
-    })
-  }
-  const Id = `HO${3000 + serial}`
-  return {
-    kind: 'housing',
-    landlordId: h.LandlordId,
-    memberId: user.MemberId,
-    info: {
-      Id,
-      OrderNo: `DM${ctx.config.today.replace(/-/g, '')}${String(9000 + serial)}`,
-      HourseId: h.Id,
-      HouseName: h.HouseName,
-      HouseImg: firstPicture(h),
-      HouseAddress: a.Province + a.City + a.Region + a.Town + a.Street,
-      EntryTime,
-      LeaveTime,
-      CheckInTime: null,
-      CheckOutTime: null,
-      RoomNight: priced.nights,
-      OrderStatus: 1,
-      OrderChannel: 24,
-      OTAChannel: null,
-      SaleType: priced.saleType,
-      OrderMethod: priced.method,
-      Amount: yuan(room),
-      SettlementAmount: yuan(room - commission),
-      Point: points,
-      IsReg: 0,
-      ReceivableAmount: yuan(room + deposit),
-      Deposit: yuan(deposit),
-      Commission: yuan(commission),
-      PointCommission: Math.round(points / 10),
-      SettlementPoint: points - Math.round(points / 10),
-      PreOrderTime: clockText(ctx.state),
-      PayTime: null,
-      CompleteTime: null,
-      CancelTime: null,
-      CancelReason: '',
-      RefundReason: '',
-      RealCheckOutTime: null,
-      RefundTime: null,
-      LockPassword: '',
-    },
-    fees,
-    customers: [],
-    refund: { CheckOutDeposit: 0, CheckOutFee: 0, CheckOutPoint: 0 },
-  }
-}
 
 /** A room of a house by its picture position, in colours of the house's id. */
 function roomPicture(id: string, position: number, n: number): string {

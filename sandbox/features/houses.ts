@@ -5,7 +5,7 @@ import type { SandboxState, SandboxUser } from '../core/state'
 import { HOUSE_PHOTO_BASE, seedHouses, type SeedHouse } from '../seed/houses'
 import { seedListing, seedOwner, type SeedListing, type SeedOwner } from '../seed/listing'
 import type { SeedOrder } from '../seed/orders'
-import type { OrdersState } from './orders'
+import { allOrders } from './orderBook'
 import { isIdNumber } from '../../src/utils/format'
 
 /**
@@ -239,7 +239,7 @@ function nightsOf(order: SeedOrder): string[] {
 function ordersOfHouse(ctx: HandlerContext, house: SeedHouse): SeedOrder[] {
   let orders: SeedOrder[]
   try {
-    orders = ctx.state.feature<OrdersState>('orders').orders
+    orders = allOrders(ctx.state)
   } catch {
     orders = []
   }

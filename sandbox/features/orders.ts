@@ -5,6 +5,7 @@ import type { SandboxState, SandboxUser } from '../core/state'
 import { seedOrders, type SeedOrder } from '../seed/orders'
 import { seedHouses, type SeedHouse } from '../seed/houses'
 import { houseById, housesFeature } from './houses'
+import { ORDERS, type OrdersState } from './orderBook'
 
 /**
  * Orders of the order service: the guest orders of the token user's houses and the housing orders
@@ -12,10 +13,6 @@ import { houseById, housesFeature } from './houses'
  * does with his own stays (cancel, unsubscribe, check in, check out, delete); and what the order
  * pages ask the resource and payment services about an order's house.
  */
-export interface OrdersState {
-  orders: SeedOrder[]
-}
-
 const LIST_FIELDS = [
   'Id',
   'OrderNo',
@@ -42,7 +39,7 @@ const LIST_FIELDS = [
 ] as const
 
 export const ordersFeature = defineFeature<OrdersState>({
-  name: 'orders',
+  name: ORDERS,
   seed: (state, config) => {
     // The houses area is seeded first; its houses name the orders' houses.
     let houses
@@ -288,19 +285,4 @@ function dayOf(value: unknown, what: string): string {
   const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)))
   if (date.getUTCMonth() !== Number(mo) - 1 || date.getUTCDate() !== Number(d)) return refuse(`${what}格式错误`)
   return `${y}-${mo.padStart(2, '0')}-${d.padStart(2, '0')}`
-}
-
-/** Every order the order service holds, the seeded ones and those made while the sandbox runs. */
-export function allOrders(state: SandboxState): SeedOrder[] {
-  return ordersFeature.of(state).orders
-}
-
-export function findOrder(state: SandboxState, id: unknown): SeedOrder | undefined {
-  const wanted = text(id)
-  return wanted ? allOrders(state).find((o) => o.info.Id === wanted) : undefined
-}
-
-/** A new order (a reservation) joins the others: the lists and the detail show it like any other. */
-export function addOrder(state: SandboxState, order: SeedOrder): void {
-  allOrders(state).push(order)
 }

@@ -5,7 +5,7 @@ import { refuse } from '../core/envelope'
 import { text } from '../core/params'
 import type { SandboxState } from '../core/state'
 import type { SeedOrder } from '../seed/orders'
-import { findOrder } from './orders'
+import { findOrder } from './orderBook'
 import { recordLogEntry, walletOf } from './wallet'
 
 /**

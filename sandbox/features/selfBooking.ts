@@ -7,9 +7,10 @@ import type { SandboxState, SandboxUser } from '../core/state'
 import { hourlyTerms } from '../seed/selfBooking'
 import type { SeedHouse } from '../seed/houses'
 import type { ShareableHouse } from '../seed/shareable'
-import { isOwn, reservationOrder } from './booking'
+import { isOwn, reservationOrder } from './bookingOrders'
 import { houseById, housesFeature } from './houses'
-import { addOrder, ordersFeature } from './orders'
+import { ordersFeature } from './orders'
+import { addOrder } from './orderBook'
 
 /**
  * Self-occupied booking: the token user's own houses with their state for a stay (resource

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topPage as top } from './fixtures'
-import { pendingRoutes } from '../../src/app/pendingRoutes'
 import { ORDER_ROUTE, openHousingOrders, seededStay, stayCard } from './stays'
 
 /** The landlord's own stays on the order page: each action its status offers, and the detail of one. */
@@ -8,7 +7,6 @@ const LIST = '/domoraorderclient/getorderlist'
 const DETAIL_ROUTE = 'subpackageA/mine/orderManage/houseingOrderDetail'
 const dialog = (page: Page, title: string) => page.locator('.app-modal-popup', { hasText: title })
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const built = (route: string) => !pendingRoutes.includes(route)
 
 test.beforeEach(async ({ page, sandbox }) => {
   await openHousingOrders(page, sandbox)
@@ -63,7 +61,6 @@ test('a refused cancel says why', async ({ page, sandbox }) => {
 })
 
 test('pays an unpaid stay from the list, charged its receivable amount', async ({ page, sandbox }) => {
-  test.skip(!built('pages/index/orderPay'), 'the order payment page is not built yet')
   await (await stayCard(page, 'HO2001')).getByRole('button', { name: '立即支付' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/orderPay')
   await top(page).getByRole('button', { name: /支付/ }).last().click()
@@ -122,7 +119,6 @@ test('deletes a finished stay', async ({ page, sandbox }) => {
 })
 
 test('books a national stay again at its house', async ({ page, sandbox }) => {
-  test.skip(!built('subpackageB/nationalBooking/houseDetail'), 'the national house detail is not built yet')
   await top(page).getByRole('tab', { name: '离店' }).click()
   await (await stayCard(page, 'HO2007')).getByRole('button', { name: '再次预订' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/nationalBooking/houseDetail')
@@ -130,7 +126,6 @@ test('books a national stay again at its house', async ({ page, sandbox }) => {
 })
 
 test('books a self-occupied stay again on its calendar', async ({ page }) => {
-  test.skip(!built('subpackageB/selfOccupiedBooking/calendar'), 'the self-occupied calendar is not built yet')
   await top(page).getByRole('tab', { name: '离店' }).click()
   await (await stayCard(page, 'HO2008')).getByRole('button', { name: '再次预订' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageB/selfOccupiedBooking/calendar')

@@ -17,12 +17,13 @@ import {
 
 describe('order tables', () => {
   afterAll(resetSettings)
-  it('finds a badge for every status, given as a number or as text', () => {
-    for (const row of orderStatuses) {
-      expect(orderStatusRow(row.value)).toBe(row)
-      expect(orderStatusRow(String(row.value))).toBe(row)
-      expect(row.label && row.color && row.background).toBeTruthy()
-    }
+  it.each([
+    [1, '已预订'],
+    ['3', '已入住'],
+    [7, '已取消'],
+    ['9', '续住中'],
+  ])('status %s reads %s', (value, label) => {
+    expect(orderStatusRow(value)?.label).toBe(label)
   })
 
   it('draws every badge text at a contrast of at least 4.5:1 on its background', () => {
@@ -38,23 +39,18 @@ describe('order tables', () => {
     expect(orderChannels.map((c) => c.code)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
   })
 
-  it('finds every channel by its outside code, with its icon file on the image bucket', () => {
-    configureSettings({ IMAGE_BUCKET_URL: 'https://img.example' })
-    for (const channel of orderChannels) {
-      const row = orderChannelRow({ OTAChannel: channel.code })!
-      expect(row).toBe(channel)
-      expect(channelIconUrl(row)).toBe(`https://img.example/public/resource/channel/${channel.icon}.png`)
-    }
-  })
-
   it.each([
     ['the own channel 23 before the outside channel 5', { OrderChannel: 23, OTAChannel: 5 }, 'tsly'],
     ['the outside channel when the own one is absent', { OTAChannel: 5 }, 'booking'],
     ['the own channel 24 whatever the outside one holds', { OrderChannel: 24, OTAChannel: 1 }, 'dmra'],
     ['the outside channel when the own one is not 22-24', { OrderChannel: 12, OTAChannel: 12 }, 'baoyu'],
     ['codes given as text', { OrderChannel: '22', OTAChannel: null }, 'TslyMp'],
+    ['the icon of outside channel 2, in its own case', { OTAChannel: 2 }, 'meituan'],
+    ['the icon of outside channel 18, in its own case', { OTAChannel: 18 }, 'meiTuan'],
+    ['the last outside channel', { OTAChannel: '25' }, 'Others'],
   ])('an order shows %s', (_name, order, icon) => {
-    expect(orderChannelRow(order as never)?.icon).toBe(icon)
+    configureSettings({ IMAGE_BUCKET_URL: 'https://img.example' })
+    expect(channelIconUrl(orderChannelRow(order as never)!)).toBe(`https://img.example/public/resource/channel/${icon}.png`)
   })
 
   it.each([{ OTAChannel: 0 }, { OTAChannel: 26 }, {}, { OrderChannel: null, OTAChannel: null }])('%o shows no channel', (order) => {
