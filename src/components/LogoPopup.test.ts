@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import LogoPopup from './LogoPopup.vue'
@@ -21,7 +21,12 @@ const open = (props: Record<string, unknown>) => {
 describe('LogoPopup', () => {
   it('shows the logo over its content and its footer in a row, and closes only when the page says so', async () => {
     const popup = open({ showAddPopup: true, shape: 'circle', confirmText: '好', loading: true })
-    const body = document.querySelector('.logo-popup-body')!
+    // The kit's popup comes with the first opening.
+    const body = await vi.waitFor(() => {
+      const drawn = document.querySelector('.logo-popup-body')
+      if (!drawn) throw new Error('not drawn yet')
+      return drawn
+    })
     expect(body.querySelector('img')?.getAttribute('src')).toBe('./static/images/common/logo.svg')
     expect(body.querySelector('.logo-popup-content')?.textContent).toBe('余额不足')
     expect([...body.querySelectorAll('.logo-popup-footer button')].map((b) => b.textContent)).toEqual(['我知道了', '查看提现记录'])

@@ -4,9 +4,7 @@ import type { Component } from 'vue'
 import { startSandbox, stopSandbox, storeSignIn, toastTexts } from '../../tests/unit/helpers'
 import type { Sandbox } from '../../sandbox/server'
 import { compressImage, previewImages, setPicker, type PickOptions, type PickedFile } from '@/platform/media'
-import UploadImage from './UploadImage.vue'
-import ownerUploadImage from './ownerUploadImage.vue'
-import contartUploadImage from './contartUploadImage.vue'
+import UploadImage, { type UploadVariant } from './UploadImage.vue'
 import ShowImage from './ShowImage.vue'
 
 vi.mock('@/platform/media', async (importOriginal) => {
@@ -53,14 +51,12 @@ function stored(content: string): string {
   return `${server.url}/bucket/images/${entry[0]}`
 }
 
-const controls = { UploadImage, ownerUploadImage, contartUploadImage } as Record<string, Component>
-
 /** Mounts a control bound to a field, as a page's v-model would. */
-function bound(name: string, props: Record<string, unknown> = {}) {
+function bound(name: UploadVariant, props: Record<string, unknown> = {}) {
   let wrapper: VueWrapper | undefined = undefined
   // A value raised while the control is being created reaches the page before it can be handed back.
-  wrapper = mount(controls[name], {
-    props: { ...props, 'onUpdate:modelValue': (value: unknown) => wrapper?.setProps({ modelValue: value }) },
+  wrapper = mount(UploadImage as Component, {
+    props: { variant: name, ...props, 'onUpdate:modelValue': (value: unknown) => wrapper?.setProps({ modelValue: value }) },
     attachTo: document.body,
   })
   return wrapper
@@ -78,13 +74,13 @@ async function pickAndWait(wrapper: VueWrapper) {
 }
 
 describe('taking a value', () => {
-  it.each<[string, string, Record<string, unknown>, unknown, string[]]>([
-    ['splits a text at ","', 'UploadImage', {}, 'a.png,b.png', ['a.png', 'b.png']],
-    ['takes a list of addresses and records alike', 'ownerUploadImage', {}, ['a.png', { url: 'b.png', name: 'b' }], ['a.png', 'b.png']],
-    ['drops empty parts of a text (contract)', 'contartUploadImage', {}, 'a.png,,b.png', ['a.png', 'b.png']],
-    ['shows nothing for an empty text', 'UploadImage', {}, '', []],
-    ['shows nothing for a value that is no list or text', 'contartUploadImage', {}, 42, []],
-    ['shows nothing for null', 'UploadImage', {}, null, []],
+  it.each<[string, UploadVariant, Record<string, unknown>, unknown, string[]]>([
+    ['splits a text at ","', 'upload', {}, 'a.png,b.png', ['a.png', 'b.png']],
+    ['takes a list of addresses and records alike', 'owner', {}, ['a.png', { url: 'b.png', name: 'b' }], ['a.png', 'b.png']],
+    ['drops empty parts of a text (contract)', 'contart', {}, 'a.png,,b.png', ['a.png', 'b.png']],
+    ['shows nothing for an empty text', 'upload', {}, '', []],
+    ['shows nothing for a value that is no list or text', 'contart', {}, 42, []],
+    ['shows nothing for null', 'upload', {}, null, []],
   ])('%s (%s)', (_case, name, props, value, urls) => {
     const wrapper = bound(name, { ...props, modelValue: value })
     expect(shown(wrapper)).toEqual(urls)
@@ -92,13 +88,13 @@ describe('taking a value', () => {
   })
 
   it('shows a video value as a player', () => {
-    const wrapper = bound('UploadImage', { isVideo: true, modelValue: 'https://b.example/v.mp4' })
+    const wrapper = bound('upload', { isVideo: true, modelValue: 'https://b.example/v.mp4' })
     expect(wrapper.find('video').attributes('src')).toBe('https://b.example/v.mp4')
     expect(shown(wrapper)).toEqual([])
   })
 
   it('follows the field when the page changes it', async () => {
-    const wrapper = bound('UploadImage', { modelValue: 'a.png' })
+    const wrapper = bound('upload', { modelValue: 'a.png' })
     await wrapper.setProps({ modelValue: 'c.png' })
     expect(shown(wrapper)).toEqual(['c.png'])
     await wrapper.setProps({ modelValue: '' })
@@ -108,38 +104,30 @@ describe('taking a value', () => {
 
 describe('after a pick', () => {
   const NEW = '<new>'
-  it.each<[string, string, Record<string, unknown>, unknown, PickedFile[], unknown, unknown]>([
-    ['single: the field holds the address', 'UploadImage', {}, '', [photo('one')], NEW, undefined],
-    ['single: a new pick replaces the picture', 'UploadImage', {}, 'old.png', [photo('one')], NEW, undefined],
+  it.each<[string, UploadVariant, Record<string, unknown>, unknown, PickedFile[], unknown, unknown]>([
+    ['single: the field holds the address', 'upload', {}, '', [photo('one')], NEW, undefined],
+    ['single: a new pick replaces the picture', 'upload', {}, 'old.png', [photo('one')], NEW, undefined],
     [
       'multiple: the records followed by the results',
-      'UploadImage',
+      'upload',
       { multiple: true },
       [{ url: 'old.png' }],
       [photo('one')],
       [{ url: 'old.png' }, { success: true, url: NEW }],
       undefined,
     ],
-    ['isJoin: one joined text', 'UploadImage', { multiple: true, isJoin: true }, 'old.png', [photo('one')], `old.png,${NEW}`, undefined],
-    [
-      'owner single: records raised first, then the address',
-      'ownerUploadImage',
-      {},
-      '',
-      [photo('one')],
-      NEW,
-      [{ success: true, url: NEW }],
-    ],
+    ['isJoin: one joined text', 'upload', { multiple: true, isJoin: true }, 'old.png', [photo('one')], `old.png,${NEW}`, undefined],
+    ['owner single: records raised first, then the address', 'owner', {}, '', [photo('one')], NEW, [{ success: true, url: NEW }]],
     [
       'owner multiple',
-      'ownerUploadImage',
+      'owner',
       { multiple: true },
       ['old.png'],
       [photo('one')],
       [{ url: 'old.png' }, { success: true, url: NEW }],
       [{ url: 'old.png' }, { success: true, url: NEW }],
     ],
-    ['contract: addresses raised and bound', 'contartUploadImage', {}, 'old.png', [photo('one')], ['old.png', NEW], ['old.png', NEW]],
+    ['contract: addresses raised and bound', 'contart', {}, 'old.png', [photo('one')], ['old.png', NEW], ['old.png', NEW]],
   ])('%s', async (_case, name, props, initial, picked, value, watched) => {
     nextPick = picked
     const wrapper = bound(name, { ...props, modelValue: initial })
@@ -153,7 +141,7 @@ describe('after a pick', () => {
 
   it('multiple: uploads every picked file as picked, within the room left', async () => {
     nextPick = [photo('one'), photo('two')]
-    const wrapper = bound('contartUploadImage', { maxCount: 3, modelValue: 'old.png' })
+    const wrapper = bound('contart', { maxCount: 3, modelValue: 'old.png' })
     await pickAndWait(wrapper)
     expect(picks).toEqual([{ count: 2, multiple: true, sources: ['album', 'camera'], video: false }])
     expect(compressImage).not.toHaveBeenCalled()
@@ -164,7 +152,7 @@ describe('after a pick', () => {
 
   it('multiple video: picks videos, which the image bucket refuses as it takes pictures only', async () => {
     nextPick = [photo('clip', 'video')]
-    const wrapper = bound('UploadImage', { multiple: true, isVideo: true })
+    const wrapper = bound('upload', { multiple: true, isVideo: true })
     await pickAndWait(wrapper)
     expect(picks[0].video).toBe(true)
     expect(toastTexts()).toContain('第1张图片上传失败，请稍后重试')
@@ -174,7 +162,7 @@ describe('after a pick', () => {
 
   it('single: compresses at quality 80 and uploads the compressed file', async () => {
     vi.mocked(compressImage).mockResolvedValueOnce({ url: '/local/small.jpg', type: 'image', name: 'small.jpg', file: new Blob(['small']) })
-    const wrapper = bound('UploadImage')
+    const wrapper = bound('upload')
     await pickAndWait(wrapper)
     expect(compressImage).toHaveBeenCalledWith(expect.objectContaining({ name: 'one.png' }), 80)
     expect(lastValue(wrapper)).toBe(stored('small'))
@@ -182,27 +170,27 @@ describe('after a pick', () => {
 
   it('single: uploads the original when compression fails', async () => {
     vi.mocked(compressImage).mockRejectedValueOnce(new Error('cannot decode'))
-    const wrapper = bound('ownerUploadImage')
+    const wrapper = bound('owner')
     await pickAndWait(wrapper)
     expect(lastValue(wrapper)).toBe(stored('one'))
   })
 
   it('adds the watermark style and asks the policy for "dmraapp" and the folder word', async () => {
-    const wrapper = bound('UploadImage', { isWatermark: true, dir: 'owner' })
+    const wrapper = bound('upload', { isWatermark: true, dir: 'owner' })
     await pickAndWait(wrapper)
     expect(lastValue(wrapper)).toBe(`${stored('one')}?x-oss-process=style/marke`)
     expect(server.controls.journal.find((e) => e.path === '/config/getsignbyoss')?.query).toEqual({ dir: 'dmraappowner' })
   })
 
   it('offers only the sources it is given', async () => {
-    const wrapper = bound('UploadImage', { capture: ['camera'] })
+    const wrapper = bound('upload', { capture: ['camera'] })
     await pickAndWait(wrapper)
     expect(picks[0]).toMatchObject({ count: 1, multiple: false, sources: ['camera'] })
   })
 
   it('keeps the picture it holds when the replacement is refused by the bucket', async () => {
     server.controls.faults.push({ path: '/bucket/images', kind: 'status', status: 403 })
-    const wrapper = bound('UploadImage', { modelValue: 'old.png' })
+    const wrapper = bound('upload', { modelValue: 'old.png' })
     expect(await pickAndWait(wrapper)).toBe(false)
     expect(toastTexts()).toContain('第1张图片上传失败，请稍后重试')
     expect(shown(wrapper)).toEqual(['old.png'])
@@ -210,7 +198,7 @@ describe('after a pick', () => {
 
   it('changes nothing when no policy comes back', async () => {
     server.controls.faults.push({ path: '/config/getsignbyoss', kind: 'refuse', msg: '上传服务维护中' })
-    const wrapper = bound('contartUploadImage', { modelValue: 'old.png' })
+    const wrapper = bound('contart', { modelValue: 'old.png' })
     expect(await pickAndWait(wrapper)).toBe(false)
     expect(toastTexts()).toContain('上传服务维护中')
     expect(shown(wrapper)).toEqual(['old.png'])
@@ -219,7 +207,7 @@ describe('after a pick', () => {
 
   it('takes no second pick while one is uploading', async () => {
     server.controls.faults.push({ path: '/bucket/images', kind: 'delay', delayMs: 300 })
-    const wrapper = bound('contartUploadImage')
+    const wrapper = bound('contart')
     await wrapper.find('.drop-zone').trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.is-pending').exists()).toBe(true))
     await wrapper.find('.drop-zone').trigger('click')
@@ -228,37 +216,37 @@ describe('after a pick', () => {
   })
 
   it('picks nothing when disabled or full', async () => {
-    const disabled = bound('UploadImage', { disabled: true, modelValue: 'a.png' })
+    const disabled = bound('upload', { disabled: true, modelValue: 'a.png' })
     await disabled.find('.drop-zone').trigger('click')
     expect(disabled.find('.remove-badge').exists()).toBe(false)
-    const full = bound('ownerUploadImage', { multiple: true, maxCount: 2, modelValue: 'a.png,b.png' })
+    const full = bound('owner', { multiple: true, maxCount: 2, modelValue: 'a.png,b.png' })
     expect(full.find('.drop-zone').exists()).toBe(false)
     await flushPromises()
     expect(picks).toEqual([])
   })
 
   it('previews the pictures full screen from the one tapped', async () => {
-    const wrapper = bound('contartUploadImage', { modelValue: 'a.png,b.png' })
+    const wrapper = bound('contart', { modelValue: 'a.png,b.png' })
     await wrapper.findAll('.upload-item img')[1].trigger('click')
     expect(previewImages).toHaveBeenCalledWith(['a.png', 'b.png'], 1)
   })
 })
 
 describe('deleting', () => {
-  it.each<[string, string, Record<string, unknown>, unknown, number, unknown, unknown]>([
-    ['single: the field empties', 'UploadImage', {}, 'a.png', 0, '', undefined],
-    ['multiple: the records left', 'UploadImage', { multiple: true }, ['a.png', 'b.png'], 0, [{ url: 'b.png' }], undefined],
-    ['isJoin: the joined text left', 'UploadImage', { multiple: true, isJoin: true }, 'a.png,b.png', 1, 'a.png', undefined],
+  it.each<[string, UploadVariant, Record<string, unknown>, unknown, number, unknown, unknown]>([
+    ['single: the field empties', 'upload', {}, 'a.png', 0, '', undefined],
+    ['multiple: the records left', 'upload', { multiple: true }, ['a.png', 'b.png'], 0, [{ url: 'b.png' }], undefined],
+    ['isJoin: the joined text left', 'upload', { multiple: true, isJoin: true }, 'a.png,b.png', 1, 'a.png', undefined],
     [
       'owner multiple: records raised, then bound',
-      'ownerUploadImage',
+      'owner',
       { multiple: true },
       ['a.png', 'b.png'],
       0,
       [{ url: 'b.png' }],
       [{ url: 'b.png' }],
     ],
-    ['contract: the addresses left', 'contartUploadImage', {}, 'a.png,b.png', 0, ['b.png'], ['b.png']],
+    ['contract: the addresses left', 'contart', {}, 'a.png,b.png', 0, ['b.png'], ['b.png']],
   ])('%s', async (_case, name, props, initial, index, value, watched) => {
     const wrapper = bound(name, { ...props, modelValue: initial })
     await wrapper.findAll('.remove-badge')[index].trigger('click')
@@ -310,8 +298,9 @@ describe('deleting', () => {
     ],
   ])('owner %s: deleting raises the records left, then the field', async (_case, props, initial, index, raised) => {
     const log: Array<[string, unknown]> = []
-    const wrapper = mount(ownerUploadImage, {
+    const wrapper = mount(UploadImage as Component, {
       props: {
+        variant: 'owner',
         ...props,
         modelValue: initial,
         onImageWatch: (v: unknown) => log.push(['imageWatch', v]),
@@ -323,7 +312,7 @@ describe('deleting', () => {
   })
 
   it('single video: deleting clears the player and the field', async () => {
-    const wrapper = bound('UploadImage', { isVideo: true, modelValue: 'v.mp4' })
+    const wrapper = bound('upload', { isVideo: true, modelValue: 'v.mp4' })
     await wrapper.find('.remove-badge').trigger('click')
     expect(wrapper.find('video').exists()).toBe(false)
     expect(lastValue(wrapper)).toBe('')
@@ -331,10 +320,10 @@ describe('deleting', () => {
 })
 
 describe("the variants' defaults", () => {
-  it.each([
-    ['UploadImage', 50],
-    ['ownerUploadImage', 9],
-    ['contartUploadImage', 20],
+  it.each<[UploadVariant, number]>([
+    ['upload', 50],
+    ['owner', 9],
+    ['contart', 20],
   ])('%s holds at most %i pictures', (name, most) => {
     const value = (count: number) => Array.from({ length: count }, (_, i) => `p${i}.png`).join(',')
     expect(
@@ -349,10 +338,10 @@ describe("the variants' defaults", () => {
     ).toBe(false)
   })
 
-  it.each([
-    ['UploadImage', false],
-    ['ownerUploadImage', false],
-    ['contartUploadImage', true],
+  it.each<[UploadVariant, boolean]>([
+    ['upload', false],
+    ['owner', false],
+    ['contart', true],
   ])('%s picks several at a time: %s', async (name, multiple) => {
     await pickAndWait(bound(name))
     expect(picks[0]).toMatchObject({ multiple, sources: ['album', 'camera'] })
@@ -360,7 +349,7 @@ describe("the variants' defaults", () => {
 })
 
 describe('clearUrl', () => {
-  it.each(['UploadImage', 'ownerUploadImage', 'contartUploadImage'])('%s empties itself and the field at every new count', async (name) => {
+  it.each<UploadVariant>(['upload', 'owner', 'contart'])('%s empties itself and the field at every new count', async (name) => {
     const wrapper = bound(name, { modelValue: 'a.png', clearUrl: 0 })
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()
     await wrapper.setProps({ clearUrl: 1 })
@@ -374,7 +363,7 @@ describe('clearUrl', () => {
   })
 
   it('empties at creation when it starts truthy', () => {
-    const wrapper = bound('UploadImage', { modelValue: 'a.png', clearUrl: true })
+    const wrapper = bound('upload', { modelValue: 'a.png', clearUrl: true })
     expect(shown(wrapper)).toEqual([])
     expect(wrapper.emitted('update:modelValue')).toEqual([['']])
   })

@@ -2,9 +2,9 @@ import type { MediaSource } from '@/platform/media'
 import type { UploadResult } from '@/utils/fileUpload'
 
 /**
- * The upload controls (`UploadImage` and its owner and contract variants): the properties they share,
- * their defaults, and the one table of what sets a variant apart: how it takes a value in and what it
- * raises after an upload and after a delete.
+ * The upload control (`UploadImage`) and its owner and contract variants: the properties they share,
+ * their defaults, and the one table of what sets a variant apart: how many pictures it takes, how it
+ * takes a value in and what it raises after an upload and after a delete.
  */
 
 /** An address as a form field holds it, or a record that carries one. */
@@ -43,13 +43,13 @@ export interface UploadEvents {
   imageWatch: [value: Array<string | UploadRecord>]
 }
 
-/** The defaults of `UploadImage`; each variant changes only what the table below names. */
+/** The defaults of `UploadImage`; how many pictures it takes is the variant's (`variantCounts`). */
 export const uploadDefaults = {
   type: '',
   modelValue: () => [],
   tips: '',
-  multiple: false,
-  maxCount: 50,
+  multiple: undefined,
+  maxCount: undefined,
   dir: '',
   isWatermark: false,
   isJoin: false,
@@ -59,8 +59,15 @@ export const uploadDefaults = {
   clearUrl: false,
 }
 
-export const ownerDefaults = { ...uploadDefaults, maxCount: 9 }
-export const contartDefaults = { ...uploadDefaults, multiple: true, maxCount: 20 }
+/**
+ * What a variant takes unless the page says otherwise: the owner record one picture at a time, at
+ * most 9; the contract several pictures per pick, at most 20.
+ */
+export const variantCounts: Record<UploadVariant, { multiple: boolean; maxCount: number }> = {
+  upload: { multiple: false, maxCount: 50 },
+  owner: { multiple: false, maxCount: 9 },
+  contart: { multiple: true, maxCount: 20 },
+}
 
 /** What the control raises, in this order. */
 export type UploadEmission =

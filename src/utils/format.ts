@@ -52,8 +52,11 @@ export function points(value: unknown): string {
   return typeof n === 'number' && Number.isFinite(n) ? String(Math.round(n)) : NO_FIGURE
 }
 
-/** A text or number from a reply as text, trimmed; "" for anything else. */
+/** A text or number from a reply as text (a string trimmed); '' for anything else. */
 export const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
+
+/** As `text`, but a string is kept as it came, its blanks included: a name handed on to another service whole. */
+export const wholeText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Keeps the first `head` and last `tail` characters with `stars` between; a value too short to mask shows only stars. */
 export function maskMiddle(value: unknown, head: number, tail: number, stars: string): string {

@@ -115,7 +115,7 @@ test('registers a minor with a guardian who is of age', async ({ page, sandbox }
   await top(page).getByPlaceholder('请输入监护人证件号码').fill('330106200906013526')
   await top(page).getByPlaceholder('请输入监护人手机号').fill('13912340001')
   await top(page).getByPlaceholder('请选择类型').click()
-  await page.locator('.type-row', { hasText: '父亲' }).click()
+  await page.locator('.option-sheet .option', { hasText: '父亲' }).click()
   await expect(top(page).getByPlaceholder('请选择类型')).toHaveValue('父亲')
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '监护人未满18岁')).toBeVisible()

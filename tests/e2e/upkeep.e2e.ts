@@ -48,7 +48,7 @@ test.describe('house maintenance', () => {
     await expect(cards(page)).toHaveCount(6)
 
     await top(page).locator('.type-chip').click()
-    await top(page).locator('.type-option', { hasText: '除尘打扫' }).click()
+    await top(page).locator('.option-sheet .option', { hasText: '除尘打扫' }).click()
     await expect(top(page).locator('.type-chip')).toHaveText('除尘打扫')
     await expect(cards(page)).toHaveCount(2)
     await expect(cards(page).locator('.type')).toHaveText(['除尘打扫', '除尘打扫'])
@@ -74,7 +74,7 @@ test.describe('house maintenance', () => {
     await top(page).locator('.van-picker__confirm:visible').click()
     await expect(cards(page)).toHaveCount(6)
     await top(page).locator('.type-chip').click()
-    await top(page).locator('.type-option', { hasText: '退房打扫' }).click()
+    await top(page).locator('.option-sheet .option', { hasText: '退房打扫' }).click()
     await expect(cards(page)).toHaveCount(2)
     const card = cards(page).first()
     const id = await card.getAttribute('data-order-id')
@@ -95,7 +95,7 @@ test.describe('house maintenance', () => {
   test('a failed page shows the retry line, and its retry brings the orders', async ({ page, sandbox }) => {
     sandbox.fault({ path: LIST, kind: 'refuse', msg: '保洁服务繁忙', times: 1 })
     await top(page).locator('.type-chip').click()
-    await top(page).locator('.type-option', { hasText: '客房保洁' }).click()
+    await top(page).locator('.option-sheet .option', { hasText: '客房保洁' }).click()
     await expect(toast(page, '保洁服务繁忙')).toBeVisible()
     await expect(counters(page)).toHaveText(['--', '--', '--', '--'])
     await top(page).getByRole('button', { name: '加载失败，点击重试' }).click()

@@ -50,7 +50,7 @@ async function pickType(label: string, wait = true) {
   await t.app.top().get('.type-chip').trigger('click')
   await t.app
     .top()
-    .findAll('.type-option')
+    .findAll('.option-sheet .option')
     .find((o) => o.text() === label)!
     .trigger('click')
   if (wait) await settle()

@@ -164,7 +164,9 @@ describe('the numbers it takes', () => {
     await page().get('input[name="CustodianMobile"]').setValue('13912340001')
     await page().get('input[name="CustodianType"]').trigger('click')
     await settle()
-    const father = [...document.querySelectorAll<HTMLButtonElement>('.type-row')].find((row) => row.textContent?.trim() === '父亲')!
+    const father = [...document.querySelectorAll<HTMLButtonElement>('.option-sheet .option')].find(
+      (row) => row.textContent?.trim() === '父亲',
+    )!
     father.click()
     await settle()
     await tapConfirm()

@@ -1,5 +1,6 @@
 import { absoluteUrl, fileUrl, settings } from '@/config/settings'
 import { withQuery } from '@/platform/navigation'
+import { wholeText } from '@/utils/format'
 
 /** The picture the sister service shows for a landlord who arrives from this app. */
 export const SISTER_AVATAR_PATH = '/app/public/avatar.png'
@@ -11,10 +12,6 @@ export interface SisterVisitor {
   Id?: unknown
   NickName?: unknown
   Mobile?: unknown
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 export function sisterHost(): string {
@@ -29,9 +26,9 @@ export function sisterSignInAddress(visitor: SisterVisitor | null | undefined): 
   const host = sisterHost()
   const who = visitor && typeof visitor === 'object' ? visitor : {}
   return withQuery(`${host}/login/employee`, {
-    userid: text(who.Id),
-    name: text(who.NickName),
-    phone: text(who.Mobile),
+    userid: wholeText(who.Id),
+    name: wholeText(who.NickName),
+    phone: wholeText(who.Mobile),
     avatar: fileUrl(SISTER_AVATAR_PATH),
     source: SOURCE_DOMORA,
     returnUrl: `${host}/home/index`,

@@ -8,7 +8,9 @@ import {
   type FaceIdCardCheck,
 } from '@/api/checkin'
 import { identifyIdCard, type IdCardBack, type IdCardFront } from '@/api/idCard'
-import { hideLoading, showLoading, toast, type ToastOptions } from '@/platform/feedback'
+import { useLoadingMask } from '@/composables/useLoadingMask'
+import { toast, type ToastOptions } from '@/platform/feedback'
+import { text } from '@/utils/format'
 
 /**
  * What the registration form does when its photos change: the portrait side is read into the form,
@@ -28,14 +30,18 @@ export interface PhotoChainDeps {
   hideMask(): void
 }
 
-export const defaultPhotoChainDeps: PhotoChainDeps = {
-  identifyFront: (url) => identifyIdCard(url, 'front'),
-  identifyBack: (url) => identifyIdCard(url, 'back'),
-  authenticateFace,
-  authenticateFaceIdCard,
-  toast,
-  showMask: () => showLoading('加载中'),
-  hideMask: hideLoading,
+/** The services and the page's loading mask; called in the page's setup, which the mask goes with. */
+export function photoChainDeps(): PhotoChainDeps {
+  const mask = useLoadingMask()
+  return {
+    identifyFront: (url) => identifyIdCard(url, 'front'),
+    identifyBack: (url) => identifyIdCard(url, 'back'),
+    authenticateFace,
+    authenticateFaceIdCard,
+    toast,
+    showMask: mask.show,
+    hideMask: mask.hide,
+  }
 }
 
 export const UPLOAD_PORTRAIT = '请上传头像面'
@@ -47,9 +53,7 @@ export interface PhotoSwitches {
   face: Ref<boolean>
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps: PhotoChainDeps = defaultPhotoChainDeps) {
+export function usePhotoChain(form: CheckinPerson, switches: PhotoSwitches, deps: PhotoChainDeps = photoChainDeps()) {
   const faceVerified = ref(false)
   const guardianShown = ref(false)
 

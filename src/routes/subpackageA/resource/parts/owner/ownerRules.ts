@@ -1,12 +1,11 @@
 import type { HouseOwner } from '@/api/houses'
-import { isIdNumber, MOBILE_PATTERN } from '@/utils/format'
+import { isIdNumber, MOBILE_PATTERN, text } from '@/utils/format'
 
 /**
  * The checks of the owner form, in the order they run; the first that fails is told to the landlord
  * and nothing is saved. The ID-card front photo is not required.
  */
 const empty = (value: unknown) => (typeof value === 'string' ? value.trim() === '' : value === undefined || value === null)
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
 export const ownerChecks: ReadonlyArray<{ message: string; fails: (owner: HouseOwner, contracts: readonly string[]) => boolean }> = [
   { message: '产权人姓名不能为空', fails: (o) => empty(o.OwnerName) },

@@ -1,5 +1,5 @@
 import type { HouseOwner } from '@/api/houses'
-import { maskIdNumber, maskMobile } from '@/utils/format'
+import { maskIdNumber, maskMobile, text } from '@/utils/format'
 
 /** What the owner view shows of a record: its numbers masked and its picture fields as lists. */
 export interface OwnerView {
@@ -12,8 +12,6 @@ export interface OwnerView {
   /** "产权证" and "购房合同", each only when it has pictures. */
   blocks: Array<{ title: '产权证' | '购房合同'; pictures: string[] }>
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '')
 
 /** Addresses joined by ","; nothing for an empty field or the text "null". */
 export function pictureList(value: unknown): string[] {
