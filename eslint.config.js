@@ -111,8 +111,46 @@ export default [
   layer(['src/components/**', 'src/composables/**'], ['app', 'routes'], 'Shared controls and page logic never import a page or the frame.'),
   {
     files: ['src/routes/**/*.ts', 'src/routes/**/*.vue'],
+    ignores: ['**/*.test.ts'],
     plugins: { domora: { rules: { 'own-parts-only': ownPartsOnly } } },
-    rules: { 'domora/own-parts-only': 'error' },
+    rules: {
+      'domora/own-parts-only': 'error',
+      // One helper per concern: a page reaches each through its named piece, never around it.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/feedback',
+              importNames: ['showLoading', 'hideLoading'],
+              message: 'A page shows its loading mask through useLoadingMask (it belongs to the page and goes with it).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='JSON'][callee.property.name='parse']",
+          message: 'Read a record handed over as text with readQueryRecord of @/platform/queryRecord.',
+        },
+        {
+          selector: "VariableDeclarator[id.name='text'] > ArrowFunctionExpression, FunctionDeclaration[id.name='text']",
+          message: 'Use text() of @/utils/format.',
+        },
+        {
+          selector: "VariableDeclarator[id.name=/^(busy|submitting|sending)$/] > CallExpression[callee.name='ref']",
+          message: 'A creating or changing action is sent through useSubmitOnce (busy from the tap until the answer).',
+        },
+      ],
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName='van-popup']",
+          message: 'Open a popup through LazyPopup or SheetPopup (fetched on first use; a back press closes it).',
+        },
+      ],
+    },
   },
   {
     // Tests build small components inline, and wire the layers together as main.ts does.
