@@ -153,6 +153,20 @@ export default [
     },
   },
   {
+    // The two popups are the only ones that draw the kit's popup: every other control opens one of them.
+    files: ['src/components/**/*.vue'],
+    ignores: ['src/components/kit/LazyPopup.vue', 'src/components/kit/SheetPopup.vue'],
+    rules: {
+      'vue/no-restricted-syntax': [
+        'error',
+        {
+          selector: "VElement[rawName='van-popup']",
+          message: 'Open a popup through LazyPopup or SheetPopup (fetched on first use; a back press closes it).',
+        },
+      ],
+    },
+  },
+  {
     // Tests build small components inline, and wire the layers together as main.ts does.
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-restricted-imports': 'off' },

@@ -33,7 +33,10 @@ export default defineConfig({
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({
-      resolvers: [(name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/EmptyState.vue' } : undefined), VantResolver()],
+      resolvers: [
+        (name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/kit/EmptyState.vue' } : undefined),
+        VantResolver(),
+      ],
       dts: 'src/components.d.ts',
       dirs: [],
     }),

@@ -83,7 +83,7 @@ function namedPictures(): Named[] {
 
 /** The values an address made from a value takes, by the file and the address as written there. */
 const EXPANSIONS: Record<string, string[]> = {
-  "src/components/TabBar.vue ./static/images/tabbar/${tab.icon}${tab.name === currentPage ? '-selected' : ''}.png": [
+  "src/components/kit/TabBar.vue ./static/images/tabbar/${tab.icon}${tab.name === currentPage ? '-selected' : ''}.png": [
     'home',
     'home-selected',
     'mine',
@@ -103,7 +103,7 @@ const EXPANSIONS: Record<string, string[]> = {
     (n) => `index/tile-${n}.webp`,
   ),
   'src/routes/pages/index/welcome.vue /public/resource/start/welcomeBg${n}.png': [1, 2, 3].map((n) => `start/welcomeBg${n}.png`),
-  'src/components/HouseCard.vue /public/resource/index/${name}.png': ['wifi', 'shebei', 'lock', 'kongtiao', 'deng'].map(
+  'src/components/houses/HouseCard.vue /public/resource/index/${name}.png': ['wifi', 'shebei', 'lock', 'kongtiao', 'deng'].map(
     (n) => `index/${n}.png`,
   ),
 }

@@ -67,7 +67,7 @@ export interface PagedListOptions<T> {
   bottomOffset?: number
 }
 
-/** What the foot of a list draws (see components/ListFooter.vue), as one record to bind. */
+/** What the foot of a list draws (see components/kit/ListFooter.vue), as one record to bind. */
 export interface ListFootState {
   /** A page is on its way and no mask says so. */
   loading: boolean

@@ -129,7 +129,7 @@ export async function loadPages(testFile = expect.getState().testPath ?? ''): Pr
   const named = `${dir}${testFile.slice(testFile.lastIndexOf('/') + 1).replace(/\.test\.ts$/, '.vue')}`
   const page = routeFiles[named] ? named : `${dir}index.vue`
   if (!routeFiles[page]) return
-  const kits = ['components/popupKit.ts', 'components/pickerKit.ts', 'components/emptyKit.ts', 'app/edgeSwipe.ts']
+  const kits = ['components/kit/popupKit.ts', 'components/kit/pickerKit.ts', 'components/kit/emptyKit.ts', 'app/edgeSwipe.ts']
   const lazy = new Set<string>(kits.map((kit) => SRC + kit))
   const scan = (file: string) => {
     for (const specifier of lazyImports(file)) {

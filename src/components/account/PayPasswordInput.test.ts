@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setLogSink } from '@/platform/log'
-import { pressKeys } from '../../tests/unit/helpers'
+import { pressKeys } from '../../../tests/unit/helpers'
 import PayPasswordInput from './PayPasswordInput.vue'
 
 /** The payment-password input: six digits from the kit's keyboard or a hardware one, handed over once. */
