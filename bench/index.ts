@@ -23,7 +23,7 @@
  * says so). CHROMIUM_PATH as for the end-to-end roads.
  */
 import { execFile } from 'node:child_process'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, loadavg } from 'node:os'
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { promisify } from 'node:util'
 import Fastify from 'fastify'
@@ -42,7 +42,7 @@ const count = (name: string, fallback: number, least = 0) => Math.max(least, Num
 const RUNS = count('BENCH_RUNS', 5, 1)
 const TASK_RUNS = count('BENCH_TASK_RUNS', 3)
 const AUDIT_RUNS = count('BENCH_AUDIT_RUNS', 3)
-const WORKERS = count('BENCH_WORKERS', Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2.5))), 1)
+const WORKERS = count('BENCH_WORKERS', Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2))), 1)
 /** The timed screens' loads run in three browsers, the bare page and the screens taking turns. */
 const SCREEN_WORKERS = 3
 const APP_DIR = 'bench/results/app'
@@ -222,6 +222,11 @@ interface ScreenFigures {
   requests: Requests[]
   fetched: Fetched[][]
 }
+
+/** The machine's busiest minute while the bench ran: tasks stretch when other work shares the CPU. */
+let busiest = 0
+const sampling = setInterval(() => (busiest = Math.max(busiest, loadavg()[0])), 5000)
+sampling.unref()
 
 async function main(): Promise<void> {
   const started = Date.now()
@@ -490,7 +495,9 @@ function report({ figures, audits, ways, tasks, gone, failed, seconds }: Measure
       2,
     ),
   )
-  console.log(`\n(${seconds} s in all)`)
+  const cores = availableParallelism()
+  console.log(`\n(${seconds} s in all; the machine's load reached ${busiest.toFixed(1)} on ${cores} cores)`)
+  if (busiest > cores) console.log('  the machine was busy beside the bench: its task and paint figures are higher than on a quiet one')
   if (over.length) {
     console.log('over budget:')
     for (const line of over) console.log(`  ${line}`)

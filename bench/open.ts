@@ -132,9 +132,10 @@ async function main(): Promise<void> {
       let timeline: string[] = []
       for (let run = 0; run < RUNS; run++) {
         sandbox.reset()
-        const user = sandbox.state.findUser((u) => u.AccountName === sandbox.config.demoAccount)
-        if (!user) throw new Error('no demo landlord in the seed')
         const way = openingsOf([route], sandbox.state, `${url}/cashier/pay?no=bench`)[0]
+        const account = way.account ?? sandbox.config.demoAccount
+        const user = sandbox.state.findUser((u) => u.AccountName === account)
+        if (!user) throw new Error(`no demo account ${account} in the seed`)
         const storage = { ...(toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>), ...(way.storage ?? {}) }
         const { context, page, cdp } = await phonePage(browser, storage, process.env.BENCH_NONET !== '1')
         await page.goto(`${url}/`, { waitUntil: 'load' })
