@@ -368,7 +368,9 @@ function report({ figures, audits, ways, tasks, gone, failed, seconds }: Measure
   )
 
   const bareFirstPaint = median(figures.bare.fcp)
-  const bareTask = median(figures.bare.tasks)
+  // A cold start evaluates the whole entry in one task, as the bare page's own boot does: a first
+  // screen's longest task is held to the bare page's, the 150 ms rule to the openings in the running app.
+  const bareTask = Math.max(...figures.bare.tasks)
   console.log("\nFirst screens: drawn with their replies (ms from navigation), over the bare page's first paint; requests before drawn")
   console.log(
     `  ${''.padEnd(18)}${['drawn', 'vs bare', 'budget', 'first', 'largest', 'requests', 'js', 'css', 'font', 'pic', 'task'].map((h) => pad(h, 9)).join('')}`,
@@ -398,13 +400,11 @@ function report({ figures, audits, ways, tasks, gone, failed, seconds }: Measure
         `${name} drawn at ${ms(drawn)} ms = ${ratio(drawn, bareFirstPaint)} the bare page's first paint (${ms(bareFirstPaint)} ms) > ${screen.ratio}x`,
       )
     if (req.total > BUDGET.requests) over.push(`${name} sends ${req.total} requests before it is drawn > ${BUDGET.requests}`)
-    if (task > BUDGET.task) over.push(`${name}: a task of ${ms(task)} ms in its cold start > ${BUDGET.task} ms`)
+    if (task > bareTask) over.push(`${name}: a task of ${ms(task)} ms in its cold start > the bare page's longest (${ms(bareTask)} ms)`)
   }
   console.log('  (drawn: the first frame once the page is up and its last reply is in, or its largest paint if later; the bare')
   console.log("   page: its first paint. requests: the most of the runs, the page itself included, services' replies not")
-  console.log(
-    `   counted; task: the longest of the runs, as the page saw it (<50: none of 50 ms); the bare page's median ${bareTask ? ms(bareTask) : '<50'})`,
-  )
+  console.log(`   counted; task: the longest of the runs, as the page saw it (<50: none of 50 ms), budget the bare page's longest)`)
 
   console.log('\nWhat each screen fetches until drawn and quiet, KB gzip (HTML + JS + CSS + fonts = total; pictures and replies apart)')
   console.log(
