@@ -7,12 +7,18 @@ import { chromiumPath } from '../scripts/chromium'
  * what was fetched, when the page painted, and the longest task of the main thread.
  */
 
-/** A mid-range phone on a slow 4G line: the figures mobile page-speed audits simulate. */
+/**
+ * The slow 4G line as DevTools and the mobile page-speed audit apply it to a real browser: the
+ * audit's 150 ms round trip and 1.6 Mbit/s, turned into request latency (x3.75) and throughput
+ * (x0.9) for a line that is throttled per request. Kilobits of 1024 bits, as DevTools counts them.
+ */
+export const LINE = { latencyMs: 562.5, downKbps: 1474.56, upKbps: 675 }
 export const NETWORK = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  latency: LINE.latencyMs,
+  downloadThroughput: (LINE.downKbps * 1024) / 8,
+  uploadThroughput: (LINE.upKbps * 1024) / 8,
 }
+
 export const CPU_SLOWDOWN = 4
 
 export type Kind = 'html' | 'js' | 'css' | 'font' | 'picture' | 'reply'
@@ -25,6 +31,20 @@ export interface Fetched {
   /** Bytes on the wire, headers included, as the network log counts them. */
   wire: number
   encoding: string
+  /** Fetched after the first touch (the session through its first tap). */
+  afterTouch: boolean
+}
+
+/** Requests a page sent before it was drawn, by kind; the services' and buckets' replies apart. */
+export interface Requests {
+  total: number
+  scripts: number
+  styles: number
+  fonts: number
+  pictures: number
+  other: number
+  /** Service replies (and the version file) asked before it was drawn; not in `total`. */
+  replies: number
 }
 
 export interface LoadResult {
@@ -32,11 +52,17 @@ export interface LoadResult {
   /** Milliseconds from the start of navigation. */
   firstContentfulPaint: number
   largestContentfulPaint: number
-  /** The first frame after the last of the named replies arrived (0 when none is named). */
-  drawnWithReplies: number
-  /** Longest main-thread task (ms), when traced. */
+  /**
+   * The first frame once the page is up and the last of its named replies is in, or its largest
+   * paint if later.
+   */
+  drawn: number
+  requests: Requests
+  /** Longest main-thread task (ms): from the trace when traced, else the longest task the page saw (0: none of 50 ms). */
   longestTask: number
   route: string
+  /** The page showed that its record cannot be had: its query did not fit. */
+  gone: boolean
 }
 
 export interface LoadOptions {
@@ -48,10 +74,16 @@ export interface LoadOptions {
   trace?: boolean
   /** Selector that shows the page is up. */
   ready: string
+  /** Without the slow line: for what is counted, not timed. */
+  fastLine?: boolean
+  /** Once drawn with its replies, one touch (no tap lands on anything) and what it fetches. */
+  firstTouch?: boolean
   /**
    * Once the page is up and its replies are in, opens this page in the running app as a tap does
    * (`tapOpens`) and traces that opening alone, until the page is up and the network has been
-   * quiet for a while (its replies drawn).
+   * quiet for a while (its replies drawn). The steps before the tap go without the slow line and
+   * the slower CPU (they are not what is measured, and the engine's state at the tap does not
+   * depend on how fast they ran); the tap and the opening have both.
    */
   open?: { url: string; ready: string }
 }
@@ -75,10 +107,14 @@ function kindOf(mime: string, url: string): Kind {
 
 const TEXT: Kind[] = ['html', 'js', 'css', 'reply']
 
-/** Watches the page before any of its scripts run: paints, and the frame after each named reply. */
-function pageProbe(replies: readonly string[]) {
-  const probe = { fcp: 0, lcp: 0, replies: {} as Record<string, number> }
+/**
+ * Watches the page before any of its scripts run: paints, the frame after the ready selector first
+ * matches and after each named reply, the long tasks, and every resource with its start.
+ */
+function pageProbe({ replies, ready }: { replies: readonly string[]; ready: string }) {
+  const probe = { fcp: 0, lcp: 0, ready: 0, longest: 0, replies: {} as Record<string, number> }
   ;(window as unknown as { __bench: typeof probe }).__bench = probe
+  performance.setResourceTimingBufferSize(2000)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.lcp = Math.max(probe.lcp, e.startTime)
   }).observe({ type: 'largest-contentful-paint', buffered: true })
@@ -86,12 +122,41 @@ function pageProbe(replies: readonly string[]) {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
   new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longest = Math.max(probe.longest, e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const path = new URL(e.name).pathname
       const named = replies.find((r) => path.endsWith(r))
       if (named) requestAnimationFrame(() => void (probe.replies[named] = performance.now()))
     }
   }).observe({ type: 'resource', buffered: true })
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector(ready)) return
+    watch.disconnect()
+    requestAnimationFrame(() => void (probe.ready = performance.now()))
+  })
+  watch.observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+/** In the page: what it sent before `until` (ms from navigation), by kind. */
+function requestsBefore(until: number): Requests {
+  const counts = { total: 1, scripts: 0, styles: 0, fonts: 0, pictures: 0, other: 0, replies: 0 }
+  for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    if (e.startTime > until) continue
+    const path = new URL(e.name).pathname
+    if (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'beacon') counts.replies++
+    else {
+      counts.total++
+      if (/\.m?js$/.test(path)) counts.scripts++
+      else if (/\.css$/.test(path)) counts.styles++
+      else if (/\.(woff2?|ttf|otf)$/.test(path)) counts.fonts++
+      else if (/\.(png|jpe?g|webp|avif|gif|svg|ico)$/.test(path) || e.initiatorType === 'img' || e.initiatorType === 'image')
+        counts.pictures++
+      else counts.other++
+    }
+  }
+  return counts
 }
 
 /**
@@ -124,10 +189,13 @@ export async function waitForShown(cdp: CDPSession, selector: string, timeoutMs 
 
 /** Resolves once no request has been open for `quietMs`. */
 function networkQuiet(cdp: CDPSession, quietMs: number, timeoutMs = 30_000): Promise<void> {
-  const open = new Set<string>()
+  const open = new Map<string, string>()
   let timer: NodeJS.Timeout | undefined
-  return new Promise((resolve, reject) => {
-    const deadline = setTimeout(() => reject(new Error('the page never settled')), timeoutMs)
+  const settled = new Promise<void>((resolve, reject) => {
+    const deadline = setTimeout(
+      () => reject(new Error(`the page never settled: ${[...open.values()].join(', ') || 'requests one after another'}`)),
+      timeoutMs,
+    )
     const arm = () => {
       clearTimeout(timer)
       if (open.size === 0)
@@ -137,7 +205,9 @@ function networkQuiet(cdp: CDPSession, quietMs: number, timeoutMs = 30_000): Pro
         }, quietMs)
     }
     cdp.on('Network.requestWillBeSent', (e) => {
-      open.add(e.requestId)
+      // A web view's own document (the cashier, the sister service) is not the app's to settle.
+      if (e.type === 'Document' && e.initiator.type !== 'other') return
+      open.set(e.requestId, e.request.url)
       clearTimeout(timer)
     })
     const done = (e: { requestId: string }) => {
@@ -148,6 +218,9 @@ function networkQuiet(cdp: CDPSession, quietMs: number, timeoutMs = 30_000): Pro
     cdp.on('Network.loadingFailed', done)
     arm()
   })
+  // Awaited later, or not at all when the load fails before.
+  settled.catch(() => {})
+  return settled
 }
 
 /** Longest "RunTask" on a renderer main thread of a Chromium trace, in ms. */
@@ -171,7 +244,7 @@ export function longestTask(trace: Buffer): number {
  * A phone-like page: the Pixel 7's screen, a stored sign-in written before the app runs, the slow
  * line (unless `network` is false) and the slower CPU.
  */
-export async function phonePage(browser: Browser, storage?: Record<string, unknown>, network = true) {
+export async function phonePage(browser: Browser, storage?: Record<string, unknown>, network = true, cpu = true) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   if (storage) {
@@ -184,17 +257,26 @@ export async function phonePage(browser: Browser, storage?: Record<string, unkno
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   return { context, page, cdp }
 }
 
+/** A touch that lands on nothing: down and cancelled, so no tap follows. */
+async function touchOnce(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 2, y: 200 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+}
+
 export async function load(browser: Browser, options: LoadOptions): Promise<LoadResult> {
-  const { context, page, cdp } = await phonePage(browser, options.storage)
+  const { context, page, cdp } = await phonePage(browser, options.storage, !options.fastLine && !options.open, !options.open)
+  let tracing = false
   try {
-    await page.addInitScript(pageProbe, options.replies ?? [])
+    await page.addInitScript(pageProbe, { replies: options.replies ?? [], ready: options.ready })
 
     const requests = new Map<string, { url: string; mime: string; encoding: string }>()
     const bodies: Promise<Fetched | null>[] = []
+    let touched = false
+    if (options.fastLine || options.open) await cdp.send('Network.enable')
     cdp.on('Network.responseReceived', (e) => {
       const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]))
       requests.set(e.requestId, { url: e.response.url, mime: e.response.mimeType, encoding: headers['content-encoding'] ?? '' })
@@ -202,6 +284,7 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
     cdp.on('Network.loadingFinished', (e) => {
       const request = requests.get(e.requestId)
       if (!request || request.url.startsWith('data:')) return
+      const afterTouch = touched
       bodies.push(
         cdp
           .send('Network.getResponseBody', { requestId: e.requestId })
@@ -214,20 +297,38 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
               gzip: TEXT.includes(kind) ? gzipBytes(data) : data.length,
               wire: e.encodedDataLength,
               encoding: request.encoding,
+              afterTouch,
             }
           })
           .catch(() => null),
       )
     })
 
-    const startTrace = () =>
-      browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+    const startTrace = async () => {
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] })
+      tracing = true
+    }
     if (options.trace && !options.open) await startTrace()
-    const quiet = networkQuiet(cdp, 1200)
+    const quiet = networkQuiet(cdp, options.open ? 600 : 1200)
     await page.goto(options.url, { waitUntil: 'load' })
     await waitForShown(cdp, options.ready)
     await quiet
+    const probe = await readProbe(page)
+    const named = options.replies ?? []
+    const missing = named.filter((r) => !(r in probe.replies))
+    if (missing.length) throw new Error(`${options.url}: no reply of ${missing.join(', ')}`)
+    const lastReply = named.length ? Math.max(...named.map((r) => probe.replies[r])) : 0
+    const drawn = Math.max(probe.ready, lastReply, probe.lcp)
+    const sent = await page.evaluate(requestsBefore, drawn)
+    if (options.firstTouch) {
+      touched = true
+      const settled = networkQuiet(cdp, 1200)
+      await touchOnce(cdp)
+      await settled
+    }
     if (options.open) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       // Playwright's evaluation helper goes into the page here, before the trace, not with the tap.
       await page.evaluate(() => 0)
       await startTrace()
@@ -236,27 +337,32 @@ export async function load(browser: Browser, options: LoadOptions): Promise<Load
       await waitForShown(cdp, options.open.ready)
       await opened
     }
-    const trace = options.trace || options.open ? await browser.stopTracing() : null
-    const probe = await readProbe(page)
+    const trace = tracing ? await browser.stopTracing() : null
+    tracing = false
     const route = await page.evaluate(() => document.querySelector('.page-host.is-top')?.getAttribute('data-route') ?? '')
+    const gone = await page.evaluate(() => document.querySelector('.page-host.is-top [data-testid="record-gone"]') !== null)
     const fetched = (await Promise.all(bodies)).filter((f): f is Fetched => f !== null)
-    const named = options.replies ?? []
-    const missing = named.filter((r) => !(r in probe.replies))
-    if (missing.length) throw new Error(`${options.url}: no reply of ${missing.join(', ')}`)
-    const lastReply = named.length ? Math.max(...named.map((r) => probe.replies[r])) : 0
     return {
       fetched,
       firstContentfulPaint: probe.fcp,
       largestContentfulPaint: probe.lcp,
-      drawnWithReplies: named.length ? Math.max(lastReply, probe.lcp) : 0,
-      longestTask: trace ? longestTask(trace) : 0,
+      drawn,
+      requests: sent,
+      longestTask: trace ? longestTask(trace) : (await readProbe(page)).longest,
       route,
+      gone,
     }
   } finally {
+    // One trace at a time per browser: a failed load must not hold it.
+    if (tracing) await browser.stopTracing().catch(() => null)
     await context.close()
   }
 }
 
 async function readProbe(page: Page) {
-  return page.evaluate(() => (window as unknown as { __bench: { fcp: number; lcp: number; replies: Record<string, number> } }).__bench)
+  return page.evaluate(
+    () =>
+      (window as unknown as { __bench: { fcp: number; lcp: number; ready: number; longest: number; replies: Record<string, number> } })
+        .__bench,
+  )
 }

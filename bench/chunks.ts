@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 /**
- * What each route's lazy chunk adds to what the entry page has already loaded, read from the build's
- * manifest: the route's chunk, its CSS and every chunk it imports statically that the entry page
- * does not already hold, in gzip bytes. A page's own part that it fetches later (a sheet, a tab)
- * is no route of its own: it is counted as what it adds beyond the entry and the page that fetches
- * it, named after that page, and held to the same budget.
+ * What each chunk a page fetches adds to what is already loaded, read from the build's manifest.
+ * A route's page adds its chunk, its CSS and every chunk it imports statically that the entry does
+ * not hold. Whatever it fetches later, wherever that lives (its own parts, the kit's pickers and
+ * sheets, the area list, the QR code maker, a shared component's lazy half), adds what is not in the
+ * entry, the page and the chain that fetched it. Every one is held to the same budget; only the
+ * chart library's own chunk is apart, and is counted nowhere.
  */
 export interface ManifestChunk {
   file: string
@@ -21,24 +22,16 @@ export interface ManifestChunk {
 export type Manifest = Record<string, ManifestChunk>
 
 export interface RouteChunk {
-  /** The route, or "route > part" for a part its page fetches later. */
+  /** The route, or "route > module" for a chunk its page fetches later. */
   route: string
-  /** The route's own chunk and CSS. */
+  /** The chunk itself and its CSS. */
   own: number
-  /** Everything it loads beyond the entry page. */
+  /** Everything it loads beyond what was loaded when it was fetched. */
   added: number
-  charts: boolean
 }
 
-/** The report pages carry the charts library; they are allowed past the route budget. */
-const CHART_ROUTES = [
-  /^subpackageB\/baseData\//,
-  /^subpackageA\/mine\/monthlyBill\/index$/,
-  /^subpackageA\/mine\/wallet\/inOutAnalysis$/,
-  /^subpackageA\/mine\/wallet\/components\//,
-]
-
-export const isChartRoute = (route: string) => CHART_ROUTES.some((pattern) => pattern.test(route))
+/** The chart library's own chunk, fetched with the first chart: the one chunk outside the budget. */
+export const isChartLibrary = (key: string) => /^src\/components\/charts\/ring\.ts$|node_modules\/(echarts|zrender)\//.test(key)
 
 export function readManifest(dir: string): Manifest {
   return JSON.parse(readFileSync(`${dir}/.vite/manifest.json`, 'utf8')) as Manifest
@@ -48,45 +41,73 @@ export function gzipBytes(data: Buffer | string): number {
   return gzipSync(data, { level: 9 }).length
 }
 
+const shortName = (key: string) =>
+  key
+    .replace(/^src\/routes\/.*\/parts\//, '')
+    .replace(/^src\//, '')
+    .replace(/^node_modules\/((@[^/]+\/)?[^/]+)\/.*$/, '$1')
+    .replace(/\.(vue|ts|js)$/, '')
+
 export function routeChunks(dir: string, manifest: Manifest): RouteChunk[] {
-  const size = (file: string) => gzipBytes(readFileSync(`${dir}/${file}`))
+  const sizes = new Map<string, number>()
+  const size = (file: string) => {
+    if (!sizes.has(file)) sizes.set(file, gzipBytes(readFileSync(`${dir}/${file}`)))
+    return sizes.get(file)!
+  }
   const closure = (key: string, seen = new Set<string>()): Set<string> => {
-    if (seen.has(key)) return seen
+    if (seen.has(key) || isChartLibrary(key)) return seen
     seen.add(key)
     for (const imported of manifest[key]?.imports ?? []) closure(imported, seen)
     return seen
   }
-  const files = (keys: Iterable<string>) => {
+  const bytes = (keys: Iterable<string>) => {
     const list = new Set<string>()
     for (const key of keys) {
       list.add(manifest[key].file)
       for (const css of manifest[key].css ?? []) list.add(css)
     }
-    return [...list]
+    return [...list].reduce((n, f) => n + size(f), 0)
   }
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry chunk')
   const entry = closure(entryKey)
+  const isRoute = (key: string) => key.startsWith('src/routes/') && !key.includes('/parts/') && manifest[key].isDynamicEntry
   const routeOf = (key: string) => key.replace(/^src\/routes\//, '').replace(/\.vue$/, '')
-  const lazy = Object.keys(manifest).filter((key) => key.startsWith('src/routes/') && manifest[key].isDynamicEntry)
-  const isPart = (key: string) => key.includes('/parts/')
-  const measure = (key: string, route: string, loaded: Set<string>): RouteChunk => ({
-    route,
-    own: files([key]).reduce((n, f) => n + size(f), 0),
-    added: files([...closure(key)].filter((k) => !loaded.has(k))).reduce((n, f) => n + size(f), 0),
-    charts: isChartRoute(routeOf(key)),
-  })
-  const pages = lazy.filter((key) => !isPart(key)).sort()
   const rows: RouteChunk[] = []
-  for (const page of pages) {
-    rows.push(measure(page, routeOf(page), entry))
-    // The parts this page fetches later, beyond what the entry and the page have loaded.
-    const loaded = new Set([...entry, ...closure(page)])
-    const parts = new Set<string>()
-    for (const key of closure(page))
-      for (const next of manifest[key]?.dynamicImports ?? []) if (isPart(next) && lazy.includes(next)) parts.add(next)
-    for (const part of [...parts].sort())
-      rows.push(measure(part, `${routeOf(page)} > ${routeOf(part).replace(/^.*\/parts\//, '')}`, loaded))
+
+  /** The chunks fetched later from what is loaded, each beyond it and the chain that led there. */
+  const later = (name: string, loaded: Set<string>, from: Iterable<string>, chain: string[] = []) => {
+    const next = new Set<string>()
+    for (const key of from) {
+      const fetched = (manifest[key]?.dynamicImports ?? []).filter((d) => !loaded.has(d) && !isRoute(d) && !isChartLibrary(d))
+      for (const d of fetched) next.add(d)
+      // A shared component's lazy half arrives whole (the area picker's list and its picker): the
+      // chunks it fetches are counted together as well as one by one.
+      if (fetched.length > 1 && key !== entryKey && !isRoute(key)) {
+        const together = new Set(fetched.flatMap((d) => [...closure(d)]).filter((k) => !loaded.has(k)))
+        rows.push({
+          route: `${name} > ${(chain.at(-1) === key ? chain : [...chain, key]).map(shortName).join(' > ')} (${fetched.map(shortName).join(' + ')})`,
+          own: bytes(fetched),
+          added: bytes(together),
+        })
+      }
+    }
+    for (const key of [...next].sort()) {
+      if (chain.includes(key)) continue
+      const own = closure(key)
+      const added = [...own].filter((k) => !loaded.has(k))
+      rows.push({ route: `${name} > ${[...chain, key].map(shortName).join(' > ')}`, own: bytes([key]), added: bytes(added) })
+      later(name, new Set([...loaded, ...own]), added, [...chain, key])
+    }
+  }
+
+  // What the app fetches after its start, whatever page is up (the route map, the feedback kit...).
+  later('(app)', entry, entry)
+  for (const key of Object.keys(manifest).filter(isRoute).sort()) {
+    const page = closure(key)
+    const added = [...page].filter((k) => !entry.has(k))
+    rows.push({ route: routeOf(key), own: bytes([key]), added: bytes(added) })
+    later(routeOf(key), new Set([...entry, ...page]), added)
   }
   return rows
 }

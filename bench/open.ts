@@ -1,6 +1,7 @@
 /**
  * Where a page's opening spends its time: opens the named routes in the running app, as the
- * bench does (the bench build, slow 4G, CPU four times slower), and prints for each the longest
+ * bench does (the bench build, slow 4G, CPU four times slower, the query a tap hands the page: the
+ * first of its ways in openings.ts), and prints for each the longest
  * main-thread task, what that task was made of (script, style, layout, paint...) and the functions
  * that took the most of the opening's time, from a CPU profile.
  *
@@ -17,6 +18,7 @@ import { createSandbox } from '../sandbox/server'
 import { toSignedInStorage } from '../sandbox/seed/signedIn'
 import { ENTRY_ROUTE } from '../src/app/pageTable'
 import { launch, phonePage, tapOpens, waitForShown } from './browser'
+import { addressOf, openingsOf } from './openings'
 
 /** BENCH_PLAIN=1: an unminified build of its own, whose function names can be read. */
 const PLAIN = process.env.BENCH_PLAIN === '1'
@@ -130,9 +132,11 @@ async function main(): Promise<void> {
       let timeline: string[] = []
       for (let run = 0; run < RUNS; run++) {
         sandbox.reset()
-        const user = sandbox.state.findUser((u) => u.AccountName === sandbox.config.demoAccount)
-        if (!user) throw new Error('no demo landlord in the seed')
-        const storage = toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>
+        const way = openingsOf([route], sandbox.state, `${url}/cashier/pay?no=bench`)[0]
+        const account = way.account ?? sandbox.config.demoAccount
+        const user = sandbox.state.findUser((u) => u.AccountName === account)
+        if (!user) throw new Error(`no demo account ${account} in the seed`)
+        const storage = { ...(toSignedInStorage(user, sandbox.state.issueToken(user)) as Record<string, unknown>), ...(way.storage ?? {}) }
         const { context, page, cdp } = await phonePage(browser, storage, process.env.BENCH_NONET !== '1')
         await page.goto(`${url}/`, { waitUntil: 'load' })
         await waitForShown(cdp, top(ENTRY_ROUTE))
@@ -146,7 +150,7 @@ async function main(): Promise<void> {
         await browser.startTracing(page, {
           categories: (process.env.BENCH_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel').split(','),
         })
-        await page.evaluate(tapOpens, `/${route}`)
+        await page.evaluate(tapOpens, addressOf(way))
         await waitForShown(cdp, top(route))
         await page.waitForTimeout(3000)
         const trace = await browser.stopTracing()

@@ -1,6 +1,7 @@
 /**
  * The yardstick: a bare Vue + Pinia page with five of the kit's components, loaded the kit's
- * documented way (each component with its own style, icon font as the kit ships it). Nothing of
+ * documented way (each component with its own style), its icon font cut to the icons it draws as
+ * the app's build cuts it. Nothing of
  * the app is used; the bench builds it from the same lock file.
  */
 import { createApp, defineComponent, h } from 'vue'
