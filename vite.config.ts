@@ -12,6 +12,7 @@ import { spreadPreloadLinks } from './scripts/spread-preloads.ts'
 import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
+import { chunkGroups } from './scripts/chunk-groups.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -46,7 +47,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   // Brotli at its best takes a second or two: no need to report it as a slow plugin.
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { checks: { pluginTimings: false } } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { checks: { pluginTimings: false }, output: { codeSplitting: chunkGroups(import.meta.dirname) } },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
