@@ -30,16 +30,16 @@ export function loadRouteMap(): Promise<typeof import('./routeMap')> {
 }
 
 /**
- * Starts fetching the route map at the first touch, click or key press, whichever comes first, so
- * that it is in before the tap ends. The kit's toasts and masks, which nearly every page shows as
- * it opens, come with the first page opened through the map (or with the first message): they
- * share the kit's file with that page, which a touch on the home page alone need not fetch.
+ * Starts fetching the route map at the first touch, click or key press, whichever comes first, and
+ * with it the kit's toasts and masks, which nearly every page shows as it opens: fetched then, they
+ * are in before the tap ends, and the page that opens draws none of it in its own first task.
  */
 export function loadOnFirstInput(): void {
   const events = ['pointerdown', 'keydown'] as const
   const start = () => {
     for (const name of events) window.removeEventListener(name, start, true)
     loadRouteMap().catch(() => {})
+    loadFeedback().catch(() => {})
   }
   for (const name of events) window.addEventListener(name, start, { capture: true, passive: true })
 }
@@ -48,12 +48,7 @@ export function resolveRoute(route: string): ResolvedPage | undefined {
   const row = findPage(route)
   if (!row) return undefined
   if (pendingRoutes.includes(row.route)) return { flags: row, load: undefined }
-  const loader: Loader =
-    firstPages[row.route] ??
-    (() => {
-      loadFeedback().catch(() => {})
-      return loadRouteMap().then((map) => map.loadRoute(row.route))
-    })
+  const loader: Loader = firstPages[row.route] ?? (() => loadRouteMap().then((map) => map.loadRoute(row.route)))
   const load = row.pullDownRefresh
     ? () => Promise.all([loader(), loadPullRefresh()]).then(([m]) => m.default)
     : () => loader().then((m) => m.default)
