@@ -11,13 +11,16 @@ import { ENTRY_ROUTE } from '../src/app/pageTable.ts'
  *  - `first`: what the home page imports beyond the entry (the clients, the account calls, the
  *    tab bar): the home page stays as small as it was, and every page that uses a client shares
  *    this file with it;
- *  - `kit`: the kit's core and the controls most pages draw (icon, badge, loading, button, cell,
- *    field, form, checkbox, popup) with their styles, one script and one style sheet;
- *  - `common`: the app's own modules that many pages share (the formats, the user store and its
- *    store library, the date library, the list and its foot, the order and booking calls);
+ *  - `kit`: the kit's core and the controls nearly every page draws (icon, badge, loading, button)
+ *    with their styles, one script and one style sheet;
+ *  - `common`: the app's own modules that most pages share (the user store and its store library,
+ *    the date library, the formats);
  *  - a folder's parts (`routes/<folder>/parts`, `components/<folder>`) used by more than one page:
  *    one file per folder, so that the pages of one road share it.
  *
+ * A page fetches the whole of each file it takes anything from, and no page may fetch more than
+ * 40 KB (gzip) beyond the entry: a group holds only what nearly every page runs, and the kit's
+ * forms, fields, cells and popups, used by some pages only, stay in the bundler's own cut.
  * What one page alone uses stays in its own chunk; what is loaded lazily (the route map, the kit's
  * rarer controls, the chart library, the feedback kit) stays lazily loaded: a module that is
  * imported dynamically anywhere is never drawn into a group, or the group would load it early.
@@ -26,27 +29,10 @@ type ModuleInfo = Rollup.ModuleInfo
 type Lookup = (id: string) => ModuleInfo | null
 
 /** The kit's folders that go into the `kit` file. */
-export const KIT_FOLDERS = [
-  'utils',
-  'composables',
-  'locale',
-  'config-provider',
-  'icon',
-  'badge',
-  'loading',
-  'button',
-  'cell',
-  'cell-group',
-  'field',
-  'form',
-  'checkbox',
-  'checkbox-group',
-  'popup',
-  'overlay',
-]
+export const KIT_FOLDERS = ['utils', 'composables', 'locale', 'config-provider', 'icon', 'badge', 'loading', 'button']
 
 /** How many pages must share an app module for it to go into `common`. */
-export const COMMON_SHARE = 6
+export const COMMON_SHARE = 40
 
 const KIT_MODULE = new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${KIT_FOLDERS.join('|')})[\\\\/]`)
 const KIT_HELPERS = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
