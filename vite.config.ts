@@ -13,6 +13,7 @@ import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { chunkGroups } from './scripts/chunk-groups.ts'
+import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -30,6 +31,7 @@ export default defineConfig({
     vantCalendarDays(),
     vantScrollParent(),
     vantCalendarMonths(),
+    vantPickerAlone(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({
