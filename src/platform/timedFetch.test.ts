@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { timedFetch } from './timedFetch'
+import { timedFetch, whenQuiet } from './timedFetch'
 
 /** The time-out timers set by the calls and not yet cleared or run: what keeps a call's signal alive. */
 function watchTimers(timeoutMs: number) {
@@ -54,5 +54,42 @@ describe('a timed request', () => {
         new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
     )
     await expect(timedFetch('/x', {}, 20, (reply) => reply.text())).rejects.toMatchObject({ name: 'TimeoutError' })
+  })
+})
+
+describe('waiting for the line to be quiet', () => {
+  /** Requests whose replies the test sends, one by one. */
+  function heldReplies() {
+    const pending: Array<() => void> = []
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => pending.push(() => resolve(new Response('{}')))))
+    return pending
+  }
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+  it('waits through requests sent in series, and ends once none has run for a while', async () => {
+    const pending = heldReplies()
+    let quiet = false
+    void whenQuiet(40, 5_000).then(() => (quiet = true))
+    const first = timedFetch('/notice', {}, 60_000, (reply) => reply.text())
+    pending.shift()?.()
+    await first
+    // The next request of the series leaves soon after the first reply: no quiet in between.
+    await flush()
+    const second = timedFetch('/status', {}, 60_000, (reply) => reply.text())
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect(quiet).toBe(false)
+    pending.shift()?.()
+    await second
+    await new Promise((resolve) => setTimeout(resolve, 60))
+    expect(quiet).toBe(true)
+  })
+
+  it('does not wait past its longest wait for a request that hangs', async () => {
+    heldReplies()
+    void timedFetch('/slow', {}, 100, (reply) => reply.text()).catch(() => {})
+    let quiet = false
+    void whenQuiet(10, 50).then(() => (quiet = true))
+    await new Promise((resolve) => setTimeout(resolve, 80))
+    expect(quiet).toBe(true)
   })
 })

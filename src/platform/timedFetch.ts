@@ -8,9 +8,41 @@
 export async function timedFetch<T>(url: string, init: RequestInit, timeoutMs: number, read: (reply: Response) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeoutMs)
+  inFlight++
+  heard()
   try {
     return await read(await fetch(url, { ...init, signal: controller.signal }))
   } finally {
     clearTimeout(timer)
+    inFlight--
+    heard()
   }
+}
+
+let inFlight = 0
+const listeners = new Set<() => void>()
+const heard = () => listeners.forEach((listener) => listener())
+
+/**
+ * Resolves once no request has been under way for `calmMs` (a page that asks in series starts its
+ * next request as soon as a reply is read), or after `mostMs` in any case: what can wait for the
+ * first screen's replies (the update check) then no longer shares the line with them.
+ */
+export function whenQuiet(calmMs: number, mostMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let calm: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      clearTimeout(calm)
+      clearTimeout(most)
+      listeners.delete(check)
+      resolve()
+    }
+    const check = () => {
+      clearTimeout(calm)
+      if (inFlight === 0) calm = setTimeout(done, calmMs)
+    }
+    const most = setTimeout(done, mostMs)
+    listeners.add(check)
+    check()
+  })
 }
