@@ -8,7 +8,7 @@ const logger = createLogger('app/launch.ts')
 
 /** How long no request runs before the first screen counts as served, and the longest wait for it. */
 const QUIET_MS = 300
-const QUIET_MOST_MS = 8000
+const QUIET_MOST_MS = 4000
 
 /**
  * Once per run, before the entry page shows: system information and the launch line. The update
