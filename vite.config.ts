@@ -13,6 +13,8 @@ import { vantScrollParent } from './scripts/vant-scroll-parent.ts'
 import { vantCalendarMonths } from './scripts/vant-calendar-months.ts'
 import { vantPartsInTests } from './scripts/vant-parts.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
+import { chunkGroups } from './scripts/chunk-groups.ts'
+import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -30,6 +32,7 @@ export default defineConfig({
     vantCalendarDays(),
     vantScrollParent(),
     vantCalendarMonths(),
+    vantPickerAlone(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({
@@ -51,7 +54,11 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   // Brotli at its best takes a second or two: no need to report it as a slow plugin.
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { checks: { pluginTimings: false } } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { checks: { pluginTimings: false }, output: { codeSplitting: chunkGroups(import.meta.dirname) } },
+  },
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',

@@ -5,6 +5,7 @@ import { createLogger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { quitApp } from '@/platform/navigation'
 import { absoluteUrl, fileUrl, settings } from '@/config/settings'
+import { timedFetch } from '@/platform/timedFetch'
 
 /** The version file on the platform's file bucket and the three update roads. */
 export interface VersionInfo {
@@ -68,11 +69,7 @@ function recordForcedOffer(info: VersionInfo): void {
 export async function checkUpdate(): Promise<void> {
   let body: string
   try {
-    const reply = await fetch(fileUrl(VERSION_FILE_PATH), {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS),
-    })
-    body = await reply.text()
+    body = await timedFetch(fileUrl(VERSION_FILE_PATH), { cache: 'no-store' }, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
   } catch (error) {
     logger.error('version file unreachable', error)
     toast('版本检查失败')

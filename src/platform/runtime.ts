@@ -1,5 +1,6 @@
 import { VERSION_CODE, VERSION_NAME } from '@/config/settings'
 import { getStorage, setStorage, storageLasts } from './storage'
+import { timedFetch } from './timedFetch'
 
 /**
  * The app runtime. A browser cannot install a resource package or quit the app: the web build
@@ -29,22 +30,23 @@ export interface Runtime {
   openInBrowser(url: string): void
 }
 
-async function download(url: string, onProgress: (percent: number) => void, timeoutMs: number): Promise<DownloadResult> {
-  const reply = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) })
-  if (reply.status !== 200 || !reply.body) return { status: reply.status }
-  const total = Number(reply.headers.get('content-length')) || 0
-  const reader = reply.body.getReader()
-  const parts: BlobPart[] = []
-  let received = 0
-  for (;;) {
-    const { done, value } = await reader.read()
-    if (done) break
-    parts.push(value)
-    received += value.byteLength
-    if (total) onProgress(Math.round((received / total) * 100))
-  }
-  onProgress(100)
-  return { status: 200, data: new Blob(parts) }
+function download(url: string, onProgress: (percent: number) => void, timeoutMs: number): Promise<DownloadResult> {
+  return timedFetch(url, {}, timeoutMs, async (reply): Promise<DownloadResult> => {
+    if (reply.status !== 200 || !reply.body) return { status: reply.status }
+    const total = Number(reply.headers.get('content-length')) || 0
+    const reader = reply.body.getReader()
+    const parts: BlobPart[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      parts.push(value)
+      received += value.byteLength
+      if (total) onProgress(Math.round((received / total) * 100))
+    }
+    onProgress(100)
+    return { status: 200, data: new Blob(parts) }
+  })
 }
 
 let quitHandlers: Array<() => void> = []

@@ -3,6 +3,7 @@ import { withoutDirectionMarks } from '@/platform/inputGuard'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { deliverTo, topEntry } from '@/platform/navigation'
+import { timedFetch } from '@/platform/timedFetch'
 import { clearSignIn, operatorFields, token } from '@/session'
 
 /**
@@ -203,8 +204,7 @@ export async function fetchRecord(
 ): Promise<Record<string, unknown>> {
   let text: string
   try {
-    const reply = await fetch(url, { ...init, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
-    text = await reply.text()
+    text = await timedFetch(url, init, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
   } catch (error) {
     log.error('request failed', withoutAddress(error, url))
     if (!silent) shown.push(() => toast(SERVER_ERROR))
