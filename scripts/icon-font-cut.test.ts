@@ -75,6 +75,9 @@ function iconsInTemplates(code: string): string[] {
   return names
 }
 
+const withoutTestRunner = (env: NodeJS.ProcessEnv) =>
+  Object.fromEntries(Object.entries(env).filter(([name]) => !name.startsWith('VITEST') && name !== 'TEST'))
+
 let cut = new Set<number>()
 let rules = new Map<string, number>()
 let built = ''
@@ -82,7 +85,8 @@ let built = ''
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'domora-icons-'))
   execFileSync('node_modules/.bin/vite', ['build', '--logLevel', 'error', '--outDir', out, '--emptyOutDir'], {
-    env: { ...process.env, NODE_ENV: 'production' },
+    // A build as `npm run build` makes it: the test runner's own marks would switch the font cut off.
+    env: { ...withoutTestRunner(process.env), NODE_ENV: 'production' },
     stdio: 'pipe',
   })
   const html = readFileSync(join(out, 'index.html'), 'utf8')
