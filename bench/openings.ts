@@ -1,6 +1,7 @@
 import type { SandboxState } from '../sandbox/core/state'
 import type { SeedOrder } from '../sandbox/seed/orders'
-import { defaultTimeSlot, stayTimes, timeSlotText } from '../src/api/booking/stay'
+import { defaultTimeSlot, timeSlotText } from '../src/api/booking/stay'
+import { nationalSearchForm } from '../src/api/booking/searchForm'
 import { orderHandOver } from '../src/api/orders/handOver'
 
 /**
@@ -50,25 +51,8 @@ export function openingsOf(routes: string[], state: SandboxState, cashierUrl: st
 
   const slot = defaultTimeSlot()
   const stay = timeSlotText(slot)
-  const { start, end } = stayTimes(slot, 'withHours')
   // The national search form as the start page hands it on (its defaults, the stay's times).
-  const searchForm = JSON.stringify({
-    HouseIds: [],
-    PageIndex: 1,
-    PageSize: 10,
-    HouseCategory: 1,
-    Province: null,
-    City: null,
-    Region: null,
-    KeyWord: null,
-    Community: null,
-    Tag: null,
-    SaleType: null,
-    AvailableCount: null,
-    Price: null,
-    StarTime: start,
-    EndTime: end,
-  })
+  const searchForm = JSON.stringify(nationalSearchForm(slot))
   const day = (text: string | undefined) => (text ?? '').slice(0, 10)
   const monthDay = (text: string | undefined) => day(text).slice(5)
   const orderRow = (o: typeof unpaid) => (o ? orderHandOver(o) : '')

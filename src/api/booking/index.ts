@@ -9,6 +9,7 @@ import { arrivalTime, type ArrivalTimeOption } from './tables'
 import { readQueryRecord } from '@/platform/queryRecord'
 
 export type * from './records'
+export { nationalSearchForm } from './searchForm'
 export type { Id } from '@/session'
 export * from './stay'
 export * from './tables'
@@ -35,28 +36,6 @@ export function houseDetailsQuery(houseId: Id, slot: Pick<TimeSlot, 'startDate' 
 
 export const getNationalHouseList = (form: NationalSearchForm) =>
   resourceRequest<NationalHousePage | null>('/house/getvzqghouselist', 'POST', { ...form })
-
-/** The query of the national house list as the start page first fills it. */
-export function nationalSearchForm(slot: Pick<TimeSlot, 'startDate' | 'endDate'>): NationalSearchForm {
-  const { start, end } = stayTimes(slot, 'withHours')
-  return {
-    HouseIds: [],
-    PageIndex: 1,
-    PageSize: 10,
-    HouseCategory: 1,
-    Province: null,
-    City: null,
-    Region: null,
-    KeyWord: null,
-    Community: null,
-    Tag: null,
-    SaleType: null,
-    AvailableCount: null,
-    Price: null,
-    StarTime: start,
-    EndTime: end,
-  }
-}
 
 /** A `searchForm` query value as a form, or null when it holds none. */
 export function parseSearchForm(text: string | undefined): NationalSearchForm | null {
