@@ -15,7 +15,7 @@ import { ENTRY_ROUTE } from '../src/app/pageTable.ts'
  *    with their styles, one script and one style sheet;
  *  - `common`: the app's own modules that most pages share (the user store and its store library,
  *    the date library, the formats);
- *  - a folder's parts (`routes/<folder>/parts`, `components/<folder>`) used by more than one page:
+ *  - a route folder's parts (`routes/<folder>/parts`) used by more than one page:
  *    one file per folder, so that the pages of one road share it.
  *
  * A page fetches the whole of each file it takes anything from, and no page may fetch more than
@@ -39,7 +39,9 @@ const KIT_HELPERS = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const COMMON_LIBRARIES = /[\\/]node_modules[\\/](dayjs|pinia)[\\/]/
 const SOURCE = /[\\/]src[\\/]/
 const ROUTES = /[\\/]src[\\/]routes[\\/]/
-const PARTS = /[\\/]src[\\/](routes[\\/].+?[\\/]parts|components[\\/][^\\/]+)[\\/]/
+// Shared controls (components/<domain>) serve pages of several roads, each page a few of them: they
+// stay in the bundler's own cut, or every page would fetch its domain's whole folder.
+const PARTS = /[\\/]src[\\/](routes[\\/].+?[\\/]parts)[\\/]/
 
 function staticClosure(start: string, lookup: Lookup, seen = new Set<string>()): Set<string> {
   const pending = [start]
@@ -112,7 +114,6 @@ export function chunkGroups(root: string) {
           return folder
             .replace(/^routes[\\/]/, '')
             .replace(/[\\/]parts$/, '')
-            .replace(/^components[\\/]/, '')
             .replace(/[\\/]/g, '-')
         },
         debugName: 'parts',
