@@ -1,7 +1,7 @@
 import type { Holiday, QuoteFeeLine } from '../../src/api/booking/records'
 import type { HandlerContext } from '../core/registry'
 import type { SandboxState, SandboxUser } from '../core/state'
-import type { SeedOrder } from '../seed/orders'
+import { depositFee, type SeedOrder } from '../seed/orders'
 import type { ShareableHouse } from '../seed/shareable'
 
 /**
@@ -58,19 +58,7 @@ export function reservationOrder(ctx: HandlerContext, h: ShareableHouse, user: S
   const commission = Math.round(room / 10)
   const a = h.Address
   const fees: SeedOrder['fees'] = []
-  if (deposit) {
-    fees.push({
-      PayType: 1,
-      FeeType: 1,
-      FeeDetailType: 0,
-      StrFeeType: '押金',
-      Amount: yuan(deposit),
-      SettlementAmount: yuan(deposit),
-      ReceivableAmount: yuan(deposit),
-      Point: 0,
-      CostTime: EntryTime,
-    })
-  }
+  if (deposit) fees.push(depositFee(deposit, EntryTime))
   for (const line of priced.lines) {
     fees.push({
       PayType: 1,

@@ -177,6 +177,21 @@ const withCheckCharacter = (first17: string) => first17 + idCheckCharacter(first
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
 
+/** The deposit line of an order's fees, paid in cash on arrival: seeded orders and booked ones alike. */
+export function depositFee(depositCents: number, at: string): SeedFeeLine {
+  return {
+    PayType: 1,
+    FeeType: 1,
+    FeeDetailType: 0,
+    StrFeeType: '押金',
+    Amount: yuan(depositCents),
+    SettlementAmount: yuan(depositCents),
+    ReceivableAmount: yuan(depositCents),
+    Point: 0,
+    CostTime: at,
+  }
+}
+
 function customersOf(orderId: string, serial: number, memberId: string, count: number): SeedCustomer[] {
   return Array.from({ length: count }, (_, i) => {
     const [Name, Gender, Mobile] = GUESTS[(serial + i) % GUESTS.length]
@@ -250,19 +265,7 @@ function order(today: string, s: OrderShape): SeedOrder {
   const own = s.channel !== null && IN_ORDER_CHANNEL.includes(s.channel)
   const OrderNo = `DM${booked.replace(/-/g, '')}${String(s.serial).padStart(4, '0')}`
   const fees: SeedFeeLine[] = []
-  if (deposit) {
-    fees.push({
-      PayType: 1,
-      FeeType: 1,
-      FeeDetailType: 0,
-      StrFeeType: '押金',
-      Amount: yuan(deposit),
-      SettlementAmount: yuan(deposit),
-      ReceivableAmount: yuan(deposit),
-      Point: 0,
-      CostTime: EntryTime,
-    })
-  }
+  if (deposit) fees.push(depositFee(deposit, EntryTime))
   const nightsCharged = hourly ? 1 : s.nights
   for (let n = 0; n < nightsCharged; n++) {
     const share = hourly ? amount : nightly
