@@ -3,6 +3,7 @@ import { getUploadPolicy, type UploadPolicy } from './uploadPolicy'
 import { toast } from '@/platform/feedback'
 import { createLogger } from '@/platform/log'
 import { randomBytes } from '@/platform/random'
+import { timedFetch } from '@/platform/timedFetch'
 import { forThePage, SERVER_ERROR, type Shown } from './http-core'
 
 export type { UploadPolicy }
@@ -111,9 +112,9 @@ async function uploadToBucket(
     form.append('Content-Type', content.type || pictureType(file.name ?? file.url))
     // The object store reads the file last: fields after it are ignored.
     form.append('file', content, file.name || name.slice(name.lastIndexOf('/') + 1) || 'file')
-    const reply = await fetch(address, { method: 'POST', body: form, signal: AbortSignal.timeout(settings.NETWORK_TIMEOUT_MS) })
-    if (reply.status === 200) return { success: true, url: objectUrl(address, policy, name, watermark) }
-    logger.error('the bucket refused an upload', reply.status)
+    const status = await timedFetch(address, { method: 'POST', body: form }, settings.NETWORK_TIMEOUT_MS, async (reply) => reply.status)
+    if (status === 200) return { success: true, url: objectUrl(address, policy, name, watermark) }
+    logger.error('the bucket refused an upload', status)
     shown.push(() => toast(`第${position}张图片上传失败，请稍后重试`))
     return { success: false }
   } catch (error) {
