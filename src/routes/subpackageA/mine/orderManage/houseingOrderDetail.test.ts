@@ -129,6 +129,7 @@ describe('the questions of the detail', () => {
     ).toBe(true)
     await vi.waitFor(() => expect(t.app.routes()).toEqual(after), { timeout: 4000 })
     toasts.stop()
-    expect(toasts.seen.length).toBe(1)
+    // One answer is said; the page reached may already be showing its own loading mask.
+    expect(toasts.seen.filter((text) => text !== '加载中')).toHaveLength(1)
   })
 })
