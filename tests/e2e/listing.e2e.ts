@@ -8,8 +8,12 @@ import { creatingActions, pickOwnerPicture, prepareNewOwner } from './creatingAc
  */
 const LISTINGS = 'subpackageA/resource/index'
 
-/** A finger drawn across an element, as the phone's touch screen sends it. */
+/**
+ * A finger drawn across an element, as the phone's touch screen sends it. The finger lands where the
+ * landlord sees the element: not while a page still slides in, when the element is not yet there.
+ */
 async function swipe(page: Page, target: Locator, dx: number) {
+  await expect(page.locator('.page-host[class*="-enter-"], .page-host[class*="-leave-"]')).toHaveCount(0)
   const box = (await target.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
@@ -72,7 +76,7 @@ test('the preview shows the house by picture position and leads to its contract,
   await expect(active).toHaveText('封面')
   await expect(top(page).getByRole('button', { name: '播放视频' })).toBeVisible()
   await swipe(page, gallery, -300)
-  await expect(top(page).locator('.van-swipe__indicator--active')).toHaveCount(1)
+  await expect(top(page).locator('.van-swipe__indicator').nth(1)).toHaveClass(/van-swipe__indicator--active/)
   await expect(active).toHaveText('封面')
   await swipe(page, gallery, -300)
   await expect(active).toHaveText('卧室')
