@@ -15,6 +15,7 @@ import { vantPartsInTests } from './scripts/vant-parts.ts'
 import { contentPolicy } from './scripts/content-policy.ts'
 import { chunkGroups } from './scripts/chunk-groups.ts'
 import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
+import { stylesInScripts } from './scripts/styles-in-scripts.ts'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -44,6 +45,8 @@ export default defineConfig({
       dirs: [],
     }),
     vantPartsInTests(),
+    // Before the preload lists are written: they then name no style sheet of a lazy chunk.
+    stylesInScripts(),
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),
