@@ -1,18 +1,31 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { firstPage } from '../src/app/firstPage'
-import { preloadScript } from './first-page-preload'
+import { bucketAddress, earlySteps, preloadScript } from './first-page-preload'
+import { configureSettings, imageUrl } from '../src/config/settings'
+import { EARLY_REQUESTS } from '../src/app/earlyRequests'
+import { ENTRY_ROUTE } from '../src/app/pageTable'
 
-const home = { scripts: ['assets/index-home.js'], styles: ['assets/index-home.css'] }
+const entry = { scripts: ['assets/index.js', 'assets/vue.js'], styles: ['assets/index.css'] }
+const home = {
+  scripts: ['assets/index-home.js'],
+  styles: ['assets/index-home.css'],
+  pictures: ['https://images.example/public/banner.png'],
+}
 const login = { scripts: ['assets/login-page.js'], styles: [] }
 const routeMap = { scripts: ['assets/routeMap.js'], styles: [] }
-const payment = { scripts: ['assets/routeMap.js', 'assets/payment.js'], styles: ['assets/payment.css'], pictures: ['static/result.webp'] }
+const payment = {
+  scripts: ['assets/routeMap.js', 'assets/payment.js'],
+  styles: ['assets/payment.css'],
+  pictures: ['static/result.webp'],
+  fonts: ['assets/icons.woff2'],
+}
 const built = (route: string) =>
   ['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register'].includes(route)
 
 function preloaded(hash: string, token: string | null): string[] {
   location.hash = hash
   if (token !== null) localStorage.setItem('token', token)
-  new Function(preloadScript(home, login, routeMap, { 'pages/index/payment': payment }))()
+  new Function(preloadScript(entry, home, login, routeMap, { 'pages/index/payment': payment }))()
   return [...document.head.querySelectorAll('link')].map(
     (l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`,
   )
@@ -41,8 +54,14 @@ describe('index.html preloads the chunks of the page the launch will open, or th
     ['#/constructor', '"t0k3n"', 'map'],
   ])('address "%s", stored token %s: %s', (hash, token, expected) => {
     const links = preloaded(hash, token)
+    // The entry's own files are asked for first, whatever page comes after them.
+    const first = ['modulepreload ./assets/index.js', 'modulepreload ./assets/vue.js', 'preload:style ./assets/index.css']
     const want = {
-      home: ['modulepreload ./assets/index-home.js', 'preload:style ./assets/index-home.css'],
+      home: [
+        'modulepreload ./assets/index-home.js',
+        'preload:style ./assets/index-home.css',
+        'preload:image https://images.example/public/banner.png',
+      ],
       login: ['modulepreload ./assets/login-page.js'],
       map: ['modulepreload ./assets/routeMap.js'],
       payment: [
@@ -50,9 +69,12 @@ describe('index.html preloads the chunks of the page the launch will open, or th
         'modulepreload ./assets/payment.js',
         'preload:style ./assets/payment.css',
         'preload:image ./static/result.webp',
+        'preload:font ./assets/icons.woff2',
       ],
     }[expected]
-    expect(links).toEqual(want)
+    expect(links).toEqual([...first, ...want!])
+    // A font is fetched in the font's own (anonymous) mode, or the face would fetch it a second time.
+    for (const font of document.head.querySelectorAll('link[as="font"]')) expect(font.getAttribute('crossorigin')).toBe('')
     // The same choice as the launch's, wherever it preloads anything.
     if (expected === 'home' || expected === 'login') {
       const signedIn = token !== null && token !== '""' && token !== 'not json'
@@ -61,4 +83,69 @@ describe('index.html preloads the chunks of the page the launch will open, or th
       )
     }
   })
+})
+
+describe("a signed-in first page's opening requests leave from index.html, step after step", () => {
+  const gateways = { API_SUBDOMAIN: 'https://', GATEWAY_HOST: 'gw.example', BRSC_GATEWAY_HOST: 'brsc.example' }
+  const steps = earlySteps(EARLY_REQUESTS[ENTRY_ROUTE]!, gateways)
+
+  afterEach(() => {
+    delete window.__earlyReplies
+    localStorage.clear()
+    vi.unstubAllGlobals()
+  })
+
+  /** Starts index.html's script at the home address with the stored records, answering each request by `answer`. */
+  function start(stored: Record<string, unknown>, answer: (url: string) => unknown) {
+    const asked: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push(`${init.method} ${url} ${(init.headers as Record<string, string>).Authorization}`)
+      return Promise.resolve(new Response(JSON.stringify(answer(url))))
+    })
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+    location.hash = ''
+    new Function(preloadScript(entry, home, login, routeMap, {}, { [ENTRY_ROUTE]: steps }))()
+    return asked
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+  it('asks the notice, then the real-name status, then the house ids beside the filing check', async () => {
+    const asked = start({ token: 't0k3n', userInfo: { Id: 10001 } }, () => ({ result: true, data: null }))
+    expect(asked).toEqual(['GET https://gw.example/open/api/v1.0/notice/dmra-notice Bearer t0k3n'])
+    await settle()
+    expect(asked.slice(1)).toEqual([
+      'GET https://gw.example/authentication/api/v1.0/login/authen Bearer t0k3n',
+      'GET https://gw.example/authentication/api/v1.0/landLord/house-list?userId=10001 Bearer t0k3n',
+      'GET https://gw.example/resource/api/v1.0/house/getishousefiling Bearer t0k3n',
+    ])
+    expect(window.__earlyReplies!.map((reply) => `${reply.key} ${reply.authorization}`)).toEqual(asked)
+    expect(await window.__earlyReplies![0].body).toBe('{"result":true,"data":null}')
+  })
+
+  it('sends nothing after a step that did not succeed, and leaves a request without its stored value to the page', async () => {
+    const refused = start({ token: 't0k3n' }, () => ({ result: false, code: 401 }))
+    await settle()
+    expect(refused).toHaveLength(1)
+    delete window.__earlyReplies
+    const without = start({ token: 't0k3n' }, () => ({ result: true }))
+    await settle()
+    expect(without.map((line) => line.split(' ')[1].split('/').pop())).toEqual(['dmra-notice', 'authen', 'getishousefiling'])
+  })
+
+  it('asks nothing signed out', () => {
+    expect(start({}, () => ({ result: true }))).toEqual([])
+  })
+})
+
+describe('a bucket picture index.html asks for is the one the page names', () => {
+  afterEach(() => configureSettings({ IMAGE_BUCKET_URL: '/bucket/images' }))
+  it.each(['/bucket/images', 'bucket/images/', '', 'https://images.example', 'http://127.0.0.2:4100/bucket/images', '//cdn.example/i/'])(
+    'bucket "%s"',
+    (bucket) => {
+      configureSettings({ IMAGE_BUCKET_URL: bucket })
+      expect(new URL(bucketAddress(bucket, '/public/a.png'), location.href).href).toBe(
+        new URL(imageUrl('/public/a.png'), location.href).href,
+      )
+    },
+  )
 })

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } from '../src/app/pageTable.ts'
+import { EARLY_REQUESTS, type EarlyRequest } from '../src/app/earlyRequests.ts'
+import { serviceBase } from '../src/config/services.ts'
 
 /**
  * The first page's chunk is found only once the entry script has run and asked for it: one more
@@ -11,7 +13,12 @@ import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } 
  * starts at by address (the cashier's return, a reload of the first screens), that page's chunks
  * too: found through the route map alone, they would wait for it, a round trip more.
  * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them. The
- * picture a first page paints largest is asked for with them, ahead of the script that names it.
+ * pictures a first page paints on its first screen are asked for with them, ahead of the script
+ * that names them, and the icon font where that screen draws icons.
+ * The entry's own files go first: six requests go at a time, and the page's chunks are of no use
+ * before the entry has run, which it can do while they are still on their way.
+ * A signed-in first page's opening requests (src/app/earlyRequests.ts) leave from here too, step
+ * after step, and wait in `window.__earlyReplies` for the client (src/platform/earlyReplies.ts).
  */
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -19,7 +26,9 @@ type OutputChunk = Rollup.OutputChunk
 export interface Files {
   scripts: string[]
   styles: string[]
+  /** The app's own (under public/), or the image bucket's when the address is one already. */
   pictures?: string[]
+  fonts?: string[]
 }
 
 /** Pages opened at their own address whose chunks index.html fetches with the entry. */
@@ -30,10 +39,29 @@ export const ADDRESS_STARTS: PageRoute[] = [
   'subpackageB/nationalBooking/index',
 ]
 
-/** The app's own picture each first page paints largest (under public/). */
+/** The app's own pictures each first page paints on its first screen (under public/), largest first. */
 export const FIRST_PICTURES: Partial<Record<PageRoute, string[]>> = {
-  [LOGIN_ROUTE]: ['static/images/login/brand.webp'],
+  // The privacy notice covers the sign-in page until it is agreed to.
+  [LOGIN_ROUTE]: [
+    'static/images/login/brand.webp',
+    'static/images/login/privacy.webp',
+    'static/images/common/logo.svg',
+    'static/images/login/eye-close.png',
+  ],
 }
+
+/** The image bucket's pictures each first page paints largest (its paths, after the bucket's address). */
+export const FIRST_BUCKET_PICTURES: Partial<Record<PageRoute, string[]>> = {
+  [ENTRY_ROUTE]: ['/public/resource/index/banners.png'],
+}
+
+/** First pages that draw the kit's icons on their first screen: the icon font comes with them. */
+export const ICONS_FIRST: PageRoute[] = [
+  LOGIN_ROUTE,
+  'pages/index/payment',
+  'subpackageA/mine/wallet/home',
+  'subpackageB/nationalBooking/index',
+]
 
 function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): Set<string> {
   if (seen.has(chunk.fileName)) return seen
@@ -58,48 +86,128 @@ const merge = (...all: Files[]): Files => ({
   scripts: [...new Set(all.flatMap((f) => f.scripts))],
   styles: [...new Set(all.flatMap((f) => f.styles))],
   pictures: [...new Set(all.flatMap((f) => f.pictures ?? []))],
+  fonts: [...new Set(all.flatMap((f) => f.fonts ?? []))],
 })
 
+/** Where the services are, as the build's settings say (see src/config/settings.ts). */
+export interface Gateways {
+  API_SUBDOMAIN: string
+  GATEWAY_HOST: string
+  BRSC_GATEWAY_HOST: string
+}
+
+/** A page's early steps as the inline script reads them: per request its address and stored query. */
+type EarlySteps = Array<Array<[string, Array<[string, string, string]>]>>
+
+export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySteps {
+  return steps.map((step) =>
+    step.map((request) => [
+      gateways.API_SUBDOMAIN + serviceBase(request.service, gateways) + request.path,
+      (request.query ?? []).map(([name, stored]) => [name, stored.key, stored.field]),
+    ]),
+  )
+}
+
+/**
+ * Sends a page's early steps: a request whose stored query value is missing is left to the page, a
+ * step follows once every request of the one before answered `result: true`, and each reply's body
+ * waits for the client with what it was asked with.
+ */
+const EARLY_SENDER = `function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
+Promise.all(s[i].map(function(q){var u=q[0],n=[],j,r,v;for(j=0;j<q[1].length;j++){try{r=JSON.parse(localStorage.getItem(q[1][j][1])||'null');v=r&&typeof r==='object'?r[q[1][j][2]]:null}catch(e){v=null}
+if(v===undefined||v===null||v==='')return null;n.push(encodeURIComponent(q[1][j][0])+'='+encodeURIComponent(String(v)))}if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&');
+var b=fetch(u,{method:'GET',headers:{Authorization:a}}).then(function(x){return x.text()});b.catch(function(){});w.push({key:'GET '+u,authorization:a,at:performance.now(),body:b});return b}))
+.then(function(r){if(r.every(function(b){if(b===null)return true;try{return JSON.parse(b).result===true}catch(e){return false}}))early(s,i+1)},function(){})}`
+
 /** The inline script: the launch's choice of first page, from storage and address alone. */
-export function preloadScript(home: Files, login: Files, routeMap: Files, pages: Record<string, Files> = {}): string {
+export function preloadScript(
+  entry: Files,
+  home: Files,
+  login: Files,
+  routeMap: Files,
+  pages: Record<string, Files> = {},
+  early: Record<string, EarlySteps> = {},
+): string {
   const links = (files: Files) => [
     ...files.scripts.map((f) => ['modulepreload', f]),
     ...files.styles.map((f) => ['preload', f]),
     ...(files.pictures ?? []).map((f) => ['image', f]),
+    ...(files.fonts ?? []).map((f) => ['font', f]),
   ]
   const byRoute = Object.fromEntries(Object.entries(pages).map(([route, files]) => [route, links(files)]))
-  return `(function(){var t=null,h=location.hash,f=null,p=${JSON.stringify(byRoute)};try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
-if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}')f=${JSON.stringify(links(home))};else if(Object.prototype.hasOwnProperty.call(p,h.slice(2)))f=p[h.slice(2)]}
+  return `(function(){var t=null,h=location.hash,f=null,g=null,p=${JSON.stringify(byRoute)},q=${JSON.stringify(early)};try{t=JSON.parse(localStorage.getItem('token')||'null')}catch(e){}
+${EARLY_SENDER}
+if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}'){f=${JSON.stringify(links(home))};g='${ENTRY_ROUTE}'}else if(Object.prototype.hasOwnProperty.call(p,h.slice(2))){f=p[h.slice(2)];g=h.slice(2)}
+if(g&&Object.prototype.hasOwnProperty.call(q,g))early(q[g],0)}
 else if(h.indexOf('#/${SIGNED_OUT_PAGES}')!==0||h==='#/${LOGIN_ROUTE}')f=${JSON.stringify(links(login))};
 if(!f&&h.length>2&&h.indexOf('#/')===0)f=${JSON.stringify(links(routeMap))};
-if(f)f.forEach(function(l){var e=document.createElement('link');if(l[0]==='image'){e.rel='preload';e.as='image'}else{e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin=''}e.fetchPriority='high';e.href='./'+l[1];document.head.appendChild(e)})})()`
+if(f)${JSON.stringify(links(entry))}.concat(f).forEach(function(l){var e=document.createElement('link');if(l[0]==='image'){e.rel='preload';e.as='image'}else if(l[0]==='font'){e.rel='preload';e.as='font';e.type='font/woff2';e.crossOrigin=''}else{e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin=''}e.fetchPriority='high';e.href=l[1].charAt(0)==='/'||/^[a-z][a-z0-9+.-]*:/i.test(l[1])?l[1]:'./'+l[1];document.head.appendChild(e)})})()`
+}
+
+/**
+ * A bucket picture's address as the page writes it (settings' `imageUrl`): an address as it is
+ * given, a path taken on the page's own origin.
+ */
+export function bucketAddress(bucket: string, path: string): string {
+  if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(bucket)) return bucket + path
+  const folder = bucket.replace(/^\/+|\/+$/g, '')
+  return (folder ? `/${folder}` : '') + path
 }
 
 export function firstPagePreload(): Plugin {
+  let gateways: Gateways = { API_SUBDOMAIN: '', GATEWAY_HOST: '', BRSC_GATEWAY_HOST: '' }
+  let imageBucket = ''
   return {
     name: 'domora:first-page-preload',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>
+      gateways = {
+        API_SUBDOMAIN: env.VITE_API_SUBDOMAIN ?? '',
+        GATEWAY_HOST: env.VITE_GATEWAY_HOST ?? '',
+        BRSC_GATEWAY_HOST: env.VITE_BRSC_GATEWAY_HOST ?? '',
+      }
+      imageBucket = env.VITE_IMAGE_BUCKET_URL ?? ''
+    },
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
       const loaded = closure(bundle, entry)
+      const entryFiles: Files = { scripts: [...loaded], styles: [...(entry.viteMetadata?.importedCss ?? [])] }
+      const iconFont = Object.keys(bundle).filter((name) => /(^|\/)vant-icon-[^/]*\.woff2$/.test(name))
       const home = moduleFiles(bundle, `src/routes/${ENTRY_ROUTE}.vue`, loaded)
       const login = moduleFiles(bundle, `src/routes/${LOGIN_ROUTE}.vue`, loaded)
       const routeMap = moduleFiles(bundle, 'src/app/routeMap.ts', loaded)
       const pullRefresh = moduleFiles(bundle, 'src/app/pullRefreshKit.ts', loaded)
       if (!home || !login || !routeMap || !pullRefresh) return
-      login.pictures = FIRST_PICTURES[LOGIN_ROUTE]
+      const firstScreen = (route: PageRoute): Files => ({
+        scripts: [],
+        styles: [],
+        pictures: [
+          ...(FIRST_BUCKET_PICTURES[route] ?? []).map((path) => bucketAddress(imageBucket, path)),
+          ...(FIRST_PICTURES[route] ?? []),
+        ],
+        fonts: ICONS_FIRST.includes(route) ? iconFont : [],
+      })
+      const loginFiles = merge(login, firstScreen(LOGIN_ROUTE))
+      const homeFiles = merge(home, firstScreen(ENTRY_ROUTE))
       const pages: Record<string, Files> = {}
       for (const route of ADDRESS_STARTS) {
         const page = moduleFiles(bundle, `src/routes/${route}.vue`, loaded)
         if (!page) continue
-        pages[route] = merge(routeMap, page, findPage(route)?.pullDownRefresh ? pullRefresh : { scripts: [], styles: [] })
+        pages[route] = merge(
+          routeMap,
+          page,
+          findPage(route)?.pullDownRefresh ? pullRefresh : { scripts: [], styles: [] },
+          firstScreen(route),
+        )
       }
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)
-      const script = `<script>${preloadScript(home, login, routeMap, pages)}</script>`
+      const early = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, steps]) => [route, earlySteps(steps, gateways)]))
+      const script = `<script>${preloadScript(entryFiles, homeFiles, loginFiles, routeMap, pages, early)}</script>`
       const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
       html.source = charset
         ? source.replace(charset[0], `${charset[0]}${script}\n    `)

@@ -13,3 +13,11 @@ export const SERVICE_PATHS = {
   brscOrder: '/order/api/v1.0',
   brscMember: '/member/api/v1.0',
 } as const
+
+export type Service = keyof typeof SERVICE_PATHS
+
+/** A service's address before its paths: the cleaning product's services sit on its own gateway. */
+export function serviceBase(service: Service, hosts: { GATEWAY_HOST: string; BRSC_GATEWAY_HOST: string }): string {
+  const gateway = service === 'brscOrder' || service === 'brscMember' ? hosts.BRSC_GATEWAY_HOST : hosts.GATEWAY_HOST
+  return gateway + SERVICE_PATHS[service]
+}

@@ -2,7 +2,7 @@
  * Build-time settings. Values come from the Vite env files (.env, .env.<mode>) under the VITE_ prefix;
  * the prefix is not part of the names used in code. Tests change them through `configureSettings`.
  */
-import { SERVICE_PATHS as P } from './services'
+import { serviceBase } from './services'
 
 const env = import.meta.env
 
@@ -13,19 +13,18 @@ function text(key: string, fallback = ''): string {
 
 function build() {
   const API_SUBDOMAIN = text('API_SUBDOMAIN')
-  const GATEWAY_HOST = text('GATEWAY_HOST')
-  const BRSC_GATEWAY_HOST = text('BRSC_GATEWAY_HOST')
+  const hosts = { GATEWAY_HOST: text('GATEWAY_HOST'), BRSC_GATEWAY_HOST: text('BRSC_GATEWAY_HOST') }
   return {
     MODE: env.MODE,
     API_SUBDOMAIN,
-    AUTH_URL_API: GATEWAY_HOST + P.auth,
-    MEMBER_URL_API: GATEWAY_HOST + P.member,
-    OPEN_URL_API: GATEWAY_HOST + P.open,
-    PAYMENT_API: GATEWAY_HOST + P.payment,
-    RESOURCE_URL_API: GATEWAY_HOST + P.resource,
-    ORDER_URL_API: GATEWAY_HOST + P.order,
-    BRSCORDER_URL_API: BRSC_GATEWAY_HOST + P.brscOrder,
-    BRSC_URL_API: BRSC_GATEWAY_HOST + P.brscMember,
+    AUTH_URL_API: serviceBase('auth', hosts),
+    MEMBER_URL_API: serviceBase('member', hosts),
+    OPEN_URL_API: serviceBase('open', hosts),
+    PAYMENT_API: serviceBase('payment', hosts),
+    RESOURCE_URL_API: serviceBase('resource', hosts),
+    ORDER_URL_API: serviceBase('order', hosts),
+    BRSCORDER_URL_API: serviceBase('brscOrder', hosts),
+    BRSC_URL_API: serviceBase('brscMember', hosts),
     FILE_BUCKET_URL: text('FILE_BUCKET_URL'),
     IMAGE_BUCKET_URL: text('IMAGE_BUCKET_URL'),
     SISTER_HOST: text('SISTER_HOST'),

@@ -19,6 +19,26 @@ export async function timedFetch<T>(url: string, init: RequestInit, timeoutMs: n
   }
 }
 
+/**
+ * A reply already on its way (asked before the app ran, see earlyReplies.ts), waited for as the
+ * app's own requests are: with their time-out, and counted as under way while it is awaited.
+ */
+export async function timedReply<T>(reply: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new DOMException('signal timed out', 'TimeoutError')), timeoutMs)
+  })
+  inFlight++
+  heard()
+  try {
+    return await Promise.race([reply, timeout])
+  } finally {
+    clearTimeout(timer)
+    inFlight--
+    heard()
+  }
+}
+
 let inFlight = 0
 const listeners = new Set<() => void>()
 const heard = () => listeners.forEach((listener) => listener())

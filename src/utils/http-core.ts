@@ -3,7 +3,8 @@ import { withoutDirectionMarks } from '@/platform/inputGuard'
 import { createLogger, type Logger } from '@/platform/log'
 import { modal, toast } from '@/platform/feedback'
 import { deliverTo, topEntry } from '@/platform/navigation'
-import { timedFetch } from '@/platform/timedFetch'
+import { timedFetch, timedReply } from '@/platform/timedFetch'
+import { takeEarlyReply } from '@/platform/earlyReplies'
 import { clearSignIn, operatorFields, token } from '@/session'
 
 /**
@@ -204,7 +205,10 @@ export async function fetchRecord(
 ): Promise<Record<string, unknown>> {
   let text: string
   try {
-    text = await timedFetch(url, init, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
+    const ownRequest = () => timedFetch(url, init, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
+    // A reply index.html asked for is taken once; one that did not come leaves the request to us.
+    const early = init.body === undefined ? takeEarlyReply(init.method ?? 'GET', url, headerOf(init, 'Authorization')) : undefined
+    text = early ? await timedReply(early, settings.NETWORK_TIMEOUT_MS).catch(ownRequest) : await ownRequest()
   } catch (error) {
     log.error('request failed', withoutAddress(error, url))
     if (!silent) shown.push(() => toast(SERVER_ERROR))
@@ -224,6 +228,11 @@ export async function fetchRecord(
     throw new ServiceError(SERVER_ERROR, 'refused', reply)
   }
   return reply
+}
+
+function headerOf(init: RequestInit, name: string): string {
+  const headers = init.headers as Record<string, string> | undefined
+  return headers?.[name] ?? ''
 }
 
 export function createClient(spec: ClientSpec) {

@@ -53,6 +53,18 @@ test('a verified landlord with filed houses sees his greeting, the notice, the b
   await expect(page.locator('[role="dialog"]')).toHaveCount(0)
 })
 
+test("a cold start asks the home's four requests once each, the first before any of the app's code", async ({ page, sandbox }) => {
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await openHome(page, sandbox, 'landlord')
+  await expect(noticeBar(page)).toContainText('Tessaly平台与公安部网宿业管理系统对接备案的通知')
+  await page.waitForLoadState('networkidle')
+  // Asked by index.html, taken by the page: never asked a second time.
+  expect(sent(sandbox).sort()).toEqual([...SEQUENCE].sort())
+  const firstScript = asked.findIndex((path) => path.endsWith('.js'))
+  expect(asked.findIndex((path) => path.endsWith(SEQUENCE[0]))).toBeLessThan(firstScript)
+})
+
 test('a user who passed the real-name check but is no landlord yet is sent to the real-name page', async ({ page, sandbox }) => {
   await openHome(page, sandbox, 'newcomer')
   await expect(prompt(page)).toBeVisible()

@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setStorage } from '@/platform/storage'
+import { openRequest } from '@/utils/http-open'
+import { EARLY_FRESH_MS, type EarlyReply } from './earlyReplies'
+
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const PATH = '/notice/dmra-notice'
+const NOTICE = `/open/api/v1.0${PATH}`
+const answer = (data: unknown) => JSON.stringify({ result: true, data })
+
+let sent: string[] = []
+beforeEach(() => {
+  sent = []
+  setStorage('token', 't0k3n')
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    sent.push(`${init.method} ${url}`)
+    return Promise.resolve(new Response(answer('asked by the app')))
+  })
+})
+afterEach(() => {
+  delete window.__earlyReplies
+  vi.unstubAllGlobals()
+})
+
+function early(overrides: Partial<EarlyReply> = {}): EarlyReply {
+  return {
+    key: `GET ${NOTICE}`,
+    authorization: 'Bearer t0k3n',
+    at: performance.now(),
+    body: Promise.resolve(answer('asked by index.html')),
+    ...overrides,
+  }
+}
+
+describe('a reply index.html asked for before the app ran', () => {
+  it('answers the identical request once; the next one goes on the line', async () => {
+    window.__earlyReplies = [early()]
+    expect(await openRequest(PATH, 'GET')).toBe('asked by index.html')
+    expect(sent).toEqual([])
+    expect(await openRequest(PATH, 'GET')).toBe('asked by the app')
+    expect(sent).toEqual([`GET ${NOTICE}`])
+  })
+
+  it.each([
+    ['asked with another sign-in', () => early({ authorization: 'Bearer someone-else' })],
+    ['asked too long ago', () => early({ at: performance.now() - EARLY_FRESH_MS - 1 })],
+    ['lost on the line', () => early({ body: Promise.reject(new TypeError('Failed to fetch')) })],
+    ['for another address', () => early({ key: `GET ${NOTICE}?x=1` })],
+  ])('is no answer when %s: the app asks itself', async (_case, reply) => {
+    window.__earlyReplies = [reply()]
+    expect(await openRequest(PATH, 'GET')).toBe('asked by the app')
+    expect(sent).toEqual([`GET ${NOTICE}`])
+  })
+
+  it('never answers a request that carries a body', async () => {
+    window.__earlyReplies = [early({ key: `POST ${NOTICE}` })]
+    await openRequest(PATH, 'POST', { a: 1 })
+    expect(sent).toEqual([`POST ${NOTICE}`])
+    expect(window.__earlyReplies).toHaveLength(1)
+  })
+})

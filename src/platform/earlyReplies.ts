@@ -1,0 +1,34 @@
+/**
+ * Replies that index.html asked for before the app's code arrived (see app/earlyRequests.ts): each
+ * is taken once, by the first identical request of the app (method, address and sign-in alike),
+ * and only while it is fresh; whatever is not taken by then is left alone, and the app asks anew.
+ */
+export interface EarlyReply {
+  /** "GET <address>", as the app's client writes it. */
+  key: string
+  /** The Authorization header it was asked with. */
+  authorization: string
+  /** performance.now() when it was asked. */
+  at: number
+  /** The reply's body; rejects when it did not come or was no success of the line (not HTTP 2xx). */
+  body: Promise<string>
+}
+
+declare global {
+  interface Window {
+    __earlyReplies?: EarlyReply[]
+  }
+}
+
+/** A reply older than this is no answer to a page that asks now. */
+export const EARLY_FRESH_MS = 20_000
+
+export function takeEarlyReply(method: string, url: string, authorization: string): Promise<string> | undefined {
+  const waiting = typeof window === 'undefined' ? undefined : window.__earlyReplies
+  if (!Array.isArray(waiting) || !waiting.length) return undefined
+  const key = `${method.toUpperCase()} ${url}`
+  const index = waiting.findIndex((reply) => reply.key === key && reply.authorization === authorization)
+  if (index < 0) return undefined
+  const [reply] = waiting.splice(index, 1)
+  return performance.now() - reply.at <= EARLY_FRESH_MS ? reply.body : undefined
+}
