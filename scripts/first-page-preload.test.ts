@@ -87,7 +87,6 @@ describe('index.html preloads the chunks of the page the launch will open, or th
 
 describe("a signed-in first page's opening requests leave from index.html, step after step", () => {
   const gateways = { API_SUBDOMAIN: 'https://', GATEWAY_HOST: 'gw.example', BRSC_GATEWAY_HOST: 'brsc.example' }
-  const steps = earlySteps(EARLY_REQUESTS[ENTRY_ROUTE]!, gateways)
 
   afterEach(() => {
     delete window.__earlyReplies
@@ -95,16 +94,20 @@ describe("a signed-in first page's opening requests leave from index.html, step 
     vi.unstubAllGlobals()
   })
 
-  /** Starts index.html's script at the home address with the stored records, answering each request by `answer`. */
-  function start(stored: Record<string, unknown>, answer: (url: string) => unknown) {
+  const all = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, page]) => [route, earlySteps(page!, gateways)]))
+  const pages = { 'subpackageA/mine/wallet/home': routeMap, 'pages/index/payment': payment }
+
+  /** Starts index.html's script at an address with the stored records, answering each request by `answer`. */
+  function start(stored: Record<string, unknown>, answer: (url: string) => unknown, hash = '') {
     const asked: string[] = []
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      asked.push(`${init.method} ${url} ${(init.headers as Record<string, string>).Authorization}`)
+      const headers = init.headers as Record<string, string>
+      asked.push(`${init.method} ${url} ${headers.Authorization}${init.body ? ` ${headers['Content-Type']} ${String(init.body)}` : ''}`)
       return Promise.resolve(new Response(JSON.stringify(answer(url))))
     })
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
-    location.hash = ''
-    new Function(preloadScript(entry, home, login, routeMap, {}, { [ENTRY_ROUTE]: steps }))()
+    location.hash = hash
+    new Function(preloadScript(entry, home, login, routeMap, pages, all))()
     return asked
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
@@ -130,6 +133,42 @@ describe("a signed-in first page's opening requests leave from index.html, step 
     const without = start({ token: 't0k3n' }, () => ({ result: true }))
     await settle()
     expect(without.map((line) => line.split(' ')[1].split('/').pop())).toEqual(['dmra-notice', 'authen', 'getishousefiling'])
+  })
+
+  it("asks the wallet's first log page as its JSON body, then the balances once the log has come", async () => {
+    const asked = start({ token: 't0k3n', userId: 10001 }, () => ({ result: true, data: {} }), '#/subpackageA/mine/wallet/home')
+    expect(asked).toEqual([
+      'POST https://gw.example/payment/api/v1.0/settlement/get-account-balance-logs Bearer t0k3n application/json ' +
+        '{"pageIndex":1,"pageSize":10,"userId":10001,"amountType":1,"inAccount":null,"startTime":null,"endTime":null,"withdrawable":true}',
+    ])
+    await settle()
+    expect(asked.slice(1)).toEqual(['GET https://gw.example/payment/api/v1.0/user/getAccount?userId=10001 Bearer t0k3n'])
+    expect(window.__earlyReplies![0].key).toBe(asked[0].replace(' Bearer t0k3n application/json ', '\n'))
+  })
+
+  it.each([
+    [{ Id: 7, NickName: '林安居' }, 'OperatorId=7&OperatorType=0&OperatorName=%E6%9E%97%E5%AE%89%E5%B1%85'],
+    [{ Id: 7, NickName: '' }, 'OperatorId=7&OperatorType=0&OperatorName='],
+    [{ Id: 7, NickName: 3 }, 'OperatorId=7&OperatorType=0'],
+    [{}, 'OperatorType=0'],
+  ])(
+    "asks the paid order's payment and record side by side, the order service's operator fields as the client writes them (%o)",
+    async (user, operator) => {
+      const asked = start(
+        { token: 't0k3n', userInfo: user, oderinfoData: [{ label: '订单编号', value: 12345 }] },
+        () => ({ code: 0 }),
+        '#/pages/index/payment',
+      )
+      expect(asked).toEqual([
+        'POST https://gw.example/payment/api/v1.0/payment/orderQuery Bearer t0k3n application/json {"orderId":"12345"}',
+        `GET https://gw.example/order/api/v1.0/domoraorderclient/getorderdetailbyorderid?orderId=12345&${operator} Bearer t0k3n`,
+      ])
+    },
+  )
+
+  it('leaves a page its requests when the stored record they need is not there', async () => {
+    expect(start({ token: 't0k3n', oderinfoData: [] }, () => ({ result: true }), '#/pages/index/payment')).toEqual([])
+    expect(start({ token: 't0k3n', userId: '' }, () => ({ result: true }), '#/subpackageA/mine/wallet/home')).toEqual([])
   })
 
   it('asks nothing signed out', () => {

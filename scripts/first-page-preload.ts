@@ -2,7 +2,7 @@ import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } from '../src/app/pageTable.ts'
 import { EARLY_REQUESTS, type EarlyRequest } from '../src/app/earlyRequests.ts'
-import { serviceBase } from '../src/config/services.ts'
+import { serviceBase, type Service } from '../src/config/services.ts'
 
 /**
  * The first page's chunk is found only once the entry script has run and asked for it: one more
@@ -96,28 +96,48 @@ export interface Gateways {
   BRSC_GATEWAY_HOST: string
 }
 
-/** A page's early steps as the inline script reads them: per request its address and stored query. */
-type EarlySteps = Array<Array<[string, Array<[string, string, string]>]>>
+/**
+ * A value as the inline script reads it: ['l', value] as it stands, or ['s', key, path, flags]
+ * from storage, flags 1 for text, 4 for a string only and 2 for optional.
+ */
+type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>, number]]
+/** A page's early steps as the inline script reads them: per request its method, address, fields and envelope (1: the order services'). */
+type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number]>>
+
+const ORDER_SERVICES: Service[] = ['order', 'brscOrder']
 
 export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySteps {
   return steps.map((step) =>
     step.map((request) => [
+      request.method,
       gateways.API_SUBDOMAIN + serviceBase(request.service, gateways) + request.path,
-      (request.query ?? []).map(([name, stored]) => [name, stored.key, stored.field]),
+      request.fields?.map(([name, value]): EarlyField => {
+        if ('literal' in value) return [name, ['l', value.literal]]
+        return [name, ['s', value.stored, value.path, (value.as === 'text' ? 1 : value.as === 'string' ? 4 : 0) | (value.optional ? 2 : 0)]]
+      }) ?? null,
+      ORDER_SERVICES.includes(request.service) ? 1 : 0,
     ]),
   )
 }
 
 /**
- * Sends a page's early steps: a request whose stored query value is missing is left to the page, a
- * step follows once every request of the one before answered `result: true`, and each reply's body
- * waits for the client with what it was asked with.
+ * Sends a page's early steps as the clients would (src/utils/http-core.ts): a GET's fields in its
+ * query, a POST's as its JSON body; a request whose stored value is missing is left to the page, an
+ * optional field is left out; a step follows once every request of the one before answered with
+ * success (`result: true`, or `code: 0` of an order service); each reply's body waits for the
+ * client with what it was asked with.
  */
 const EARLY_SENDER = `function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
-Promise.all(s[i].map(function(q){var u=q[0],n=[],j,r,v;for(j=0;j<q[1].length;j++){try{r=JSON.parse(localStorage.getItem(q[1][j][1])||'null');v=r&&typeof r==='object'?r[q[1][j][2]]:null}catch(e){v=null}
-if(v===undefined||v===null||v==='')return null;n.push(encodeURIComponent(q[1][j][0])+'='+encodeURIComponent(String(v)))}if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&');
-var b=fetch(u,{method:'GET',headers:{Authorization:a}}).then(function(x){return x.text()});b.catch(function(){});w.push({key:'GET '+u,authorization:a,at:performance.now(),body:b});return b}))
-.then(function(r){if(r.every(function(b){if(b===null)return true;try{return JSON.parse(b).result===true}catch(e){return false}}))early(s,i+1)},function(){})}`
+function val(v){if(v[0]==='l')return{v:v[1]};var r,j,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
+for(j=0;j<v[2].length;j++)r=r!==null&&typeof r==='object'?r[v[2][j]]:undefined;if(v[3]&5)r=typeof r==='string'?r:typeof r==='number'&&v[3]&1?String(r):undefined;
+if(r===undefined||r===null||(r===''&&!o))return o?{}:null;return{v:r}}
+Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],headers:{Authorization:a}};
+for(j=0;q[2]&&j<q[2].length;j++){x=val(q[2][j][1]);if(x===null)return null;if(!('v' in x))continue;
+if(q[0]==='GET')n.push(encodeURIComponent(q[2][j][0])+'='+encodeURIComponent(x.v===null?'':typeof x.v==='object'?JSON.stringify(x.v):String(x.v)));else b[q[2][j][0]]=x.v}
+if(q[0]==='GET'){if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&')}else if(q[2]){init.headers['Content-Type']='application/json';init.body=JSON.stringify(b)}
+var r=fetch(u,init).then(function(x){return x.text()});r.catch(function(){});w.push({key:q[0]+' '+u+(init.body?'\\n'+init.body:''),authorization:a,at:performance.now(),body:r});
+return r.then(function(t){try{t=JSON.parse(t);return q[3]?t.code===0:t.result===true}catch(e){return false}})}))
+.then(function(r){if(r.every(function(k){return k!==false}))early(s,i+1)},function(){})}`
 
 /** The inline script: the launch's choice of first page, from storage and address alone. */
 export function preloadScript(

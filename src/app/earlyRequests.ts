@@ -13,25 +13,78 @@ import { ENTRY_ROUTE, type PageRoute } from './pageTable.ts'
  * leave once every request of the step before has answered with success, so that a page whose
  * requests follow each other keeps their order on the line and sends nothing after a failure.
  */
+export type EarlyValue =
+  /** Written as it stands. */
+  | { literal: string | number | boolean | null }
+  /**
+   * Read from storage (JSON) along `path`. `as`: 'text' sends it as text, as the page reads it (a
+   * number becomes its digits), 'string' only when it is one; anything else is then missing. A
+   * missing value leaves the whole request to the page, or, `optional`, only this field, as the
+   * client leaves out an undefined one.
+   */
+  | { stored: string; path: Array<string | number>; as?: 'text' | 'string'; optional?: boolean }
+
 export interface EarlyRequest {
   service: Service
+  method: 'GET' | 'POST'
   path: string
-  /**
-   * The query, in the order the page writes it: a value read from a stored record (its key and
-   * field); a request whose value is not stored is left to the page.
-   */
-  query?: Array<[name: string, stored: { key: string; field: string }]>
+  /** The query or the JSON body, field by field in the order the page writes them. */
+  fields?: Array<[name: string, value: EarlyValue]>
 }
+
+const stored = (key: string, ...path: Array<string | number>): EarlyValue => ({ stored: key, path })
+const literal = (value: string | number | boolean | null): EarlyValue => ({ literal: value })
+/** The order service's operator fields (session's `operatorFields`), which it adds to every request with data. */
+const OPERATOR: Array<[string, EarlyValue]> = [
+  ['OperatorId', { stored: 'userInfo', path: ['Id'], optional: true }],
+  ['OperatorType', literal(0)],
+  ['OperatorName', { stored: 'userInfo', path: ['NickName'], as: 'string', optional: true }],
+]
+/** The order the payment summary names: its first row's value (booking's `summaryOrderId`). */
+const PAID_ORDER: EarlyValue = { stored: 'oderinfoData', path: [0, 'value'], as: 'text' }
 
 export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
   // The home page's sequence (parts/home/homeSequence.ts): the notice, the real-name status, then
   // the house ids beside the filing check.
   [ENTRY_ROUTE]: [
-    [{ service: 'open', path: '/notice/dmra-notice' }],
-    [{ service: 'auth', path: '/login/authen' }],
+    [{ service: 'open', method: 'GET', path: '/notice/dmra-notice' }],
+    [{ service: 'auth', method: 'GET', path: '/login/authen' }],
     [
-      { service: 'auth', path: '/landLord/house-list', query: [['userId', { key: 'userInfo', field: 'Id' }]] },
-      { service: 'resource', path: '/house/getishousefiling' },
+      { service: 'auth', method: 'GET', path: '/landLord/house-list', fields: [['userId', stored('userInfo', 'Id')]] },
+      { service: 'resource', method: 'GET', path: '/house/getishousefiling' },
+    ],
+  ],
+  // The wallet opens on its cash tab: the first page of the cash log, then the balances.
+  'subpackageA/mine/wallet/home': [
+    [
+      {
+        service: 'payment',
+        method: 'POST',
+        path: '/settlement/get-account-balance-logs',
+        fields: [
+          ['pageIndex', literal(1)],
+          ['pageSize', literal(10)],
+          ['userId', stored('userId')],
+          ['amountType', literal(1)],
+          ['inAccount', literal(null)],
+          ['startTime', literal(null)],
+          ['endTime', literal(null)],
+          ['withdrawable', literal(true)],
+        ],
+      },
+    ],
+    [{ service: 'payment', method: 'GET', path: '/user/getAccount', fields: [['userId', stored('userId')]] }],
+  ],
+  // The payment result asks the payment and the order side by side.
+  'pages/index/payment': [
+    [
+      { service: 'payment', method: 'POST', path: '/payment/orderQuery', fields: [['orderId', PAID_ORDER]] },
+      {
+        service: 'order',
+        method: 'GET',
+        path: '/domoraorderclient/getorderdetailbyorderid',
+        fields: [['orderId', PAID_ORDER], ...OPERATOR],
+      },
     ],
   ],
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorage } from '@/platform/storage'
 import { openRequest } from '@/utils/http-open'
+import { paymentRequest } from '@/utils/http-payment'
 import { EARLY_FRESH_MS, type EarlyReply } from './earlyReplies'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -53,10 +54,11 @@ describe('a reply index.html asked for before the app ran', () => {
     expect(sent).toEqual([`GET ${NOTICE}`])
   })
 
-  it('never answers a request that carries a body', async () => {
-    window.__earlyReplies = [early({ key: `POST ${NOTICE}` })]
-    await openRequest(PATH, 'POST', { a: 1 })
-    expect(sent).toEqual([`POST ${NOTICE}`])
-    expect(window.__earlyReplies).toHaveLength(1)
+  it('answers a request with a body only when the body is the same', async () => {
+    const LOG = '/payment/api/v1.0/settlement/logs'
+    window.__earlyReplies = [early({ key: `POST ${LOG}\n{"a":1}` })]
+    expect(await paymentRequest('/settlement/logs', 'POST', { a: 2 })).toBe('asked by the app')
+    expect(await paymentRequest('/settlement/logs', 'POST', { a: 1 })).toBe('asked by index.html')
+    expect(sent).toEqual([`POST ${LOG}`])
   })
 })

@@ -4,7 +4,7 @@
  * and only while it is fresh; whatever is not taken by then is left alone, and the app asks anew.
  */
 export interface EarlyReply {
-  /** "GET <address>", as the app's client writes it. */
+  /** "<method> <address>", and for a request with a body a line break and the body, as the client writes them. */
   key: string
   /** The Authorization header it was asked with. */
   authorization: string
@@ -23,10 +23,10 @@ declare global {
 /** A reply older than this is no answer to a page that asks now. */
 export const EARLY_FRESH_MS = 20_000
 
-export function takeEarlyReply(method: string, url: string, authorization: string): Promise<string> | undefined {
+export function takeEarlyReply(method: string, url: string, body: string | undefined, authorization: string): Promise<string> | undefined {
   const waiting = typeof window === 'undefined' ? undefined : window.__earlyReplies
   if (!Array.isArray(waiting) || !waiting.length) return undefined
-  const key = `${method.toUpperCase()} ${url}`
+  const key = `${method.toUpperCase()} ${url}${body === undefined ? '' : `\n${body}`}`
   const index = waiting.findIndex((reply) => reply.key === key && reply.authorization === authorization)
   if (index < 0) return undefined
   const [reply] = waiting.splice(index, 1)

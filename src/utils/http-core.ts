@@ -207,7 +207,9 @@ export async function fetchRecord(
   try {
     const ownRequest = () => timedFetch(url, init, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
     // A reply index.html asked for is taken once; one that did not come leaves the request to us.
-    const early = init.body === undefined ? takeEarlyReply(init.method ?? 'GET', url, headerOf(init, 'Authorization')) : undefined
+    const body = typeof init.body === 'string' ? init.body : undefined
+    const early =
+      init.body == null || body !== undefined ? takeEarlyReply(init.method ?? 'GET', url, body, headerOf(init, 'Authorization')) : undefined
     text = early ? await timedReply(early, settings.NETWORK_TIMEOUT_MS).catch(ownRequest) : await ownRequest()
   } catch (error) {
     log.error('request failed', withoutAddress(error, url))

@@ -167,6 +167,21 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/orderManage/order')
 })
 
+test('the result reloaded asks the payment and the order once each, and still says paid', async ({ page, sandbox }) => {
+  await toOrderPay(page, sandbox)
+  await top(page).getByRole('button', { name: '确认支付' }).click()
+  await cashier(page).getByRole('button', { name: '支付' }).click()
+  await expect(top(page).getByTestId('result-state')).toHaveText('订单支付成功')
+  await page.waitForLoadState('networkidle')
+  const asked = () => [sandbox.journal('/payment/orderQuery').length, sandbox.journal('/domoraorderclient/getorderdetailbyorderid').length]
+  const before = asked()
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/index/payment')
+  await expect(top(page).getByTestId('result-state')).toHaveText('订单支付成功')
+  await page.waitForLoadState('networkidle')
+  expect(asked()).toEqual(before.map((n) => n + 1))
+})
+
 test('"取消" at the cashier lands on "支付未完成" and leaves the order unpaid', async ({ page, sandbox }) => {
   await toOrderPay(page, sandbox)
   await top(page).getByRole('button', { name: '确认支付' }).click()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { ACCOUNT_SECURITY, openAccountSecurity, row } from './accountWays'
-import { test, expect, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
+import { test, expect, openSignedIn, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
 import { seedSignIn } from './pages'
 import type { WalletState } from '../../sandbox/features/wallet'
 import { creatingActions } from './creatingActions'
@@ -117,6 +117,16 @@ test.describe('the wallet', () => {
       [1, null, true, 1],
       [3, false, null, 1],
     ])
+  })
+
+  test('opened at its address, it asks its first log page and the balances once each', async ({ page, sandbox }) => {
+    await openSignedIn(page, sandbox, 'landlord', HOME)
+    await expect(figure(page, 'withdrawableBalance')).toHaveText('3268.50')
+    await expect(rows(page)).toHaveCount(10)
+    await page.waitForLoadState('networkidle')
+    // index.html asked them before the app's code came; the page took those answers.
+    expect(logQueries(sandbox)).toEqual([[1, null, true, 1]])
+    expect(sandbox.journal('/user/getAccount')).toHaveLength(1)
   })
 
   test('figures whose request failed show "--", and a failed log asks its page again', async ({ page, sandbox }) => {
