@@ -3,7 +3,6 @@ import { firstPage } from '../src/app/firstPage'
 import { bucketAddress, earlySteps, preloadScript } from './first-page-preload'
 import { configureSettings, imageUrl } from '../src/config/settings'
 import { EARLY_REQUESTS } from '../src/app/earlyRequests'
-import { ENTRY_ROUTE } from '../src/app/pageTable'
 
 const entry = { scripts: ['assets/index.js', 'assets/vue.js'], styles: ['assets/index.css'] }
 const home = {
