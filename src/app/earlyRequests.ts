@@ -54,6 +54,28 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
       { service: 'resource', method: 'GET', path: '/house/getishousefiling' },
     ],
   ],
+  // Order management opens on the guest orders, unfiltered (orderManage/parts/orderQuery.ts).
+  'subpackageA/mine/orderManage/order': [
+    [
+      {
+        service: 'order',
+        method: 'GET',
+        path: '/domoraorderclient/getorderlist',
+        fields: [
+          ['orderType', literal(1)],
+          ['pageIndex', literal(1)],
+          ['pageSize', literal(10)],
+          ['houseName', literal('')],
+          ['startTime', literal('')],
+          ['endTime', literal('')],
+          ['otaChannel', literal('')],
+          ['orderStatus', literal('')],
+          ['Orderchannel', literal('')],
+          ...OPERATOR,
+        ],
+      },
+    ],
+  ],
   // The wallet opens on its cash tab: the first page of the cash log, then the balances.
   'subpackageA/mine/wallet/home': [
     [

@@ -5,8 +5,8 @@ import { parseWebViewEntry } from './webviewHosts.ts'
  * same settings the app is built with: scripts only from the app's own files (and the inline
  * script the build writes, by its hash), requests only to the app's own gateways and buckets,
  * pictures only from the app and its buckets, frames only where a web view may go. Styles stay
- * open to inline use: the kit and the app set style attributes, and the icon font's rules sit in
- * index.html.
+ * open to inline use: the kit and the app set style attributes, the icon font's rules sit in
+ * index.html, and each lazily loaded chunk adds its own rules (scripts/styles-in-scripts.ts).
  */
 export interface PolicySettings {
   API_SUBDOMAIN?: string
