@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } from '../src/app/pageTable.ts'
+import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } from '../src/app/pageTable.ts'
 import { EARLY_REQUESTS, type EarlyRequest } from '../src/app/earlyRequests.ts'
 import { serviceBase, type Service } from '../src/config/services.ts'
 
@@ -8,10 +8,10 @@ import { serviceBase, type Service } from '../src/config/services.ts'
  * The first page's chunk is found only once the entry script has run and asked for it: one more
  * round trip before anything is drawn. index.html starts fetching it beside the entry script: the
  * home page's chunks when a sign-in is stored, the sign-in page's when none is (the launch opens
- * one or the other, see src/app/firstPage.ts); a start at another page's address preloads the route
- * map (src/app/routeMap.ts), through which that page is found, and, for the pages a landlord
- * starts at by address (the cashier's return, a reload of the first screens), that page's chunks
- * too: found through the route map alone, they would wait for it, a round trip more.
+ * one or the other, see src/app/firstPage.ts); for the pages a landlord starts at by address
+ * (`ADDRESS_STARTS`: the cashier's return, a reload of the first screens), which the entry loads
+ * straight, that page's chunks; a start at any other page's address preloads the route map
+ * (src/app/routeMap.ts), through which that page is found.
  * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them. The
  * pictures a first page paints on its first screen are asked for with them, ahead of the script
  * that names them, and the icon font where that screen draws icons.
@@ -30,14 +30,6 @@ export interface Files {
   pictures?: string[]
   fonts?: string[]
 }
-
-/** Pages opened at their own address whose chunks index.html fetches with the entry. */
-export const ADDRESS_STARTS: PageRoute[] = [
-  'pages/index/payment',
-  'subpackageA/mine/orderManage/order',
-  'subpackageA/mine/wallet/home',
-  'subpackageB/nationalBooking/index',
-]
 
 /** The app's own pictures each first page paints on its first screen (under public/), largest first. */
 export const FIRST_PICTURES: Partial<Record<PageRoute, string[]>> = {
@@ -217,12 +209,7 @@ export function firstPagePreload(): Plugin {
       for (const route of ADDRESS_STARTS) {
         const page = moduleFiles(bundle, `src/routes/${route}.vue`, loaded)
         if (!page) continue
-        pages[route] = merge(
-          routeMap,
-          page,
-          findPage(route)?.pullDownRefresh ? pullRefresh : { scripts: [], styles: [] },
-          firstScreen(route),
-        )
+        pages[route] = merge(page, findPage(route)?.pullDownRefresh ? pullRefresh : { scripts: [], styles: [] }, firstScreen(route))
       }
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)

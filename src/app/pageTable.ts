@@ -122,6 +122,17 @@ export const ENTRY_ROUTE: PageRoute = 'pages/index/index'
 export const LOGIN_ROUTE: PageRoute = 'subpackageA/login/login'
 /** The pages a landlord uses before he is signed in: sign-in itself and the pages it leads to. */
 export const SIGNED_OUT_PAGES = 'subpackageA/login/'
+/**
+ * Pages a landlord starts at by their own address (the cashier's return, a reload of the first
+ * screens): they load straight from the entry, as the home and sign-in pages do, and index.html
+ * fetches their chunks beside it (scripts/first-page-preload.ts).
+ */
+export const ADDRESS_STARTS: PageRoute[] = [
+  'pages/index/payment',
+  'subpackageA/mine/orderManage/order',
+  'subpackageA/mine/wallet/home',
+  'subpackageB/nationalBooking/index',
+]
 
 const byRoute = new Map<string, PageRow>(pageTable.map((r) => [r.route, r]))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { resolveRoute } from './routeLoaders'
+import { firstPages, resolveRoute } from './routeLoaders'
 import { loadRoute } from './routeMap'
-import { ENTRY_ROUTE, LOGIN_ROUTE, pageTable } from './pageTable'
+import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable } from './pageTable'
 import { pendingRoutes } from './pendingRoutes'
 
 describe('the route loaders', () => {
@@ -23,6 +23,10 @@ describe('the route loaders', () => {
       expect(await page!.load!()).toBe((await loadRoute(route)).default)
     },
   )
+
+  it('load every page started at by its address straight from the entry', () => {
+    expect(Object.keys(firstPages).sort()).toEqual([ENTRY_ROUTE, LOGIN_ROUTE, ...ADDRESS_STARTS].sort())
+  })
 
   it('give every built route of the table a loader, and the route map has its file', async () => {
     const built = pageTable.filter((r) => !pendingRoutes.includes(r.route))

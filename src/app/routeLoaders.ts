@@ -8,14 +8,20 @@ import { loadFeedback } from '@/platform/feedback'
 type Loader = () => Promise<{ default: Component }>
 
 /**
- * The two pages a launch opens (firstPage.ts) load straight from the entry; every other page goes
- * through the route map (routeMap.ts), fetched on the landlord's first touch of the screen, so
- * that it is there by the time the tap that opens a page ends. A page is built when its route is
- * not pending: the page-table test keeps that list and the files under src/routes together.
+ * The two pages a launch opens (firstPage.ts) and the pages started at by their address
+ * (`ADDRESS_STARTS`) load straight from the entry: a cold start there waits for no route map.
+ * Every other page goes through the route map (routeMap.ts), fetched on the landlord's first touch
+ * of the screen, so that it is there by the time the tap that opens a page ends. A page is built
+ * when its route is not pending: the page-table test keeps that list and the files under
+ * src/routes together.
  */
-const firstPages: Record<string, Loader> = {
+export const firstPages: Record<string, Loader> = {
   [ENTRY_ROUTE]: () => import('../routes/pages/index/index.vue'),
   [LOGIN_ROUTE]: () => import('../routes/subpackageA/login/login.vue'),
+  'pages/index/payment': () => import('../routes/pages/index/payment.vue'),
+  'subpackageA/mine/orderManage/order': () => import('../routes/subpackageA/mine/orderManage/order.vue'),
+  'subpackageA/mine/wallet/home': () => import('../routes/subpackageA/mine/wallet/home.vue'),
+  'subpackageB/nationalBooking/index': () => import('../routes/subpackageB/nationalBooking/index.vue'),
 }
 
 let routeMap: Promise<typeof import('./routeMap')> | null = null
