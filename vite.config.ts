@@ -18,6 +18,9 @@ import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import { stylesInScripts } from './scripts/styles-in-scripts.ts'
 import pkg from './package.json' with { type: 'json' }
 
+const vantControls = VantResolver()
+const kebabCase = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
 export default defineConfig({
   base: './',
   // The installed version is the package's: one place to raise it for a release.
@@ -39,7 +42,15 @@ export default defineConfig({
     Components({
       resolvers: [
         (name) => (name === 'VanEmpty' ? { name: 'default', from: '@/components/kit/EmptyState.vue' } : undefined),
-        VantResolver(),
+        // Each control from its own folder rather than through the kit's index, so that the build
+        // sees which controls a module draws (scripts/chunk-groups.ts takes a module into the
+        // common file only with what it imports).
+        (name) => {
+          const found = vantControls.resolve(name)
+          return found && typeof found === 'object' && 'name' in found
+            ? { ...found, from: `vant/es/${kebabCase(found.name)}/index.mjs` }
+            : found
+        },
       ],
       dts: 'src/components.d.ts',
       dirs: [],

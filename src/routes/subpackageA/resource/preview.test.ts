@@ -44,7 +44,8 @@ describe('listing preview', () => {
     expect(document.querySelector('.van-toast--loading')?.textContent).toContain('加载中')
     await settle()
     expect(figures()).toMatchObject({ 近7天预订: '1', 本月订单量: '2', 本月入住率: expect.stringMatching(/^\d+\.\d%$/) })
-    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    // The mask fades out: on a busy machine it may still be leaving when the figures are drawn.
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')).toBeNull())
     expect(t.app.top().text()).not.toMatch(/undefined|NaN|null/)
   })
 
