@@ -54,6 +54,12 @@ describe('a reply index.html asked for before the app ran', () => {
     expect(sent).toEqual([`GET ${NOTICE}`])
   })
 
+  it('lets go of what is no longer fresh, whoever asks', async () => {
+    window.__earlyReplies = [early({ key: 'GET /elsewhere', at: performance.now() - EARLY_FRESH_MS - 1 }), early({ key: 'GET /later' })]
+    await openRequest(PATH, 'GET')
+    expect(window.__earlyReplies.map((reply) => reply.key)).toEqual(['GET /later'])
+  })
+
   it('answers a request with a body only when the body is the same', async () => {
     const LOG = '/payment/api/v1.0/settlement/logs'
     window.__earlyReplies = [early({ key: `POST ${LOG}\n{"a":1}` })]

@@ -26,9 +26,10 @@ export const EARLY_FRESH_MS = 20_000
 export function takeEarlyReply(method: string, url: string, body: string | undefined, authorization: string): Promise<string> | undefined {
   const waiting = typeof window === 'undefined' ? undefined : window.__earlyReplies
   if (!Array.isArray(waiting) || !waiting.length) return undefined
+  // What is no longer fresh is no answer to anybody: let it go.
+  const now = performance.now()
+  for (let i = waiting.length - 1; i >= 0; i--) if (now - waiting[i].at > EARLY_FRESH_MS) waiting.splice(i, 1)
   const key = `${method.toUpperCase()} ${url}${body === undefined ? '' : `\n${body}`}`
   const index = waiting.findIndex((reply) => reply.key === key && reply.authorization === authorization)
-  if (index < 0) return undefined
-  const [reply] = waiting.splice(index, 1)
-  return performance.now() - reply.at <= EARLY_FRESH_MS ? reply.body : undefined
+  return index < 0 ? undefined : waiting.splice(index, 1)[0].body
 }
