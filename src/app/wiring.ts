@@ -11,7 +11,7 @@ export function wireLayers(): void {
   configureNavigation({ resolve: resolveRoute, entryRoute: ENTRY_ROUTE, loginRoute: LOGIN_ROUTE })
   // The user store (and the sign-in calls behind it) loads only when a sign-out is due.
   configureClients({
-    logout: () => import('@/stores/user').then(({ useUserStore }) => useUserStore().logout()),
+    logout: () => import('./signOut').then(({ signOut }) => signOut()),
     toSignIn: () => void restartAt(`/${LOGIN_ROUTE}`),
   })
 }
