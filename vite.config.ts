@@ -16,6 +16,7 @@ import { contentPolicy } from './scripts/content-policy.ts'
 import { chunkGroups } from './scripts/chunk-groups.ts'
 import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import { stylesInScripts } from './scripts/styles-in-scripts.ts'
+import { inlineEntryCss } from './scripts/inline-entry-css.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const vantControls = VantResolver()
@@ -61,12 +62,20 @@ export default defineConfig({
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),
+    inlineEntryCss(),
     // Last before the compressed copies: the policy hashes the page's inline script as written.
     contentPolicy(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.
     compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' }),
   ],
-  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  resolve: {
+    alias: {
+      '@': new URL('./src', import.meta.url).pathname,
+      // The date library's own ES modules: its CommonJS build needs the bundler's interop helpers,
+      // a file of their own that every page fetched before anything else of its.
+      dayjs: 'dayjs/esm/index.js',
+    },
+  },
   // Brotli at its best takes a second or two: no need to report it as a slow plugin.
   build: {
     target: 'es2020',

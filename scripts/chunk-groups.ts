@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import type { Rollup } from 'vite'
-import { ENTRY_ROUTE, pageTable } from '../src/app/pageTable.ts'
+import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } from '../src/app/pageTable.ts'
 
 /**
  * How the lazily loaded code is cut into files. Left to itself, the bundler gives every set of
@@ -16,14 +16,23 @@ import { ENTRY_ROUTE, pageTable } from '../src/app/pageTable.ts'
  *    order client, the submit-once guard, the popup and back-press helpers, the list's foot and
  *    empty state): one file where there were a dozen of a few hundred bytes each, which every
  *    first screen fetched;
+ *  - `shared`: the modules, the kit's controls and the stores among them, that at least two
+ *    first screens (sign-in and the pages started at by address) and some ten pages run: the
+ *    cell and field, the stores, the booking records, the house picture. A first screen fetches
+ *    them in one file where it fetched one for each, and so do the other pages that run them;
+ *  - the sign-in page's road (`SCREEN_ROADS`): the modules its page runs that few pages run
+ *    (its own parts, the code fields, the password eye, the check box), in one file beside the
+ *    page, which the other sign-up and password pages share: a new user's first screen
+ *    comes in five files beside the entry;
  *  - a route folder's parts (`routes/<folder>/parts`) used by more than one page:
  *    one file per folder, so that the pages of one road share it.
  *
- * A page fetches the whole of each file it takes anything from, and no page may fetch more than
- * 40 KB (gzip) beyond the entry: `common` takes an app module only when many pages run it, and
- * only with what it imports (a module whose import stays outside would bring that file to every
- * page); the kit's forms, fields, cells and popups, used by some pages only, stay in the bundler's
- * own cut.
+ * A page fetches the whole of each file it takes anything from, and the bench holds each page to
+ * 40 KB (gzip) beyond the entry: `common` and `shared` take a module only when many pages run it,
+ * and only with what it imports (a module whose import stays outside would bring that file to
+ * every page that fetches them); the kit's other forms, cells and popups, used by some pages only,
+ * stay in the bundler's own cut. `shared` trades bytes for requests: a page that runs part of it
+ * fetches the rest, some kilobytes, where each file it saves is half a second on the line.
  * What one page alone uses stays in its own chunk; what is loaded lazily (the route map, the kit's
  * rarer controls, the chart library, the feedback kit) stays lazily loaded: a module that is
  * imported dynamically anywhere is never drawn into a group, or the group would load it early.
@@ -37,7 +46,18 @@ export const KIT_FOLDERS = ['utils', 'composables', 'locale', 'config-provider',
 /** How many pages must run an app module (directly or through others) for it to go into `common`. */
 export const COMMON_SHARE = 16
 
+/** How many pages must run a module, of the app or the kit, for it to go into `shared`. */
+export const SHARED_SHARE = 10
+
+/**
+ * First screens whose modules that at most `ROAD_SHARE` pages run come in one file beside the
+ * page; the other pages that run some of them fetch that file too.
+ */
+export const SCREEN_ROADS: PageRoute[] = [LOGIN_ROUTE]
+export const ROAD_SHARE = 6
+
 const KIT_MODULE = new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${KIT_FOLDERS.join('|')})[\\\\/]`)
+const LIBRARY = /[\\/]node_modules[\\/]/
 const KIT_HELPERS = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const COMMON_LIBRARIES = /[\\/]node_modules[\\/](dayjs|pinia)[\\/]/
 const SOURCE = /[\\/]src[\\/]/
@@ -77,16 +97,21 @@ export function chunkGroups(root: string) {
     // Loaded only by an import() somewhere: the laziness is the point, it keeps its own file.
     return (info !== null && info.dynamicImporters.length > 0 && info.importers.length === 0) || inEntry(id, lookup)
   }
-  let pagesRunning: Map<string, number> | null = null
-  const sharedBy = (id: string, lookup: Lookup) => {
+  let pagesRunning: Map<string, Set<string>> | null = null
+  const pagesOf = (id: string, lookup: Lookup): ReadonlySet<string> => {
     if (!pagesRunning) {
       pagesRunning = new Map()
       for (const { route } of pageTable) {
-        for (const m of staticClosure(resolve(root, `src/routes/${route}.vue`), lookup)) pagesRunning.set(m, (pagesRunning.get(m) ?? 0) + 1)
+        for (const m of staticClosure(resolve(root, `src/routes/${route}.vue`), lookup)) {
+          const pages = pagesRunning.get(m) ?? new Set<string>()
+          pages.add(route)
+          pagesRunning.set(m, pages)
+        }
       }
     }
-    return pagesRunning.get(id) ?? 0
+    return pagesRunning.get(id) ?? new Set()
   }
+  const sharedBy = (id: string, lookup: Lookup) => pagesOf(id, lookup).size
   const kitCore = (id: string, lookup: Lookup) => (KIT_MODULE.test(id) || KIT_HELPERS.test(id)) && !lazy(id, lookup)
   const inCommon = new Map<string, boolean>()
   const common = (id: string, lookup: Lookup): boolean => {
@@ -109,6 +134,56 @@ export function chunkGroups(root: string) {
     inCommon.set(id, shared)
     return shared
   }
+  let screensRunning: Map<string, number> | null = null
+  const firstScreens = (id: string, lookup: Lookup) => {
+    if (!screensRunning) {
+      screensRunning = new Map()
+      for (const route of [LOGIN_ROUTE, ...ADDRESS_STARTS])
+        for (const m of staticClosure(resolve(root, `src/routes/${route}.vue`), lookup))
+          screensRunning.set(m, (screensRunning.get(m) ?? 0) + 1)
+    }
+    return screensRunning.get(id) ?? 0
+  }
+  const inShared = new Map<string, boolean>()
+  const shared = (id: string, lookup: Lookup): boolean => {
+    const known = inShared.get(id)
+    if (known !== undefined) return known
+    inShared.set(id, true)
+    const info = lookup(id)
+    const file = fileOf(id)
+    const taken =
+      info !== null &&
+      !inEntry(id, lookup) &&
+      !firstFile(id, lookup) &&
+      !common(id, lookup) &&
+      (LIBRARY.test(file) || (SOURCE.test(file) && !PARTS.test(file) && !ROUTES.test(file))) &&
+      !lazy(file, lookup) &&
+      sharedBy(file, lookup) >= SHARED_SHARE &&
+      firstScreens(file, lookup) >= 2 &&
+      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup) || shared(next, lookup))
+    inShared.set(id, taken)
+    return taken
+  }
+  const roads = new Map<string, string>()
+  const roadOf = (id: string, lookup: Lookup): string | null => {
+    if (!roads.size)
+      for (const route of SCREEN_ROADS) {
+        const page = resolve(root, `src/routes/${route}.vue`)
+        for (const m of staticClosure(page, lookup)) if (fileOf(m) !== page && !roads.has(m)) roads.set(m, route)
+      }
+    const road = roads.get(id)
+    const file = fileOf(id)
+    if (
+      !road ||
+      sharedBy(file, lookup) > ROAD_SHARE ||
+      inEntry(id, lookup) ||
+      firstFile(id, lookup) ||
+      common(id, lookup) ||
+      lazy(file, lookup)
+    )
+      return null
+    return `${road.replace(/\//g, '-')}-road`
+  }
   const lookupOf =
     (ctx: { getModuleInfo: Lookup }): Lookup =>
     (id) =>
@@ -128,6 +203,16 @@ export function chunkGroups(root: string) {
         name: (id: string, ctx: { getModuleInfo: Lookup }) => (common(id, lookupOf(ctx)) ? 'common' : null),
         debugName: 'common',
         priority: 30,
+      },
+      {
+        name: (id: string, ctx: { getModuleInfo: Lookup }) => (shared(id, lookupOf(ctx)) ? 'shared' : null),
+        debugName: 'shared',
+        priority: 25,
+      },
+      {
+        name: (id: string, ctx: { getModuleInfo: Lookup }) => roadOf(id, lookupOf(ctx)),
+        debugName: 'road',
+        priority: 20,
       },
       {
         name: (id: string, ctx: { getModuleInfo: Lookup }) => {

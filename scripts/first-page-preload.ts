@@ -187,7 +187,8 @@ export function firstPagePreload(): Plugin {
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
       const loaded = closure(bundle, entry)
-      const entryFiles: Files = { scripts: [...loaded], styles: [...(entry.viteMetadata?.importedCss ?? [])] }
+      // The entry's style sheet is written into the page itself (scripts/inline-entry-css.ts).
+      const entryFiles: Files = { scripts: [...loaded], styles: [] }
       const iconFont = Object.keys(bundle).filter((name) => /(^|\/)vant-icon-[^/]*\.woff2$/.test(name))
       const home = moduleFiles(bundle, `src/routes/${ENTRY_ROUTE}.vue`, loaded)
       const login = moduleFiles(bundle, `src/routes/${LOGIN_ROUTE}.vue`, loaded)
