@@ -20,10 +20,12 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  *    first screens (sign-in and the pages started at by address) and some ten pages run: the
  *    cell and field, the stores, the booking records, the house picture. A first screen fetches
  *    them in one file where it fetched one for each, and so do the other pages that run them;
- *  - the sign-in page's road (`SCREEN_ROADS`): the modules its page runs that few pages run
- *    (its own parts, the code fields, the password eye, the check box), in one file beside the
- *    page, which the other sign-up and password pages share: a new user's first screen
- *    comes in five files beside the entry;
+ *  - a first screen's road (`SCREEN_ROADS`): the modules its page runs that few pages run, in
+ *    one file beside the page. The sign-in page's holds its own parts, the code fields, the
+ *    password eye and the check box, which the other sign-up and password pages share: a new
+ *    user's first screen comes in five files beside the entry. The other first screens' roads
+ *    hold the app's modules only: their folders' parts have files of their own, and a kit
+ *    control there would bring the road to every page that draws it (the toast's popup, say);
  *  - a route folder's parts (`routes/<folder>/parts`) used by more than one page:
  *    one file per folder, so that the pages of one road share it.
  *
@@ -50,11 +52,14 @@ export const COMMON_SHARE = 16
 export const SHARED_SHARE = 10
 
 /**
- * First screens whose modules that at most `ROAD_SHARE` pages run come in one file beside the
- * page; the other pages that run some of them fetch that file too.
+ * First screens whose modules that at most `share` pages run come in one file beside the page
+ * (`parts`: its folder's parts and the kit's controls too); the other pages that run some of them
+ * fetch that file as well.
  */
-export const SCREEN_ROADS: PageRoute[] = [LOGIN_ROUTE]
-export const ROAD_SHARE = 6
+export const SCREEN_ROADS: Array<{ route: PageRoute; share: number; parts: boolean }> = [
+  { route: LOGIN_ROUTE, share: 6, parts: true },
+  ...ADDRESS_STARTS.map((route) => ({ route, share: 6, parts: false })),
+]
 
 const KIT_MODULE = new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${KIT_FOLDERS.join('|')})[\\\\/]`)
 const LIBRARY = /[\\/]node_modules[\\/]/
@@ -164,25 +169,26 @@ export function chunkGroups(root: string) {
     inShared.set(id, taken)
     return taken
   }
-  const roads = new Map<string, string>()
+  const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
   const roadOf = (id: string, lookup: Lookup): string | null => {
     if (!roads.size)
-      for (const route of SCREEN_ROADS) {
-        const page = resolve(root, `src/routes/${route}.vue`)
-        for (const m of staticClosure(page, lookup)) if (fileOf(m) !== page && !roads.has(m)) roads.set(m, route)
+      for (const road of SCREEN_ROADS) {
+        const page = resolve(root, `src/routes/${road.route}.vue`)
+        for (const m of staticClosure(page, lookup)) if (fileOf(m) !== page && !roads.has(m)) roads.set(m, road)
       }
     const road = roads.get(id)
     const file = fileOf(id)
     if (
       !road ||
-      sharedBy(file, lookup) > ROAD_SHARE ||
+      (!road.parts && (PARTS.test(file) || LIBRARY.test(file))) ||
+      sharedBy(file, lookup) > road.share ||
       inEntry(id, lookup) ||
       firstFile(id, lookup) ||
       common(id, lookup) ||
       lazy(file, lookup)
     )
       return null
-    return `${road.replace(/\//g, '-')}-road`
+    return `${road.route.replace(/\//g, '-')}-road`
   }
   const lookupOf =
     (ctx: { getModuleInfo: Lookup }): Lookup =>
