@@ -3,6 +3,7 @@ import { firstPage } from '../src/app/firstPage'
 import { bucketAddress, earlySteps, preloadScript } from './first-page-preload'
 import { configureSettings, imageUrl } from '../src/config/settings'
 import { EARLY_REQUESTS } from '../src/app/earlyRequests'
+import { defaultTimeSlot, nationalSearchForm } from '../src/api/booking'
 
 const entry = { scripts: ['assets/index.js', 'assets/vue.js'], styles: ['assets/index.css'] }
 const home = {
@@ -94,7 +95,7 @@ describe("a signed-in first page's opening requests leave from index.html, step 
   })
 
   const all = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, page]) => [route, earlySteps(page!, gateways)]))
-  const pages = { 'subpackageA/mine/wallet/home': routeMap, 'pages/index/payment': payment }
+  const pages = { 'subpackageA/mine/wallet/home': routeMap, 'pages/index/payment': payment, 'subpackageB/nationalBooking/index': routeMap }
 
   /** Starts index.html's script at an address with the stored records, answering each request by `answer`. */
   function start(stored: Record<string, unknown>, answer: (url: string) => unknown, hash = '') {
@@ -164,6 +165,24 @@ describe("a signed-in first page's opening requests leave from index.html, step 
       ])
     },
   )
+
+  it("asks the national start page's first houses for today's default stay as the page writes them, then the holidays", async () => {
+    const asked = start({ token: 't0k3n' }, () => ({ result: true, data: {} }), '#/subpackageB/nationalBooking/index')
+    // The body the page's own list sends (nationalBooking/parts/nationalList.ts) for a start with no place kept.
+    const body = JSON.stringify({ ...nationalSearchForm(defaultTimeSlot()), HouseIds: [] })
+    expect(asked).toEqual([`POST https://gw.example/resource/api/v1.0/house/getvzqghouselist Bearer t0k3n application/json ${body}`])
+    await settle()
+    expect(asked.slice(1)).toEqual(['GET https://gw.example/resource/api/v1.0/houseconfig/holidays Bearer t0k3n'])
+  })
+
+  it('leaves the national start page its requests when a place is kept, which its list then asks with', () => {
+    const asked = start(
+      { token: 't0k3n', address: '{"province":"福建省","city":"厦门市","Region":"思明区"}' },
+      () => ({ result: true }),
+      '#/subpackageB/nationalBooking/index',
+    )
+    expect(asked).toEqual([])
+  })
 
   it('leaves a page its requests when the stored record they need is not there', async () => {
     expect(start({ token: 't0k3n', oderinfoData: [] }, () => ({ result: true }), '#/pages/index/payment')).toEqual([])

@@ -89,10 +89,12 @@ export interface Gateways {
 }
 
 /**
- * A value as the inline script reads it: ['l', value] as it stands, or ['s', key, path, flags]
- * from storage, flags 1 for text, 4 for a string only and 2 for optional.
+ * A value as the inline script reads it: ['l', value] as it stands, ['s', key, path, flags]
+ * from storage, flags 1 for text, 4 for a string only and 2 for optional, ['d', days, then] the
+ * device's day that many days after today followed by `then`, ['a', key] null while nothing is
+ * stored under the key.
  */
-type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>, number]]
+type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>, number] | ['d', number, string] | ['a', string]]
 /** A page's early steps as the inline script reads them: per request its method, address, fields and envelope (1: the order services'). */
 type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number]>>
 
@@ -105,6 +107,8 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
       gateways.API_SUBDOMAIN + serviceBase(request.service, gateways) + request.path,
       request.fields?.map(([name, value]): EarlyField => {
         if ('literal' in value) return [name, ['l', value.literal]]
+        if ('today' in value) return [name, ['d', value.today, value.then]]
+        if ('absent' in value) return [name, ['a', value.absent]]
         return [name, ['s', value.stored, value.path, (value.as === 'text' ? 1 : value.as === 'string' ? 4 : 0) | (value.optional ? 2 : 0)]]
       }) ?? null,
       ORDER_SERVICES.includes(request.service) ? 1 : 0,
@@ -120,7 +124,9 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
  * client with what it was asked with.
  */
 const EARLY_SENDER = `function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
-function val(v){if(v[0]==='l')return{v:v[1]};var r,j,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
+function val(v){if(v[0]==='l')return{v:v[1]};if(v[0]==='a')return localStorage.getItem(v[1])===null?{v:null}:null;
+if(v[0]==='d'){var d=new Date(),p2=function(n){return(n<10?'0':'')+n};d.setDate(d.getDate()+v[1]);return{v:d.getFullYear()+'-'+p2(d.getMonth()+1)+'-'+p2(d.getDate())+v[2]}}
+var r,j,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
 for(j=0;j<v[2].length;j++)r=r!==null&&typeof r==='object'?r[v[2][j]]:undefined;if(v[3]&5)r=typeof r==='string'?r:typeof r==='number'&&v[3]&1?String(r):undefined;
 if(r===undefined||r===null||(r===''&&!o))return o?{}:null;return{v:r}}
 Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],headers:{Authorization:a}};

@@ -15,7 +15,15 @@ import { ENTRY_ROUTE, type PageRoute } from './pageTable.ts'
  */
 export type EarlyValue =
   /** Written as it stands. */
-  | { literal: string | number | boolean | null }
+  | { literal: string | number | boolean | null | readonly never[] }
+  /**
+   * The device's day `today` days after today, "YYYY-MM-DD", followed by `then`: the default stay
+   * of a page that has none chosen. Should the day turn before the page asks, the page's own
+   * request no longer matches and is sent as it is.
+   */
+  | { today: number; then: string }
+  /** Null, and the request is asked only while nothing is stored under `absent`; else it is left to the page. */
+  | { absent: string }
   /**
    * Read from storage (JSON) along `path`. `as`: 'text' sends it as text, as the page reads it (a
    * number becomes its digits), 'string' only when it is one; anything else is then missing. A
@@ -33,7 +41,7 @@ export interface EarlyRequest {
 }
 
 const stored = (key: string, ...path: Array<string | number>): EarlyValue => ({ stored: key, path })
-const literal = (value: string | number | boolean | null): EarlyValue => ({ literal: value })
+const literal = (value: string | number | boolean | null | readonly never[]): EarlyValue => ({ literal: value })
 /** The order service's operator fields (session's `operatorFields`), which it adds to every request with data. */
 const OPERATOR: Array<[string, EarlyValue]> = [
   ['OperatorId', { stored: 'userInfo', path: ['Id'], optional: true }],
@@ -96,6 +104,35 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
       },
     ],
     [{ service: 'payment', method: 'GET', path: '/user/getAccount', fields: [['userId', stored('userId')]] }],
+  ],
+  // The national start page without a place kept: the first ten houses for the default stay, from
+  // today 14:00 to tomorrow 12:00 (nationalBooking/parts/nationalList.ts), then the holidays.
+  'subpackageB/nationalBooking/index': [
+    [
+      {
+        service: 'resource',
+        method: 'POST',
+        path: '/house/getvzqghouselist',
+        fields: [
+          ['HouseIds', literal([])],
+          ['PageIndex', literal(1)],
+          ['PageSize', literal(10)],
+          ['HouseCategory', literal(1)],
+          ['Province', { absent: 'address' }],
+          ['City', literal(null)],
+          ['Region', literal(null)],
+          ['KeyWord', literal(null)],
+          ['Community', literal(null)],
+          ['Tag', literal(null)],
+          ['SaleType', literal(null)],
+          ['AvailableCount', literal(null)],
+          ['Price', literal(null)],
+          ['StarTime', { today: 0, then: ' 14:00:00' }],
+          ['EndTime', { today: 1, then: ' 12:00:00' }],
+        ],
+      },
+    ],
+    [{ service: 'resource', method: 'GET', path: '/houseconfig/holidays' }],
   ],
   // The payment result asks the payment and the order side by side.
   'pages/index/payment': [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, topPage as top, type SandboxHandle } from './fixtures'
+import { test, expect, openSignedIn, requestsSettled, topPage as top, type SandboxHandle } from './fixtures'
 import { FIRST_HOUSE, cashier, housingOrders, openHouse, openNationalStart, reserve, toFillIn, toOrderPay } from './bookingRoad'
 
 /** The landlord books a room anywhere on the platform and pays it at the cashier. */
@@ -165,6 +165,35 @@ test('chooses a place and a stay, searches with filters, reserves a house and pa
 
   await top(page).getByRole('button', { name: '查看订单' }).click()
   await expect(top(page)).toHaveAttribute('data-route', 'subpackageA/mine/orderManage/order')
+})
+
+test.describe('opened at its address', () => {
+  const START = 'subpackageB/nationalBooking/index'
+  const HOLIDAYS = '/houseconfig/holidays'
+
+  test('the start page asks its first houses and the holidays once each', async ({ page, sandbox }) => {
+    await openSignedIn(page, sandbox, 'landlord', START)
+    await expect(top(page).locator('.start-card')).toHaveCount(10)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('holidayLst') ?? '[]').length)).toBeGreaterThan(10)
+    await requestsSettled(sandbox)
+    // index.html asked them before the app's code came; the page took those answers.
+    expect(sandbox.journal(LIST)).toHaveLength(1)
+    expect(sandbox.journal(LIST)[0].body).toMatchObject({ Province: null, PageIndex: 1 })
+    expect(sandbox.journal(HOLIDAYS)).toHaveLength(1)
+  })
+
+  test('with a place kept, the start page asks its houses in that place, once', async ({ page, sandbox }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('address'))
+        localStorage.setItem('address', JSON.stringify(JSON.stringify({ province: '福建省', city: '厦门市', Region: '思明区' })))
+    })
+    await openSignedIn(page, sandbox, 'landlord', START)
+    await expect(top(page).getByTestId('place')).toHaveText('厦门市思明区')
+    await expect(top(page).locator('.start-card')).toHaveCount(4)
+    await requestsSettled(sandbox)
+    expect(sandbox.journal(LIST).map((entry) => (entry.body as Record<string, unknown>).City)).toEqual(['厦门市'])
+    expect(sandbox.journal(HOLIDAYS)).toHaveLength(1)
+  })
 })
 
 test('the result reloaded asks the payment and the order once each, and still says paid', async ({ page, sandbox }) => {
