@@ -16,7 +16,7 @@ import { contentPolicy } from './scripts/content-policy.ts'
 import { chunkGroups } from './scripts/chunk-groups.ts'
 import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import { stylesInScripts } from './scripts/styles-in-scripts.ts'
-import { inlineEntryCss } from './scripts/inline-entry-css.ts'
+import { inlineHead } from './scripts/inline-head.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const vantControls = VantResolver()
@@ -62,7 +62,7 @@ export default defineConfig({
     firstPagePreload(),
     compileHints(),
     spreadPreloadLinks(),
-    inlineEntryCss(),
+    inlineHead(),
     // Last before the compressed copies: the policy hashes the page's inline script as written.
     contentPolicy(),
     // A static host sends these files as they are: brotli where the browser takes it, else gzip.

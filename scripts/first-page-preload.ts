@@ -193,7 +193,7 @@ export function firstPagePreload(): Plugin {
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
       const loaded = closure(bundle, entry)
-      // The entry's style sheet is written into the page itself (scripts/inline-entry-css.ts).
+      // The entry's style sheet is written into the page itself (scripts/inline-head.ts).
       const entryFiles: Files = { scripts: [...loaded], styles: [] }
       const iconFont = Object.keys(bundle).filter((name) => /(^|\/)vant-icon-[^/]*\.woff2$/.test(name))
       const home = moduleFiles(bundle, `src/routes/${ENTRY_ROUTE}.vue`, loaded)

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { withInlineStyles } from './inline-entry-css'
+import { withInlineIcon, withInlineStyles } from './inline-head'
 
 const page = (head: string) => `<html><head>${head}</head><body></body></html>`
 
@@ -27,5 +27,21 @@ describe("the entry's style sheet in the page", () => {
 
   test('a sheet with an address relative to itself is refused: in the page it would point elsewhere', () => {
     expect(() => withInlineStyles(page('<link rel="stylesheet" href="./assets/relative.css">'), sheet)).toThrow(/relative/)
+  })
+})
+
+describe("the page's icon in the page", () => {
+  const icon = '<link rel="icon" type="image/svg+xml" href="./static/logo.svg" />'
+  const pictures: Record<string, string> = { 'static/logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"><rect fill="#13334C"/></svg>\n' }
+
+  test('an icon of the app becomes a data address that draws the same picture', () => {
+    const written = withInlineIcon(page(icon), (file) => pictures[file])
+    const address = /href="([^"]+)"/.exec(written)![1]
+    expect(address.startsWith('data:image/svg+xml,')).toBe(true)
+    expect(decodeURIComponent(address.slice('data:image/svg+xml,'.length))).toBe(pictures['static/logo.svg'].trim())
+  })
+
+  test('an icon that is not there stays a link', () => {
+    expect(withInlineIcon(page(icon), () => undefined)).toBe(page(icon))
   })
 })

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
+
+/**
+ * What every start needs from index.html's head goes into the page itself: the entry's style
+ * sheet, needed before the first paint, and the page's icon, which the browser fetches as the page
+ * opens. On a phone's line a file of its own is one more request waiting its turn among the six
+ * that go at a time, for a few hundred bytes to 3 KB. The sheet has no relative address in it (that
+ * would resolve against the page instead), which the build checks.
+ */
+const STYLE_LINK = /<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g
+const SVG_ICON = /(<link rel="icon" type="image\/svg\+xml" href=")\.\/([^"]+\.svg)(")/
+
+export function withInlineStyles(html: string, sheet: (file: string) => string | undefined): string {
+  return html.replace(STYLE_LINK, (link, file: string) => {
+    const css = sheet(file)
+    if (css === undefined) return link
+    if (/url\(\s*['"]?(?![a-z][a-z0-9+.-]*:|\/|#)/i.test(css)) throw new Error(`inline-head: ${file} names an address relative to itself`)
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+  })
+}
+
+/** The page's SVG icon as a data address; an icon that is not there stays a link. */
+export function withInlineIcon(html: string, picture: (file: string) => string | undefined): string {
+  return html.replace(SVG_ICON, (link, before: string, file: string, after: string) => {
+    const svg = picture(file)
+    return svg === undefined ? link : `${before}data:image/svg+xml,${encodeURIComponent(svg.trim())}${after}`
+  })
+}
+
+export function inlineHead(publicDir = resolve(import.meta.dirname, '../public')): Plugin {
+  return {
+    name: 'domora:inline-head',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (html?.type !== 'asset') return
+        const styled = withInlineStyles(String(html.source), (file) => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? String(asset.source) : undefined
+        })
+        html.source = withInlineIcon(styled, (file) => {
+          try {
+            return readFileSync(resolve(publicDir, file), 'utf8')
+          } catch {
+            return undefined
+          }
+        })
+      },
+    },
+  }
+}
