@@ -95,7 +95,12 @@ describe("a signed-in first page's opening requests leave from index.html, step 
   })
 
   const all = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, page]) => [route, earlySteps(page!, gateways)]))
-  const pages = { 'subpackageA/mine/wallet/home': routeMap, 'pages/index/payment': payment, 'subpackageB/nationalBooking/index': routeMap }
+  const pages = {
+    'subpackageA/mine/wallet/home': routeMap,
+    'pages/index/payment': payment,
+    'subpackageB/nationalBooking/index': routeMap,
+    'subpackageA/mine/orderManage/order': routeMap,
+  }
 
   /** Starts index.html's script at an address with the stored records, answering each request by `answer`. */
   function start(stored: Record<string, unknown>, answer: (url: string) => unknown, hash = '') {
@@ -173,6 +178,52 @@ describe("a signed-in first page's opening requests leave from index.html, step 
     expect(asked).toEqual([`POST https://gw.example/resource/api/v1.0/house/getvzqghouselist Bearer t0k3n application/json ${body}`])
     await settle()
     expect(asked.slice(1)).toEqual(['GET https://gw.example/resource/api/v1.0/houseconfig/holidays Bearer t0k3n'])
+  })
+
+  describe('the pictures of the first rows are asked for as the reply comes', () => {
+    const pictureLinks = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+        .map((link) => link.getAttribute('href'))
+        .filter((href) => href?.includes('/pics/'))
+    afterEach(() => document.head.querySelectorAll('link').forEach((link) => link.remove()))
+
+    it.each([
+      [
+        'order management: the house pictures of the first five cards, trimmed, none for a card without one',
+        '#/subpackageA/mine/orderManage/order',
+        {
+          code: 0,
+          data: {
+            Data: [
+              { HouseImg: ' https://img.example/pics/1.png ' },
+              {},
+              ...[2, 3, 4, 5, 6].map((n) => ({ HouseImg: `https://img.example/pics/${n}.png` })),
+            ],
+          },
+        },
+        [
+          'https://img.example/pics/1.png',
+          'https://img.example/pics/2.png',
+          'https://img.example/pics/3.png',
+          'https://img.example/pics/4.png',
+        ],
+      ],
+      [
+        "the national start page: the first three cards' thumbnails",
+        '#/subpackageB/nationalBooking/index',
+        {
+          result: true,
+          data: { Data: [1, 2, 3, 4].map((n) => ({ Images: [{ Thumbnail: `/pics/${n}-t.svg`, ResUrl: `/pics/${n}.svg` }] })) },
+        },
+        ['/pics/1-t.svg', '/pics/2-t.svg', '/pics/3-t.svg'],
+      ],
+      ['a reply of another shape: none', '#/subpackageA/mine/orderManage/order', { code: 0, data: { Data: 'none' } }, []],
+      ['a refusal: none', '#/subpackageB/nationalBooking/index', { result: false, msg: '服务繁忙' }, []],
+    ])('%s', async (_name, hash, reply, asked) => {
+      start({ token: 't0k3n', userInfo: { Id: 7 } }, () => reply, hash)
+      await settle()
+      expect(pictureLinks()).toEqual(asked)
+    })
   })
 
   it('leaves the national start page its requests when a place is kept, which its list then asks with', () => {

@@ -95,8 +95,12 @@ export interface Gateways {
  * stored under the key.
  */
 type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>, number] | ['d', number, string] | ['a', string]]
-/** A page's early steps as the inline script reads them: per request its method, address, fields and envelope (1: the order services'). */
-type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number]>>
+/**
+ * A page's early steps as the inline script reads them: per request its method, address, fields,
+ * envelope (1: the order services') and the pictures of its reply ([rows, picture, count], or 0).
+ */
+type EarlyPictures = [Array<string | number>, Array<string | number>, number] | 0
+type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number, EarlyPictures]>>
 
 const ORDER_SERVICES: Service[] = ['order', 'brscOrder']
 
@@ -112,6 +116,7 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
         return [name, ['s', value.stored, value.path, (value.as === 'text' ? 1 : value.as === 'string' ? 4 : 0) | (value.optional ? 2 : 0)]]
       }) ?? null,
       ORDER_SERVICES.includes(request.service) ? 1 : 0,
+      request.pictures ? [request.pictures.rows, request.pictures.picture, request.pictures.count] : 0,
     ]),
   )
 }
@@ -123,18 +128,21 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
  * success (`result: true`, or `code: 0` of an order service); each reply's body waits for the
  * client with what it was asked with.
  */
-const EARLY_SENDER = `function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
+const EARLY_SENDER = `function at(r,p){for(var j=0;j<p.length;j++)r=r!==null&&typeof r==='object'?r[p[j]]:undefined;return r}
+function pictures(t,v){var rows=at(t,v[0]),j,u,e;if(!Array.isArray(rows))return;for(j=0;j<rows.length&&j<v[2];j++){u=at(rows[j],v[1]);
+if(typeof u!=='string'||!(u=u.trim()))continue;e=document.createElement('link');e.rel='preload';e.as='image';e.fetchPriority='high';e.href=u;document.head.appendChild(e)}}
+function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
 function val(v){if(v[0]==='l')return{v:v[1]};if(v[0]==='a')return localStorage.getItem(v[1])===null?{v:null}:null;
 if(v[0]==='d'){var d=new Date(),p2=function(n){return(n<10?'0':'')+n};d.setDate(d.getDate()+v[1]);return{v:d.getFullYear()+'-'+p2(d.getMonth()+1)+'-'+p2(d.getDate())+v[2]}}
-var r,j,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
-for(j=0;j<v[2].length;j++)r=r!==null&&typeof r==='object'?r[v[2][j]]:undefined;if(v[3]&5)r=typeof r==='string'?r:typeof r==='number'&&v[3]&1?String(r):undefined;
+var r,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
+r=at(r,v[2]);if(v[3]&5)r=typeof r==='string'?r:typeof r==='number'&&v[3]&1?String(r):undefined;
 if(r===undefined||r===null||(r===''&&!o))return o?{}:null;return{v:r}}
 Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],headers:{Authorization:a}};
 for(j=0;q[2]&&j<q[2].length;j++){x=val(q[2][j][1]);if(x===null)return null;if(!('v' in x))continue;
 if(q[0]==='GET')n.push(encodeURIComponent(q[2][j][0])+'='+encodeURIComponent(x.v===null?'':typeof x.v==='object'?JSON.stringify(x.v):String(x.v)));else b[q[2][j][0]]=x.v}
 if(q[0]==='GET'){if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&')}else if(q[2]){init.headers['Content-Type']='application/json';init.body=JSON.stringify(b)}
 var r=fetch(u,init).then(function(x){return x.text()});r.catch(function(){});w.push({key:q[0]+' '+u+(init.body?'\\n'+init.body:''),authorization:a,at:performance.now(),body:r});
-return r.then(function(t){try{t=JSON.parse(t);return q[3]?t.code===0:t.result===true}catch(e){return false}})}))
+return r.then(function(t){try{t=JSON.parse(t)}catch(e){return false}if(q[4])pictures(t,q[4]);return q[3]?t.code===0:t.result===true})}))
 .then(function(r){if(r.every(function(k){return k!==false}))early(s,i+1)},function(){})}`
 
 /** The inline script: the launch's choice of first page, from storage and address alone. */

@@ -38,6 +38,13 @@ export interface EarlyRequest {
   path: string
   /** The query or the JSON body, field by field in the order the page writes them. */
   fields?: Array<[name: string, value: EarlyValue]>
+  /**
+   * The pictures of its reply that the page's first screen draws: the first `count` rows found along
+   * `rows`, each row's picture along `picture` (its address trimmed, as the page takes it). They are
+   * asked for as the reply comes, while the page's code is still on its way; a picture the page
+   * does not draw after all costs one request, and a reply of another shape asks for none.
+   */
+  pictures?: { rows: Array<string | number>; picture: Array<string | number>; count: number }
 }
 
 const stored = (key: string, ...path: Array<string | number>): EarlyValue => ({ stored: key, path })
@@ -81,6 +88,8 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
           ['Orderchannel', literal('')],
           ...OPERATOR,
         ],
+        // The house pictures of the cards a phone's screen holds (orderManage/parts/GuestOrderList.vue).
+        pictures: { rows: ['data', 'Data'], picture: ['HouseImg'], count: 5 },
       },
     ],
   ],
@@ -130,6 +139,8 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
           ['StarTime', { today: 0, then: ' 14:00:00' }],
           ['EndTime', { today: 1, then: ' 12:00:00' }],
         ],
+        // The first cards' thumbnails (parts/nationalList.ts, `cardPicture`).
+        pictures: { rows: ['data', 'Data'], picture: ['Images', 0, 'Thumbnail'], count: 3 },
       },
     ],
     [{ service: 'resource', method: 'GET', path: '/houseconfig/holidays' }],
