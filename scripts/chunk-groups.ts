@@ -82,6 +82,24 @@ function staticClosure(start: string, lookup: Lookup, seen = new Set<string>()):
   return seen
 }
 
+type Judge = (id: string, lookup: Lookup) => boolean
+
+/**
+ * A judgement of each module, made once. A module met again while it is being judged (a cycle of
+ * imports) counts as taken meanwhile, so that the cycle is judged by its other members.
+ */
+function remembered(judge: Judge): Judge {
+  const known = new Map<string, boolean>()
+  return (id, lookup) => {
+    const seen = known.get(id)
+    if (seen !== undefined) return seen
+    known.set(id, true)
+    const taken = judge(id, lookup)
+    known.set(id, taken)
+    return taken
+  }
+}
+
 /** Ids with a query (a Vue file's style or script block) belong with the file they come from. */
 const fileOf = (id: string) => id.replace(/\?.*$/, '')
 
@@ -118,15 +136,10 @@ export function chunkGroups(root: string) {
   }
   const sharedBy = (id: string, lookup: Lookup) => pagesOf(id, lookup).size
   const kitCore = (id: string, lookup: Lookup) => (KIT_MODULE.test(id) || KIT_HELPERS.test(id)) && !lazy(id, lookup)
-  const inCommon = new Map<string, boolean>()
-  const common = (id: string, lookup: Lookup): boolean => {
-    const known = inCommon.get(id)
-    if (known !== undefined) return known
-    // A cycle of imports is judged by its other members.
-    inCommon.set(id, true)
+  const common: Judge = remembered((id, lookup) => {
     const info = lookup(id)
     const file = fileOf(id)
-    const shared =
+    return (
       info !== null &&
       !inEntry(id, lookup) &&
       (kitCore(id, lookup) ||
@@ -136,9 +149,8 @@ export function chunkGroups(root: string) {
           !lazy(file, lookup) &&
           sharedBy(file, lookup) >= COMMON_SHARE)) &&
       info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup))
-    inCommon.set(id, shared)
-    return shared
-  }
+    )
+  })
   let screensRunning: Map<string, number> | null = null
   const firstScreens = (id: string, lookup: Lookup) => {
     if (!screensRunning) {
@@ -149,14 +161,10 @@ export function chunkGroups(root: string) {
     }
     return screensRunning.get(id) ?? 0
   }
-  const inShared = new Map<string, boolean>()
-  const shared = (id: string, lookup: Lookup): boolean => {
-    const known = inShared.get(id)
-    if (known !== undefined) return known
-    inShared.set(id, true)
+  const shared: Judge = remembered((id, lookup) => {
     const info = lookup(id)
     const file = fileOf(id)
-    const taken =
+    return (
       info !== null &&
       !inEntry(id, lookup) &&
       !firstFile(id, lookup) &&
@@ -166,9 +174,8 @@ export function chunkGroups(root: string) {
       sharedBy(file, lookup) >= SHARED_SHARE &&
       firstScreens(file, lookup) >= 2 &&
       info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup) || shared(next, lookup))
-    inShared.set(id, taken)
-    return taken
-  }
+    )
+  })
   const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
   // A part of one page that the page's lazily loaded parts import too: left in the page's file, it
   // would make that file export it, and the page be loaded through a module record built at run
