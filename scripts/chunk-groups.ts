@@ -83,23 +83,6 @@ function staticClosure(start: string, lookup: Lookup, seen = new Set<string>()):
 }
 
 type Judge = (id: string, lookup: Lookup) => boolean
-
-/**
- * A judgement of each module, made once. A module met again while it is being judged (a cycle of
- * imports) counts as taken meanwhile, so that the cycle is judged by its other members.
- */
-function remembered(judge: Judge): Judge {
-  const known = new Map<string, boolean>()
-  return (id, lookup) => {
-    const seen = known.get(id)
-    if (seen !== undefined) return seen
-    known.set(id, true)
-    const taken = judge(id, lookup)
-    known.set(id, taken)
-    return taken
-  }
-}
-
 /** Ids with a query (a Vue file's style or script block) belong with the file they come from. */
 const fileOf = (id: string) => id.replace(/\?.*$/, '')
 
@@ -136,46 +119,42 @@ export function chunkGroups(root: string) {
   }
   const sharedBy = (id: string, lookup: Lookup) => pagesOf(id, lookup).size
   const kitCore = (id: string, lookup: Lookup) => (KIT_MODULE.test(id) || KIT_HELPERS.test(id)) && !lazy(id, lookup)
-  const common: Judge = remembered((id, lookup) => {
-    const info = lookup(id)
-    const file = fileOf(id)
-    return (
-      info !== null &&
-      !inEntry(id, lookup) &&
-      (kitCore(id, lookup) ||
-        ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) &&
-          !PARTS.test(file) &&
-          !ROUTES.test(file) &&
-          !lazy(file, lookup) &&
-          sharedBy(file, lookup) >= COMMON_SHARE)) &&
-      info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup))
-    )
-  })
-  let screensRunning: Map<string, number> | null = null
-  const firstScreens = (id: string, lookup: Lookup) => {
-    if (!screensRunning) {
-      screensRunning = new Map()
-      for (const route of [LOGIN_ROUTE, ...ADDRESS_STARTS])
-        for (const m of staticClosure(resolve(root, `src/routes/${route}.vue`), lookup))
-          screensRunning.set(m, (screensRunning.get(m) ?? 0) + 1)
+  /**
+   * A judgement of each module outside the entry, made once. A module met again while it is being
+   * judged (a cycle of imports) counts as taken meanwhile, so that the cycle is judged by its other
+   * members.
+   */
+  const remembered = (judge: (id: string, lookup: Lookup, info: ModuleInfo, file: string) => boolean): Judge => {
+    const known = new Map<string, boolean>()
+    return (id, lookup) => {
+      const seen = known.get(id)
+      if (seen !== undefined) return seen
+      known.set(id, true)
+      const info = lookup(id)
+      const taken = info !== null && !inEntry(id, lookup) && judge(id, lookup, info, fileOf(id))
+      known.set(id, taken)
+      return taken
     }
-    return screensRunning.get(id) ?? 0
   }
-  const shared: Judge = remembered((id, lookup) => {
-    const info = lookup(id)
-    const file = fileOf(id)
-    return (
-      info !== null &&
-      !inEntry(id, lookup) &&
+  /** An app module, or one of a library, outside the route folders, run statically by `share` pages or more. */
+  const runByMany = (file: string, share: number, lookup: Lookup) =>
+    !PARTS.test(file) && !ROUTES.test(file) && !lazy(file, lookup) && sharedBy(file, lookup) >= share
+  const common: Judge = remembered(
+    (id, lookup, info, file) =>
+      (kitCore(id, lookup) || ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) && runByMany(file, COMMON_SHARE, lookup))) &&
+      info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup)),
+  )
+  const FIRST_SCREENS: string[] = [LOGIN_ROUTE, ...ADDRESS_STARTS]
+  const firstScreens = (file: string, lookup: Lookup) => [...pagesOf(file, lookup)].filter((page) => FIRST_SCREENS.includes(page)).length
+  const shared: Judge = remembered(
+    (id, lookup, info, file) =>
       !firstFile(id, lookup) &&
       !common(id, lookup) &&
-      (LIBRARY.test(file) || (SOURCE.test(file) && !PARTS.test(file) && !ROUTES.test(file))) &&
-      !lazy(file, lookup) &&
-      sharedBy(file, lookup) >= SHARED_SHARE &&
+      (LIBRARY.test(file) || SOURCE.test(file)) &&
+      runByMany(file, SHARED_SHARE, lookup) &&
       firstScreens(file, lookup) >= 2 &&
-      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup) || shared(next, lookup))
-    )
-  })
+      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup) || shared(next, lookup)),
+  )
   const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
   // A part of one page that the page's lazily loaded parts import too: left in the page's file, it
   // would make that file export it, and the page be loaded through a module record built at run
