@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import {
   configureNavigation,
   deliverTo,
+  quitApp,
   goBack,
   openPage,
   pageStack,
@@ -251,6 +252,20 @@ describe('an answer for a page', () => {
     expect(a.seen).toEqual([])
     await goBack()
     expect(a.seen).toEqual(['delivered'])
+  })
+
+  it('is dropped once the app has quit, held or not: its page went with the app', async () => {
+    await openPage(at('/a/list'))
+    const list = top()
+    await openPage(at('/a/detail'))
+    const held = answer()
+    deliverTo(list, held.deliver, held.dropped)
+    quitApp()
+    expect(quit).toHaveBeenCalledOnce()
+    expect(held.seen).toEqual(['dropped'])
+    const late = answer()
+    deliverTo(top(), late.deliver, late.dropped)
+    expect(late.seen).toEqual(['dropped'])
   })
 
   it('is dropped once its page leaves the stack, held or not', async () => {

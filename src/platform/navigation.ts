@@ -283,6 +283,11 @@ export function quitApp(): void {
   if (stack.quit) return
   stack.quit = true
   for (const listener of changeListeners) listener()
+  // The pages are gone with the app: what they still wait for is never theirs to show or act on.
+  for (const answer of [...heldAnswers]) {
+    heldAnswers.delete(answer)
+    answer.dropped()
+  }
   getRuntime().quit()
 }
 
@@ -426,10 +431,13 @@ const heldAnswers = new Set<HeldAnswer>()
  * Hands an answer to the page that asked for it (`owner`, the top entry when the request left):
  * `deliver` runs at once while that page is on top (or when nothing owned the request, as at launch),
  * later when it comes back on top if another page covers it now; `dropped` runs instead, once, when
- * it leaves the stack first. Whatever `deliver` shows (a toast, a dialog) thus never lands on
+ * it leaves the stack first or the app quits. Whatever `deliver` shows (a toast, a dialog) thus never lands on
  * another page.
  */
 export function deliverTo(owner: PageEntry | undefined, deliver: () => void, dropped: () => void): void {
+  // A page's answer after the app has quit would carry on its road (a sign-in's user load and its
+  // mask) over the closed screen.
+  if (owner && stack.quit) return dropped()
   if (!owner || owner === top()) return deliver()
   if (!stack.entries.includes(owner)) return dropped()
   heldAnswers.add({ owner, deliver, dropped })
