@@ -5,33 +5,31 @@
  * of them alive for a minute. Here the timer is cleared as soon as `read` has the body, and the
  * signal goes with the call.
  */
-export async function timedFetch<T>(url: string, init: RequestInit, timeoutMs: number, read: (reply: Response) => Promise<T>): Promise<T> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeoutMs)
-  inFlight++
-  heard()
-  try {
-    return await read(await fetch(url, { ...init, signal: controller.signal }))
-  } finally {
-    clearTimeout(timer)
-    inFlight--
-    heard()
-  }
+export function timedFetch<T>(url: string, init: RequestInit, timeoutMs: number, read: (reply: Response) => Promise<T>): Promise<T> {
+  return underWay(timeoutMs, async (signal) => read(await fetch(url, { ...init, signal })))
 }
 
 /**
  * A reply already on its way (asked before the app ran, see earlyReplies.ts), waited for as the
  * app's own requests are: with their time-out, and counted as under way while it is awaited.
  */
-export async function timedReply<T>(reply: Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new DOMException('signal timed out', 'TimeoutError')), timeoutMs)
-  })
+export function timedReply<T>(reply: Promise<T>, timeoutMs: number): Promise<T> {
+  return underWay(timeoutMs, (signal) =>
+    Promise.race([
+      reply,
+      new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true })),
+    ]),
+  )
+}
+
+/** Runs `work` with a signal that times out after `timeoutMs`, counted as under way until it ends. */
+async function underWay<T>(timeoutMs: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeoutMs)
   inFlight++
   heard()
   try {
-    return await Promise.race([reply, timeout])
+    return await work(controller.signal)
   } finally {
     clearTimeout(timer)
     inFlight--
