@@ -254,30 +254,27 @@ describe('an answer for a page', () => {
     expect(a.seen).toEqual(['delivered'])
   })
 
-  it('is dropped once the app has quit, held or not: its page went with the app', async () => {
+  it.each([
+    ['its page leaves the stack', () => restartAt(at('/home'))],
+    ['the app quits: its page went with the app', () => quitApp()],
+  ])('is dropped once %s, held or not', async (_case, leave) => {
     await openPage(at('/a/list'))
     const list = top()
     await openPage(at('/a/detail'))
     const held = answer()
     deliverTo(list, held.deliver, held.dropped)
-    quitApp()
-    expect(quit).toHaveBeenCalledOnce()
-    expect(held.seen).toEqual(['dropped'])
-    const late = answer()
-    deliverTo(top(), late.deliver, late.dropped)
-    expect(late.seen).toEqual(['dropped'])
-  })
-
-  it('is dropped once its page leaves the stack, held or not', async () => {
-    await openPage(at('/a/list'))
-    const list = top()
-    await openPage(at('/a/detail'))
-    const held = answer()
-    deliverTo(list, held.deliver, held.dropped)
-    await restartAt(at('/home'))
+    await leave()
     expect(held.seen).toEqual(['dropped'])
     const late = answer()
     deliverTo(list, late.deliver, late.dropped)
+    expect(late.seen).toEqual(['dropped'])
+  })
+
+  it('after the app has quit, even the page still on top gets no answer', async () => {
+    quitApp()
+    expect(quit).toHaveBeenCalledOnce()
+    const late = answer()
+    deliverTo(top(), late.deliver, late.dropped)
     expect(late.seen).toEqual(['dropped'])
   })
 })

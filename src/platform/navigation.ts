@@ -168,8 +168,17 @@ function commit(entries: PageEntry[], action: StackAction): void {
   stack.action = action
   stack.entries = entries
   for (const listener of changeListeners) listener()
+  settleHeldAnswers()
+}
+
+/**
+ * Held answers whose page is on top again are delivered; those whose page has left the stack, or
+ * went with the app when it quit, are dropped.
+ */
+function settleHeldAnswers(): void {
+  const entries = stack.entries
   for (const answer of [...heldAnswers]) {
-    if (!entries.includes(answer.owner)) {
+    if (stack.quit || !entries.includes(answer.owner)) {
       heldAnswers.delete(answer)
       answer.dropped()
     } else if (answer.owner === entries[entries.length - 1]) {
@@ -284,10 +293,7 @@ export function quitApp(): void {
   stack.quit = true
   for (const listener of changeListeners) listener()
   // The pages are gone with the app: what they still wait for is never theirs to show or act on.
-  for (const answer of [...heldAnswers]) {
-    heldAnswers.delete(answer)
-    answer.dropped()
-  }
+  settleHeldAnswers()
   getRuntime().quit()
 }
 
