@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { RELATIVE_URL } from './styles-in-scripts.ts'
 
 /**
  * What every start needs from index.html's head goes into the page itself: the entry's style
@@ -16,7 +17,7 @@ export function withInlineStyles(html: string, sheet: (file: string) => string |
   return html.replace(STYLE_LINK, (link, file: string) => {
     const css = sheet(file)
     if (css === undefined) return link
-    if (/url\(\s*['"]?(?![a-z][a-z0-9+.-]*:|\/|#)/i.test(css)) throw new Error(`inline-head: ${file} names an address relative to itself`)
+    if (new RegExp(RELATIVE_URL.source, 'i').test(css)) throw new Error(`inline-head: ${file} names an address relative to itself`)
     return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
   })
 }

@@ -9,8 +9,8 @@ import type { Plugin, Rollup } from 'vite'
  * document as it runs, before any of its modules does: the same rules, in the order the chunks
  * run (what a chunk imports runs first, so its rules come first, as the linked sheets came), and
  * the page's policy lets inline styles in (the kit sets style attributes anyway).
- * The entry's own sheet stays a link of index.html: it is fetched beside the entry script anyway,
- * and it styles the page before any script has run.
+ * The entry's own sheet is left to index.html, which carries it (inline-head.ts): it styles the
+ * page before any script has run.
  *
  * This runs before the bundler writes its preload lists and the manifest: a chunk that names no
  * style sheet any more is preloaded, listed and counted as a script alone.
@@ -19,7 +19,7 @@ type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
 /** `url(...)` in a sheet points from the sheet's folder; injected, the rules are read from the page's. */
-const RELATIVE_URL = /url\(\s*(['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)([^'")]+)\1\s*\)/gi
+export const RELATIVE_URL = /url\(\s*(['"]?)(?![a-z][a-z0-9+.-]*:|\/|#)([^'")]+)\1\s*\)/gi
 
 export function fromPage(css: string, sheet: string): string {
   const folder = posix.dirname(sheet)
