@@ -158,14 +158,9 @@ export function chunkGroups(root: string) {
   const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
   // A part of one page that the page's lazily loaded parts import too: left in the page's file, it
   // would make that file export it, and the page be loaded through a module record built at run
-  // time (a helper file of its own).
-  const pageClosures = new Map<string, Set<string>>()
-  const lazyPartsShare = (id: string, route: string, lookup: Lookup) => {
-    if (sharedBy(fileOf(id), lookup) !== 1) return false
-    let closure = pageClosures.get(route)
-    if (!closure) pageClosures.set(route, (closure = staticClosure(resolve(root, `src/routes/${route}.vue`), lookup)))
-    return (lookup(fileOf(id))?.importers ?? []).some((importer) => !closure.has(importer))
-  }
+  // time (a helper file of its own). Its importers that no page runs statically are those parts.
+  const lazyPartsShare = (id: string, lookup: Lookup) =>
+    sharedBy(fileOf(id), lookup) === 1 && (lookup(fileOf(id))?.importers ?? []).some((importer) => sharedBy(importer, lookup) === 0)
   const roadOf = (id: string, lookup: Lookup): string | null => {
     if (!roads.size)
       for (const road of SCREEN_ROADS) {
@@ -176,9 +171,8 @@ export function chunkGroups(root: string) {
     const file = fileOf(id)
     if (
       !road ||
-      (!road.parts && ((PARTS.test(file) && !lazyPartsShare(id, road.route, lookup)) || LIBRARY.test(file))) ||
+      (!road.parts && ((PARTS.test(file) && !lazyPartsShare(id, lookup)) || LIBRARY.test(file))) ||
       sharedBy(file, lookup) > road.share ||
-      inEntry(id, lookup) ||
       firstFile(id, lookup) ||
       common(id, lookup) ||
       lazy(file, lookup)
