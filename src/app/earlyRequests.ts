@@ -48,7 +48,11 @@ export interface EarlyRequest {
 }
 
 const stored = (key: string, ...path: Array<string | number>): EarlyValue => ({ stored: key, path })
-const literal = (value: string | number | boolean | null | readonly never[]): EarlyValue => ({ literal: value })
+type Literal = string | number | boolean | null | readonly never[]
+const literal = (value: Literal): EarlyValue => ({ literal: value })
+/** Fields written as they stand, in the order given. */
+const literals = (fields: Record<string, Literal>): Array<[string, EarlyValue]> =>
+  Object.entries(fields).map(([name, value]) => [name, literal(value)])
 /** The order service's operator fields (session's `operatorFields`), which it adds to every request with data. */
 const OPERATOR: Array<[string, EarlyValue]> = [
   ['OperatorId', { stored: 'userInfo', path: ['Id'], optional: true }],
@@ -77,15 +81,17 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
         method: 'GET',
         path: '/domoraorderclient/getorderlist',
         fields: [
-          ['orderType', literal(1)],
-          ['pageIndex', literal(1)],
-          ['pageSize', literal(10)],
-          ['houseName', literal('')],
-          ['startTime', literal('')],
-          ['endTime', literal('')],
-          ['otaChannel', literal('')],
-          ['orderStatus', literal('')],
-          ['Orderchannel', literal('')],
+          ...literals({
+            orderType: 1,
+            pageIndex: 1,
+            pageSize: 10,
+            houseName: '',
+            startTime: '',
+            endTime: '',
+            otaChannel: '',
+            orderStatus: '',
+            Orderchannel: '',
+          }),
           ...OPERATOR,
         ],
         // The house pictures of the cards a phone's screen holds (orderManage/parts/GuestOrderList.vue).
@@ -101,14 +107,9 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
         method: 'POST',
         path: '/settlement/get-account-balance-logs',
         fields: [
-          ['pageIndex', literal(1)],
-          ['pageSize', literal(10)],
+          ...literals({ pageIndex: 1, pageSize: 10 }),
           ['userId', stored('userId')],
-          ['amountType', literal(1)],
-          ['inAccount', literal(null)],
-          ['startTime', literal(null)],
-          ['endTime', literal(null)],
-          ['withdrawable', literal(true)],
+          ...literals({ amountType: 1, inAccount: null, startTime: null, endTime: null, withdrawable: true }),
         ],
       },
     ],
@@ -123,19 +124,18 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
         method: 'POST',
         path: '/house/getvzqghouselist',
         fields: [
-          ['HouseIds', literal([])],
-          ['PageIndex', literal(1)],
-          ['PageSize', literal(10)],
-          ['HouseCategory', literal(1)],
+          ...literals({ HouseIds: [], PageIndex: 1, PageSize: 10, HouseCategory: 1 }),
           ['Province', { absent: 'address' }],
-          ['City', literal(null)],
-          ['Region', literal(null)],
-          ['KeyWord', literal(null)],
-          ['Community', literal(null)],
-          ['Tag', literal(null)],
-          ['SaleType', literal(null)],
-          ['AvailableCount', literal(null)],
-          ['Price', literal(null)],
+          ...literals({
+            City: null,
+            Region: null,
+            KeyWord: null,
+            Community: null,
+            Tag: null,
+            SaleType: null,
+            AvailableCount: null,
+            Price: null,
+          }),
           ['StarTime', { today: 0, then: ' 14:00:00' }],
           ['EndTime', { today: 1, then: ' 12:00:00' }],
         ],
