@@ -17,6 +17,7 @@ import { chunkGroups } from './scripts/chunk-groups.ts'
 import { vantPickerAlone } from './scripts/vant-picker-alone.ts'
 import { stylesInScripts } from './scripts/styles-in-scripts.ts'
 import { inlineHead } from './scripts/inline-head.ts'
+import { picturesInPlace } from './scripts/pictures-in-place.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const vantControls = VantResolver()
@@ -38,6 +39,7 @@ export default defineConfig({
     vantScrollParent(),
     vantCalendarMonths(),
     vantPickerAlone(),
+    picturesInPlace(),
     vue(),
     // The kit's empty state is drawn by our own EmptyState, which fetches it on first use.
     Components({

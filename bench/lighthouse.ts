@@ -48,7 +48,8 @@ export async function audit(url: string, origin: string, storage?: Record<string
   try {
     if (storage) {
       const page = await context.newPage()
-      await page.goto(`${origin}/static/images/common/logo.svg`)
+      // Any address of the origin shares its storage; one the host does not serve runs no app.
+      await page.goto(`${origin}/storage-origin`)
       await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
       }, storage)

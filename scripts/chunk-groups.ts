@@ -1,5 +1,6 @@
 import { resolve } from 'node:path'
 import type { Rollup } from 'vite'
+import { pictureImporter } from './pictures-in-place.ts'
 import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } from '../src/app/pageTable.ts'
 
 /**
@@ -8,14 +9,14 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  * line, where every request waits half a second and six go at a time, the number of files, not
  * their size, set the time. The shared code is put in a few files instead:
  *
- *  - `first`: what the home page imports beyond the entry (the clients, the account calls, the
- *    tab bar): the home page stays as small as it was, and every page that uses a client shares
- *    this file with it;
- *  - `common`: the kit's core and the controls nearly every page draws (icon, badge, loading,
+ *  - `common`: what the home page imports beyond the entry (the clients, the account calls, the
+ *    tab bar), the kit's core and the controls nearly every page draws (icon, badge, loading,
  *    button) with the app's modules that many pages run (the date library, the formats, the
  *    order client, the submit-once guard, the popup and back-press helpers, the list's foot and
  *    empty state): one file where there were a dozen of a few hundred bytes each, which every
- *    first screen fetched;
+ *    first screen fetched. The home's share was a file of its own, which kept the home's start
+ *    some 15 KB lighter; but every other first screen fetched it as well, and the sign-in page's
+ *    seventh script waited for a connection (six go at a time) after the other six;
  *  - `shared`: the modules, the kit's controls and the stores among them, that at least two
  *    first screens (sign-in and the pages started at by address) and some ten pages run: the
  *    cell and field, the stores, the booking records, the house picture. A first screen fetches
@@ -23,7 +24,7 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  *  - a first screen's road (`SCREEN_ROADS`): the modules its page runs that few pages run, in
  *    one file beside the page. The sign-in page's holds its own parts, the code fields, the
  *    password eye and the check box, which the other sign-up and password pages share: a new
- *    user's first screen comes in five files beside the entry. The other first screens' roads
+ *    user's first screen comes in the entry, Vue and four files. The other first screens' roads
  *    hold the app's modules only: their folders' parts have files of their own, and a kit
  *    control there would bring the road to every page that draws it (the toast's popup, say);
  *  - a route folder's parts (`routes/<folder>/parts`) used by more than one page:
@@ -83,8 +84,11 @@ function staticClosure(start: string, lookup: Lookup, seen = new Set<string>()):
 }
 
 type Judge = (id: string, lookup: Lookup) => boolean
-/** Ids with a query (a Vue file's style or script block) belong with the file they come from. */
-const fileOf = (id: string) => id.replace(/\?.*$/, '')
+/**
+ * Ids with a query (a Vue file's style or script block) belong with the file they come from, and
+ * a small picture's copy with the file that imports it (scripts/pictures-in-place.ts).
+ */
+const fileOf = (id: string) => pictureImporter(id) ?? id.replace(/\?.*$/, '')
 
 export function chunkGroups(root: string) {
   const entry = resolve(root, 'src/main.ts')
@@ -94,7 +98,7 @@ export function chunkGroups(root: string) {
   // What the entry loads stays in the entry: no group takes it out.
   const inEntry = (id: string, lookup: Lookup) => (initial ??= staticClosure(entry, lookup)).has(id)
   const firstFile = (id: string, lookup: Lookup) => {
-    // The home page's own parts stay in its chunk; what it shares with other pages goes to `first`.
+    // The home page's own parts stay in its chunk; what it shares with other pages goes to `common`.
     homeOnly ??= new Set([...staticClosure(home, lookup)].filter((m) => !inEntry(m, lookup) && !ROUTES.test(m)))
     return homeOnly.has(id)
   }
@@ -142,7 +146,7 @@ export function chunkGroups(root: string) {
   const common: Judge = remembered(
     (id, lookup, info, file) =>
       (kitCore(id, lookup) || ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) && runByMany(file, COMMON_SHARE, lookup))) &&
-      info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup)),
+      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup)),
   )
   const FIRST_SCREENS: string[] = [LOGIN_ROUTE, ...ADDRESS_STARTS]
   const firstScreens = (file: string, lookup: Lookup) => [...pagesOf(file, lookup)].filter((page) => FIRST_SCREENS.includes(page)).length
@@ -191,12 +195,7 @@ export function chunkGroups(root: string) {
     includeDependenciesRecursively: false,
     groups: [
       {
-        name: (id: string, ctx: { getModuleInfo: Lookup }) => (firstFile(id, lookupOf(ctx)) ? 'first' : null),
-        debugName: 'first',
-        priority: 40,
-      },
-      {
-        name: (id: string, ctx: { getModuleInfo: Lookup }) => (common(id, lookupOf(ctx)) ? 'common' : null),
+        name: (id: string, ctx: { getModuleInfo: Lookup }) => (firstFile(id, lookupOf(ctx)) || common(id, lookupOf(ctx)) ? 'common' : null),
         debugName: 'common',
         priority: 30,
       },

@@ -8,9 +8,9 @@ const svg = (attrs: string, body = '<rect width="20" height="10" fill="#13334C"/
 describe('a picture source', () => {
   it.each([
     ['bucket-images/public/resource/index/banners.svg', '', 'sandbox/bucket/images/public/resource/index/banners.png', 'png'],
-    ['static/images/login/brand.svg', ' data-format="webp"', 'public/static/images/login/brand.webp', 'webp'],
+    ['app/images/login/brand.svg', ' data-format="webp"', 'src/assets/images/login/brand.webp', 'webp'],
     ['bucket-files/app/public/seal.svg', ' data-format="avif"', 'sandbox/bucket/files/app/public/seal.avif', 'avif'],
-    ['static/images/common/logo.svg', ' data-keep="svg"', 'public/static/images/common/logo.svg', 'svg'],
+    ['app/images/common/logo.svg', ' data-keep="svg"', 'src/assets/images/common/logo.svg', 'svg'],
   ])('%s%s is written to %s', (rel, attrs, target, format) => {
     const source = readSource(rel, svg(attrs))
     expect(source.target.endsWith(target)).toBe(true)
@@ -20,14 +20,14 @@ describe('a picture source', () => {
 
   it('refuses what it cannot place or size', () => {
     expect(() => readSource('elsewhere/x.svg', svg(''))).toThrow(/not under/)
-    expect(() => readSource('static/x.svg', svg(' data-format="gif"'))).toThrow(/data-format/)
-    expect(() => readSource('static/x.svg', '<svg viewBox="0 0 1 1"/>')).toThrow(/width and height/)
+    expect(() => readSource('app/x.svg', svg(' data-format="gif"'))).toThrow(/data-format/)
+    expect(() => readSource('app/x.svg', '<svg viewBox="0 0 1 1"/>')).toThrow(/width and height/)
   })
 })
 
 describe('drawing', () => {
   it('is drawn at its device scale and written in the format asked for', async () => {
-    const png = render(readSource('static/x.svg', svg('')))
+    const png = render(readSource('app/x.svg', svg('')))
     for (const format of ['png', 'webp', 'avif'] as const) {
       const meta = await sharp(await encode(png, format)).metadata()
       expect([meta.format, meta.width, meta.height]).toEqual([format === 'avif' ? 'heif' : format, 60, 30])
@@ -35,8 +35,8 @@ describe('drawing', () => {
   })
 
   it('tells encoding noise from a changed picture', async () => {
-    const png = render(readSource('static/x.svg', svg('')))
-    const other = render(readSource('static/x.svg', svg('', '<rect width="20" height="10" fill="#F8F8F8"/>')))
+    const png = render(readSource('app/x.svg', svg('')))
+    const other = render(readSource('app/x.svg', svg('', '<rect width="20" height="10" fill="#F8F8F8"/>')))
     expect(await samePicture(await encode(png, 'png'), await encode(png, 'webp'))).toBe(true)
     expect(await samePicture(await encode(png, 'png'), await encode(other, 'png'))).toBe(false)
   })

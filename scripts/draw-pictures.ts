@@ -2,7 +2,7 @@
  * Renders the app's pictures from their SVG sources under art/ into the places the app and the
  * sandbox serve them from:
  *
- *   art/static/...          -> public/static/...                (the app's own pictures)
+ *   art/app/...             -> src/assets/...                   (the app's own pictures, imported)
  *   art/bucket-images/...   -> sandbox/bucket/images/...        (the image bucket)
  *   art/bucket-files/...    -> sandbox/bucket/files/...         (the file bucket)
  *
@@ -32,7 +32,7 @@ const root = resolve(import.meta.dirname, '..')
 const artDir = join(root, 'art')
 
 const targets: Record<string, string> = {
-  static: 'public/static',
+  app: 'src/assets',
   'bucket-images': 'sandbox/bucket/images',
   'bucket-files': 'sandbox/bucket/files',
 }

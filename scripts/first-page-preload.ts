@@ -13,8 +13,8 @@ import { serviceBase, type Service } from '../src/config/services.ts'
  * straight, that page's chunks; a start at any other page's address preloads the route map
  * (src/app/routeMap.ts), through which that page is found.
  * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them. The
- * pictures a first page paints on its first screen are asked for with them, ahead of the script
- * that names them, and the icon font where that screen draws icons.
+ * bucket's pictures a first page paints largest are asked for with them, ahead of the script that
+ * names them, and the icon font where that screen draws icons.
  * The entry's own files go first: six requests go at a time, and the page's chunks are of no use
  * before the entry has run, which it can do while they are still on their way.
  * A signed-in first page's opening requests (src/app/earlyRequests.ts) leave from here too, step
@@ -26,20 +26,9 @@ type OutputChunk = Rollup.OutputChunk
 export interface Files {
   scripts: string[]
   styles: string[]
-  /** The app's own (under public/), or the image bucket's when the address is one already. */
+  /** The image bucket's. The app's own pictures are small and come inside the scripts that draw them. */
   pictures?: string[]
   fonts?: string[]
-}
-
-/** The app's own pictures each first page paints on its first screen (under public/), largest first. */
-export const FIRST_PICTURES: Partial<Record<PageRoute, string[]>> = {
-  // The privacy notice covers the sign-in page until it is agreed to.
-  [LOGIN_ROUTE]: [
-    'static/images/login/brand.webp',
-    'static/images/login/privacy.webp',
-    'static/images/common/logo.svg',
-    'static/images/login/eye-close.png',
-  ],
 }
 
 /** The image bucket's pictures each first page paints largest (its paths, after the bucket's address). */
@@ -212,10 +201,7 @@ export function firstPagePreload(): Plugin {
       const firstScreen = (route: PageRoute): Files => ({
         scripts: [],
         styles: [],
-        pictures: [
-          ...(FIRST_BUCKET_PICTURES[route] ?? []).map((path) => bucketAddress(imageBucket, path)),
-          ...(FIRST_PICTURES[route] ?? []),
-        ],
+        pictures: (FIRST_BUCKET_PICTURES[route] ?? []).map((path) => bucketAddress(imageBucket, path)),
         fonts: ICONS_FIRST.includes(route) ? iconFont : [],
       })
       const loginFiles = merge(login, firstScreen(LOGIN_ROUTE))

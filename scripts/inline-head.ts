@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { RELATIVE_URL } from './styles-in-scripts.ts'
 
@@ -30,7 +28,7 @@ export function withInlineIcon(html: string, picture: (file: string) => string |
   })
 }
 
-export function inlineHead(publicDir = resolve(import.meta.dirname, '../public')): Plugin {
+export function inlineHead(): Plugin {
   return {
     name: 'domora:inline-head',
     apply: 'build',
@@ -41,14 +39,14 @@ export function inlineHead(publicDir = resolve(import.meta.dirname, '../public')
         if (html?.type !== 'asset') return
         const styled = withInlineStyles(String(html.source), (file) => {
           const asset = bundle[file]
-          return asset?.type === 'asset' ? String(asset.source) : undefined
+          if (asset?.type !== 'asset') return undefined
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
         })
+        // The icon is the build's own file of it (index.html names the app's picture).
         html.source = withInlineIcon(styled, (file) => {
-          try {
-            return readFileSync(resolve(publicDir, file), 'utf8')
-          } catch {
-            return undefined
-          }
+          const asset = bundle[file]
+          if (asset?.type !== 'asset') return undefined
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
         })
       },
     },

@@ -5,17 +5,14 @@ import { houseStates, OTHER_HOUSE_STATE } from '@/api/houses/tables'
 import { orderChannels } from '@/api/orders/tables'
 
 /**
- * Every picture the app names is one the build writes or the image bucket serves: an address under
- * "static/" is a file of public/ (which the build copies whole), one under "/public/resource/" a file
- * of the sandbox's image bucket. The app's sources are read as text (templates, styles and code
+ * Every picture the app names is one the image bucket serves: an address under "/public/resource/"
+ * is a file of the sandbox's image bucket (the app's own pictures are imported, and the build finds
+ * them or fails). The app's sources are read as text (templates, styles and code
  * alike); an address made from a value names each picture that value can take, listed below.
  */
 const root = resolve(import.meta.dirname, '..')
 const src = join(root, 'src')
-const PLACES = [
-  { start: /(?:\.{0,2}\/)?(?<![\w@-])static\//y, dir: 'public/static' },
-  { start: /\/public\/resource\//y, dir: 'sandbox/bucket/images/public/resource' },
-]
+const PLACES = [{ start: /\/public\/resource\//y, dir: 'sandbox/bucket/images/public/resource' }]
 /** Where an address ends in the text: a quote, a blank, a bracket, a query or fragment, a comma. */
 const END = /[\s'"`()?#,;<>\\]/
 
@@ -83,12 +80,6 @@ function namedPictures(): Named[] {
 
 /** The values an address made from a value takes, by the file and the address as written there. */
 const EXPANSIONS: Record<string, string[]> = {
-  "src/components/kit/TabBar.vue ./static/images/tabbar/${tab.icon}${tab.name === currentPage ? '-selected' : ''}.png": [
-    'home',
-    'home-selected',
-    'mine',
-    'mine-selected',
-  ].map((n) => `images/tabbar/${n}.png`),
   'src/api/orders/tables.ts /public/resource/channel/${row.icon}.png': orderChannels.map((row) => `channel/${row.icon}.png`),
   'src/api/houses/tables.ts /public/resource/index/${tag}': [...houseStates, OTHER_HOUSE_STATE].flatMap((row) =>
     row.tag ? [`index/${row.tag}`] : [],
@@ -125,10 +116,10 @@ const named = namedPictures()
 describe('the pictures the app names', () => {
   it('are found in the sources', () => {
     expect(named.length).toBeGreaterThan(50)
-    expect(named.some((n) => n.pattern === 'images/common/logo.svg')).toBe(true)
+    expect(named.some((n) => n.pattern === 'channel/*.png')).toBe(true)
   })
 
-  it('each exists in the build or the image bucket', () => {
+  it('each exists in the image bucket', () => {
     const missing: string[] = []
     for (const entry of named) {
       const pictures = picturesOf(entry)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
+import LOGO from '@/assets/images/common/logo.svg'
 import LogoPopup from './LogoPopup.vue'
 
 let wrapper: VueWrapper | undefined
@@ -27,7 +28,7 @@ describe('LogoPopup', () => {
       if (!drawn) throw new Error('not drawn yet')
       return drawn
     })
-    expect(body.querySelector('img')?.getAttribute('src')).toBe('./static/images/common/logo.svg')
+    expect(body.querySelector('img')?.getAttribute('src')).toBe(LOGO)
     expect(body.querySelector('.logo-popup-content')?.textContent).toBe('余额不足')
     expect([...body.querySelectorAll('.logo-popup-footer button')].map((b) => b.textContent)).toEqual(['我知道了', '查看提现记录'])
     // Neither its overlay nor its properties close it or raise anything.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { catchEveryRequest, mountPage } from '../../../../tests/unit/helpers'
+import eyeOpen from '@/assets/images/login/eye-open.svg'
 import ForgetPwd from './forgetPwd.vue'
 
 function fieldOf(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], label: string) {
@@ -28,7 +29,7 @@ describe('the forgot-password page', () => {
     expect(types()).toEqual({ 验证码: 'password', 设置密码: 'password', 确认密码: 'password' })
     await fieldOf(wrapper, eyeOf).find('button.eye').trigger('click')
     expect(types()).toEqual(revealed)
-    expect(fieldOf(wrapper, eyeOf).find('button.eye img').attributes('src')).toContain('eye-open.png')
+    expect(fieldOf(wrapper, eyeOf).find('button.eye img').attributes('src')).toBe(eyeOpen)
     await fieldOf(wrapper, eyeOf).find('button.eye').trigger('click')
     expect(types()).toEqual({ 验证码: 'password', 设置密码: 'password', 确认密码: 'password' })
   })

@@ -1,3 +1,5 @@
+import addPicture from '@/assets/images/wallet/add.png'
+
 /**
  * The fixed sample shown by the house-property list and detail: no service answers for house
  * property yet, so both pages show one illustrative record and say nothing of real data.
@@ -8,7 +10,7 @@ export const sampleProperty = {
   ownerName: '张三丰',
   /** Shown masked, as every ID number outside an edit field. */
   ownerIdCardNo: '3301***********234',
-  picture: './static/images/wallet/add.png',
+  picture: addPicture,
 } as const
 
 /** The owner's name as the list shows it: the surname, the rest starred. */
