@@ -94,13 +94,13 @@ export function chunkGroups(root: string) {
   const entry = resolve(root, 'src/main.ts')
   const home = resolve(root, `src/routes/${ENTRY_ROUTE}.vue`)
   let initial: Set<string> | null = null
-  let homeOnly: Set<string> | null = null
+  let homeModules: Set<string> | null = null
   // What the entry loads stays in the entry: no group takes it out.
   const inEntry = (id: string, lookup: Lookup) => (initial ??= staticClosure(entry, lookup)).has(id)
-  const firstFile = (id: string, lookup: Lookup) => {
+  const homeShare = (id: string, lookup: Lookup) => {
     // The home page's own parts stay in its chunk; what it shares with other pages goes to `common`.
-    homeOnly ??= new Set([...staticClosure(home, lookup)].filter((m) => !inEntry(m, lookup) && !ROUTES.test(m)))
-    return homeOnly.has(id)
+    homeModules ??= new Set([...staticClosure(home, lookup)].filter((m) => !inEntry(m, lookup) && !ROUTES.test(m)))
+    return homeModules.has(id)
   }
   const lazy = (id: string, lookup: Lookup) => {
     const info = lookup(id)
@@ -145,19 +145,19 @@ export function chunkGroups(root: string) {
     !PARTS.test(file) && !ROUTES.test(file) && !lazy(file, lookup) && sharedBy(file, lookup) >= share
   const common: Judge = remembered(
     (id, lookup, info, file) =>
-      (kitCore(id, lookup) || ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) && runByMany(file, COMMON_SHARE, lookup))) &&
-      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup)),
+      homeShare(id, lookup) ||
+      ((kitCore(id, lookup) || ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) && runByMany(file, COMMON_SHARE, lookup))) &&
+        info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup))),
   )
   const FIRST_SCREENS: string[] = [LOGIN_ROUTE, ...ADDRESS_STARTS]
   const firstScreens = (file: string, lookup: Lookup) => [...pagesOf(file, lookup)].filter((page) => FIRST_SCREENS.includes(page)).length
   const shared: Judge = remembered(
     (id, lookup, info, file) =>
-      !firstFile(id, lookup) &&
       !common(id, lookup) &&
       (LIBRARY.test(file) || SOURCE.test(file)) &&
       runByMany(file, SHARED_SHARE, lookup) &&
       firstScreens(file, lookup) >= 2 &&
-      info.importedIds.every((next) => inEntry(next, lookup) || firstFile(next, lookup) || common(next, lookup) || shared(next, lookup)),
+      info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup) || shared(next, lookup)),
   )
   const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
   // A part of one page that the page's lazily loaded parts import too: left in the page's file, it
@@ -177,7 +177,6 @@ export function chunkGroups(root: string) {
       !road ||
       (!road.parts && ((PARTS.test(file) && !lazyPartsShare(id, lookup)) || LIBRARY.test(file))) ||
       sharedBy(file, lookup) > road.share ||
-      firstFile(id, lookup) ||
       common(id, lookup) ||
       lazy(file, lookup)
     )
@@ -195,7 +194,7 @@ export function chunkGroups(root: string) {
     includeDependenciesRecursively: false,
     groups: [
       {
-        name: (id: string, ctx: { getModuleInfo: Lookup }) => (firstFile(id, lookupOf(ctx)) || common(id, lookupOf(ctx)) ? 'common' : null),
+        name: (id: string, ctx: { getModuleInfo: Lookup }) => (common(id, lookupOf(ctx)) ? 'common' : null),
         debugName: 'common',
         priority: 30,
       },
