@@ -37,17 +37,13 @@ export function inlineHead(): Plugin {
       handler(_options, bundle) {
         const html = bundle['index.html']
         if (html?.type !== 'asset') return
-        const styled = withInlineStyles(String(html.source), (file) => {
+        // The sheet and the icon are the build's own files of them (index.html names the app's picture).
+        const text = (file: string) => {
           const asset = bundle[file]
           if (asset?.type !== 'asset') return undefined
           return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-        })
-        // The icon is the build's own file of it (index.html names the app's picture).
-        html.source = withInlineIcon(styled, (file) => {
-          const asset = bundle[file]
-          if (asset?.type !== 'asset') return undefined
-          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-        })
+        }
+        html.source = withInlineIcon(withInlineStyles(String(html.source), text), text)
       },
     },
   }

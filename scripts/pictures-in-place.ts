@@ -20,11 +20,16 @@ export function pictureImporter(id: string): string | null {
   return at > 0 && PICTURE.test(id.slice(0, at)) ? id.slice(at + 4) : null
 }
 
-export function picturesInPlace(inlineLimit = 4096): Plugin {
+export function picturesInPlace(): Plugin {
+  // The build's own limit (build.assetsInlineLimit): a picture under it is written inline.
+  let inlineLimit = 4096
   return {
     name: 'domora:pictures-in-place',
     apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      if (typeof config.build.assetsInlineLimit === 'number') inlineLimit = config.build.assetsInlineLimit
+    },
     async resolveId(source, importer, options) {
       if (!importer || !PICTURE.test(source)) return null
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
