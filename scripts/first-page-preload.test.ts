@@ -107,7 +107,11 @@ describe("a signed-in first page's opening requests leave from index.html, step 
     const asked: string[] = []
     vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
       const headers = init.headers as Record<string, string>
-      asked.push(`${init.method} ${url} ${headers.Authorization}${init.body ? ` ${headers['Content-Type']} ${String(init.body)}` : ''}`)
+      // A request that would carry cookies is written so, and matches no expected line.
+      const cookies = init.credentials === 'omit' ? '' : ' with cookies'
+      asked.push(
+        `${init.method} ${url} ${headers.Authorization}${init.body ? ` ${headers['Content-Type']} ${String(init.body)}` : ''}${cookies}`,
+      )
       return Promise.resolve(new Response(JSON.stringify(answer(url))))
     })
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))

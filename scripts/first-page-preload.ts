@@ -115,7 +115,8 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
  * query, a POST's as its JSON body; a request whose stored value is missing is left to the page, an
  * optional field is left out; a step follows once every request of the one before answered with
  * success (`result: true`, or `code: 0` of an order service); each reply's body waits for the
- * client with what it was asked with.
+ * client with what it was asked with. Like the client's, they carry no credentials and so take
+ * connections apart from the app's files, which index.html asks for at the same moment.
  */
 const EARLY_SENDER = `function at(r,p){for(var j=0;j<p.length;j++)r=r!==null&&typeof r==='object'?r[p[j]]:undefined;return r}
 function pictures(t,v){var rows=at(t,v[0]),j,u,e;if(!Array.isArray(rows))return;for(j=0;j<rows.length&&j<v[2];j++){u=at(rows[j],v[1]);
@@ -126,7 +127,7 @@ if(v[0]==='d'){var d=new Date(),p2=function(n){return(n<10?'0':'')+n};d.setDate(
 var r,o=v[3]&2;try{r=JSON.parse(localStorage.getItem(v[1])||'null')}catch(e){r=null}
 r=at(r,v[2]);if(v[3]&5)r=typeof r==='string'?r:typeof r==='number'&&v[3]&1?String(r):undefined;
 if(r===undefined||r===null||(r===''&&!o))return o?{}:null;return{v:r}}
-Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],headers:{Authorization:a}};
+Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],credentials:'omit',headers:{Authorization:a}};
 for(j=0;q[2]&&j<q[2].length;j++){x=val(q[2][j][1]);if(x===null)return null;if(!('v' in x))continue;
 if(q[0]==='GET')n.push(encodeURIComponent(q[2][j][0])+'='+encodeURIComponent(x.v===null?'':typeof x.v==='object'?JSON.stringify(x.v):String(x.v)));else b[q[2][j][0]]=x.v}
 if(q[0]==='GET'){if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&')}else if(q[2]){init.headers['Content-Type']='application/json';init.body=JSON.stringify(b)}

@@ -222,6 +222,20 @@ describe('the request sent', () => {
     expect(sent('/login/permission')[1].authorization).toBe(`Bearer ${token}`)
   })
 
+  it.each<readonly [string, (path: string) => Promise<unknown>]>([...serviceClients, ...orderClients])(
+    '%s sends no cookies: the token is the only credential',
+    async (_name, client) => {
+      const fetching = vi.spyOn(globalThis, 'fetch')
+      body = { result: true, code: 0, data: null }
+      try {
+        await client('/echo')
+        expect(fetching.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit'])
+      } finally {
+        fetching.mockRestore()
+      }
+    },
+  )
+
   it('sends GET data as query parameters after a query the caller wrote, and POST data as JSON', async () => {
     const token = storeSignIn(server)
     await authRequest('/store/detail-houseid?houseId=H1001', 'get', { extra: 'a&b=c', none: undefined, empty: null })

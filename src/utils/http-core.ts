@@ -205,7 +205,11 @@ export async function fetchRecord(
 ): Promise<Record<string, unknown>> {
   let text: string
   try {
-    const ownRequest = () => timedFetch(url, init, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
+    // The services know a caller by its token, never by a cookie. A request without credentials
+    // also goes on connections of its own: the browser keeps them apart from those of the app's
+    // files, six to a host, so that a reply never waits for a script to finish downloading, as it
+    // would where the services share the app's origin (on the platform they have hosts of their own).
+    const ownRequest = () => timedFetch(url, { ...init, credentials: 'omit' }, settings.NETWORK_TIMEOUT_MS, (reply) => reply.text())
     // A reply index.html asked for is taken once; one that did not come leaves the request to us.
     const body = typeof init.body === 'string' ? init.body : undefined
     const early =
