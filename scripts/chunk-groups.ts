@@ -4,19 +4,23 @@ import { pictureImporter } from './pictures-in-place.ts'
 import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } from '../src/app/pageTable.ts'
 
 /**
- * How the lazily loaded code is cut into files. Left to itself, the bundler gives every set of
- * pages that shares a module a file of its own: the sign-in page came in 46 files, and on a phone's
- * line, where every request waits half a second and six go at a time, the number of files, not
- * their size, set the time. The shared code is put in a few files instead:
+ * How the code is cut into files. Left to itself, the bundler gives every set of pages that
+ * shares a module a file of its own: the sign-in page came in 46 files, and on a phone's line,
+ * where every request waits half a second and six go at a time, the number of files, not their
+ * size, set the time. The shared code is put in a few files instead:
  *
- *  - `common`: what the home page imports beyond the entry (the clients, the account calls, the
- *    tab bar), the kit's core and the controls nearly every page draws (icon, badge, loading,
- *    button) with the app's modules that many pages run (the date library, the formats, the
- *    order client, the submit-once guard, the popup and back-press helpers, the list's foot and
- *    empty state): one file where there were a dozen of a few hundred bytes each, which every
- *    first screen fetched. The home's share was a file of its own, which kept the home's start
- *    some 15 KB lighter; but every other first screen fetched it as well, and the sign-in page's
- *    seventh script waited for a connection (six go at a time) after the other six;
+ *  - `common`: what every start runs, whatever page it opens. That is all the entry loads (Vue,
+ *    the platform layer, the page stack, the session) but main.ts itself, which is left alone in
+ *    the entry's file and imports this one; what the home page imports beyond it (the clients,
+ *    the account calls, the tab bar); the kit's core and the controls nearly every page draws
+ *    (icon, badge, loading, button); and the app's modules that many pages run (the date library,
+ *    the formats, the order client, the submit-once guard, the popup and back-press helpers, the
+ *    list's foot and empty state). Every first screen fetched all of these, in three files (the
+ *    entry's, Vue's runtime, which the bundler cut out of the entry once lazy files used it too,
+ *    and a common one) and more before; in one, a start sends two requests fewer, and a page
+ *    opened later fetches only what it adds to the start. The home's share was a file of its
+ *    own, which kept the home's start some 15 KB lighter; but every other first screen fetched
+ *    it as well, and the sign-in page's seventh script waited for a connection after the other six;
  *  - `shared`: the modules, the kit's controls and the stores among them, that at least two
  *    first screens (sign-in and the pages started at by address) and some ten pages run: the
  *    cell and field, the stores, the booking records, the house picture. A first screen fetches
@@ -24,14 +28,15 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  *  - a first screen's road (`SCREEN_ROADS`): the modules its page runs that few pages run, in
  *    one file beside the page. The sign-in page's holds its own parts, the code fields, the
  *    password eye and the check box, which the other sign-up and password pages share: a new
- *    user's first screen comes in the entry, Vue and four files. The other first screens' roads
- *    hold the app's modules only: their folders' parts have files of their own, and a kit
- *    control there would bring the road to every page that draws it (the toast's popup, say);
+ *    user's first screen comes in the entry's file, `common` and three more. The other first
+ *    screens' roads hold the app's modules only: their folders' parts have files of their own,
+ *    and a kit control there would bring the road to every page that draws it (the toast's
+ *    popup, say);
  *  - a route folder's parts (`routes/<folder>/parts`) used by more than one page:
  *    one file per folder, so that the pages of one road share it.
  *
  * A page fetches the whole of each file it takes anything from, and the bench holds each page to
- * 40 KB (gzip) beyond the entry: `common` and `shared` take a module only when many pages run it,
+ * 40 KB (gzip) beyond the start: `common` and `shared` take a module only when many pages run it,
  * and only with what it imports (a module whose import stays outside would bring that file to
  * every page that fetches them); the kit's other forms, cells and popups, used by some pages only,
  * stay in the bundler's own cut. `shared` trades bytes for requests: a page that runs part of it
@@ -95,7 +100,7 @@ export function chunkGroups(root: string) {
   const home = resolve(root, `src/routes/${ENTRY_ROUTE}.vue`)
   let initial: Set<string> | null = null
   let homeModules: Set<string> | null = null
-  // What the entry loads stays in the entry: no group takes it out.
+  // What the entry loads is the start: `common` takes it, and no other group takes any of it.
   const inEntry = (id: string, lookup: Lookup) => (initial ??= staticClosure(entry, lookup)).has(id)
   const homeShare = (id: string, lookup: Lookup) => {
     // The home page's own parts stay in its chunk; what it shares with other pages goes to `common`.
@@ -124,18 +129,21 @@ export function chunkGroups(root: string) {
   const sharedBy = (id: string, lookup: Lookup) => pagesOf(id, lookup).size
   const kitCore = (id: string, lookup: Lookup) => (KIT_MODULE.test(id) || KIT_HELPERS.test(id)) && !lazy(id, lookup)
   /**
-   * A judgement of each module outside the entry, made once. A module met again while it is being
-   * judged (a cycle of imports) counts as taken meanwhile, so that the cycle is judged by its other
-   * members.
+   * A judgement of each module, made once: `judge` for one outside the start, `start` for one the
+   * entry loads. A module met again while it is being judged (a cycle of imports) counts as taken
+   * meanwhile, so that the cycle is judged by its other members.
    */
-  const remembered = (judge: (id: string, lookup: Lookup, info: ModuleInfo, file: string) => boolean): Judge => {
+  const remembered = (
+    judge: (id: string, lookup: Lookup, info: ModuleInfo, file: string) => boolean,
+    start: (file: string) => boolean = () => false,
+  ): Judge => {
     const known = new Map<string, boolean>()
     return (id, lookup) => {
       const seen = known.get(id)
       if (seen !== undefined) return seen
       known.set(id, true)
       const info = lookup(id)
-      const taken = info !== null && !inEntry(id, lookup) && judge(id, lookup, info, fileOf(id))
+      const taken = info !== null && (inEntry(id, lookup) ? start(fileOf(id)) : judge(id, lookup, info, fileOf(id)))
       known.set(id, taken)
       return taken
     }
@@ -148,6 +156,8 @@ export function chunkGroups(root: string) {
       homeShare(id, lookup) ||
       ((kitCore(id, lookup) || ((COMMON_LIBRARIES.test(file) || SOURCE.test(file)) && runByMany(file, COMMON_SHARE, lookup))) &&
         info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup))),
+    // The entry's own file can be no group's: it stays the one the page names.
+    (file) => file !== entry,
   )
   const FIRST_SCREENS: string[] = [LOGIN_ROUTE, ...ADDRESS_STARTS]
   const firstScreens = (file: string, lookup: Lookup) => [...pagesOf(file, lookup)].filter((page) => FIRST_SCREENS.includes(page)).length
@@ -189,8 +199,8 @@ export function chunkGroups(root: string) {
       ctx.getModuleInfo(id)
 
   return {
-    // A group takes the modules it names and nothing more: the libraries they import (Vue above
-    // all) stay where they are, in the entry.
+    // A group takes the modules it names and nothing more: what they import stays where its own
+    // judgement puts it (in the start, above all).
     includeDependenciesRecursively: false,
     groups: [
       {

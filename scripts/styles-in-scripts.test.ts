@@ -4,16 +4,27 @@ import { fromPage, moveStylesIntoChunks } from './styles-in-scripts'
 
 type Bundle = Rollup.OutputBundle
 
-function chunk(fileName: string, css: string[], isEntry = false) {
-  return { type: 'chunk', fileName, isEntry, code: `import"./vue.js";export const x=1;`, viteMetadata: { importedCss: new Set(css) } }
+function chunk(fileName: string, css: string[], isEntry = false, imports: string[] = []) {
+  return {
+    type: 'chunk',
+    fileName,
+    isEntry,
+    imports,
+    code: `import"./vue.js";export const x=1;`,
+    viteMetadata: { importedCss: new Set(css) },
+  }
 }
 const sheet = (fileName: string, source: string) => ({ type: 'asset', fileName, source })
 
 function built(): Bundle {
   return {
-    'assets/index.js': chunk('assets/index.js', ['assets/index.css'], true),
+    'assets/index.js': chunk('assets/index.js', ['assets/index.css'], true, ['assets/common.js']),
     'assets/index.css': sheet('assets/index.css', 'body{margin:0}'),
-    'assets/login.js': chunk('assets/login.js', ['assets/login.css']),
+    // What every start runs, which the entry imports: index.html links its sheet too.
+    'assets/common.js': chunk('assets/common.js', ['assets/common.css'], false, ['assets/vue.js']),
+    'assets/common.css': sheet('assets/common.css', '.van-button{border:0}'),
+    'assets/vue.js': chunk('assets/vue.js', []),
+    'assets/login.js': chunk('assets/login.js', ['assets/login.css'], false, ['assets/common.js']),
     'assets/login.css': sheet('assets/login.css', '.login{color:red}'),
     'assets/dates.js': chunk('assets/dates.js', ['assets/tab.css']),
     'assets/times.js': chunk('assets/times.js', ['assets/tab.css']),
@@ -34,18 +45,21 @@ describe('a lazy chunk carries its own styles', () => {
   it('adds its rules as it runs, and no style sheet of it is left to fetch', () => {
     const bundle = built()
     moveStylesIntoChunks(bundle)
-    expect(Object.keys(bundle).filter((name) => name.endsWith('.css'))).toEqual(['assets/index.css'])
+    expect(Object.keys(bundle).filter((name) => name.endsWith('.css'))).toEqual(['assets/index.css', 'assets/common.css'])
     expect([...(bundle['assets/login.js'] as Rollup.OutputChunk).viteMetadata!.importedCss]).toEqual([])
     expect(code(bundle, 'assets/login.js')).toMatch(/\nimport"\.\/vue\.js";export const x=1;$/)
     run(bundle, 'assets/login.js')
     expect(sheets()).toEqual(['login .login{color:red}'])
   })
 
-  it("leaves the entry's sheet a link of the page", () => {
+  it('leaves the sheets of the entry and of what it imports links of the page, even where a lazy chunk names them', () => {
     const bundle = built()
+    ;(bundle['assets/login.js'] as Rollup.OutputChunk).viteMetadata!.importedCss.add('assets/common.css')
     moveStylesIntoChunks(bundle)
-    expect(code(bundle, 'assets/index.js')).not.toContain('createElement("style")')
+    for (const name of ['assets/index.js', 'assets/common.js', 'assets/login.js'])
+      expect(code(bundle, name), name).not.toContain('.van-button{border:0}')
     expect([...(bundle['assets/index.js'] as Rollup.OutputChunk).viteMetadata!.importedCss]).toEqual(['assets/index.css'])
+    expect([...(bundle['assets/common.js'] as Rollup.OutputChunk).viteMetadata!.importedCss]).toEqual(['assets/common.css'])
   })
 
   it('adds a sheet two chunks carry once, whichever runs first', () => {

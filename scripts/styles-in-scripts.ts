@@ -42,11 +42,18 @@ export function moveStylesIntoChunks(bundle: OutputBundle): void {
     if (chunk.type !== 'chunk' || chunk.isEntry) continue
     for (const sheet of chunk.viteMetadata?.importedCss ?? []) owners.set(sheet, [...(owners.get(sheet) ?? []), chunk.fileName])
   }
-  const entrySheets = new Set(
-    Object.values(bundle).flatMap((c) => (c.type === 'chunk' && c.isEntry ? [...(c.viteMetadata?.importedCss ?? [])] : [])),
-  )
+  // The entry's sheets and those of the chunks it imports: index.html links them all.
+  const start = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (start.has(name) || chunk?.type !== 'chunk') return
+    start.add(name)
+    chunk.imports.forEach(visit)
+  }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
+  const entrySheets = new Set([...start].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
   for (const [sheet, chunks] of owners) {
-    // A sheet the entry links too stays where it is: the page has it before any chunk runs.
+    // A sheet the start links too stays where it is: the page has it before any chunk runs.
     if (entrySheets.has(sheet)) continue
     const asset = bundle[sheet]
     if (asset?.type !== 'asset') throw new Error(`styles-in-scripts: ${chunks[0]} names ${sheet}, which the build did not write`)
