@@ -23,8 +23,10 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  *    it as well, and the sign-in page's seventh script waited for a connection after the other six;
  *  - `shared`: the modules, the kit's controls and the stores among them, that at least two
  *    first screens (sign-in and the pages started at by address) and some ten pages run: the
- *    cell and field, the stores, the booking records, the house picture. A first screen fetches
- *    them in one file where it fetched one for each, and so do the other pages that run them;
+ *    cell and field, the stores, the booking records, the house picture; and the kit's controls
+ *    that one first screen and a few other pages draw (`SHARED_KIT_SHARE`). A first screen
+ *    fetches them in one file where it fetched one for each, and so do the other pages that run
+ *    them;
  *  - a first screen's road (`SCREEN_ROADS`): the modules its page runs that few pages run, in
  *    one file beside the page. The sign-in page's holds its own parts, the code fields, the
  *    password eye and the check box, which the other sign-up and password pages share: a new
@@ -58,6 +60,14 @@ export const COMMON_SHARE = 16
 export const SHARED_SHARE = 10
 
 /**
+ * How many pages must draw a kit control that a first screen draws for it to go into `shared`: in
+ * the first screen's road it brought that whole file (the sign-in page's parts and brand picture)
+ * to every other page that draws it, and in a file of its own it is one more request for the
+ * first screen (the form, the count-down).
+ */
+export const SHARED_KIT_SHARE = 5
+
+/**
  * First screens whose modules that at most `share` pages run come in one file beside the page
  * (`parts`: its folder's parts and the kit's controls too); the other pages that run some of them
  * fetch that file as well.
@@ -68,6 +78,7 @@ export const SCREEN_ROADS: Array<{ route: PageRoute; share: number; parts: boole
 ]
 
 const KIT_MODULE = new RegExp(`[\\\\/]node_modules[\\\\/]vant[\\\\/]es[\\\\/](${KIT_FOLDERS.join('|')})[\\\\/]`)
+const KIT = /[\\/]node_modules[\\/]vant[\\/]/
 const LIBRARY = /[\\/]node_modules[\\/]/
 const KIT_HELPERS = /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/
 const COMMON_LIBRARIES = /[\\/]node_modules[\\/](dayjs|pinia)[\\/]/
@@ -165,8 +176,8 @@ export function chunkGroups(root: string) {
     (id, lookup, info, file) =>
       !common(id, lookup) &&
       (LIBRARY.test(file) || SOURCE.test(file)) &&
-      runByMany(file, SHARED_SHARE, lookup) &&
-      firstScreens(file, lookup) >= 2 &&
+      ((runByMany(file, SHARED_SHARE, lookup) && firstScreens(file, lookup) >= 2) ||
+        (KIT.test(file) && runByMany(file, SHARED_KIT_SHARE, lookup) && firstScreens(file, lookup) >= 1)) &&
       info.importedIds.every((next) => inEntry(next, lookup) || common(next, lookup) || shared(next, lookup)),
   )
   const roads = new Map<string, (typeof SCREEN_ROADS)[number]>()
