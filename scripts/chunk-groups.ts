@@ -15,12 +15,12 @@ import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, pageTable, type PageRoute } f
  *    the account calls, the tab bar); the kit's core and the controls nearly every page draws
  *    (icon, badge, loading, button); and the app's modules that many pages run (the date library,
  *    the formats, the order client, the submit-once guard, the popup and back-press helpers, the
- *    list's foot and empty state). Every first screen fetched all of these, in three files (the
- *    entry's, Vue's runtime, which the bundler cut out of the entry once lazy files used it too,
- *    and a common one) and more before; in one, a start sends two requests fewer, and a page
- *    opened later fetches only what it adds to the start. The home's share was a file of its
- *    own, which kept the home's start some 15 KB lighter; but every other first screen fetched
- *    it as well, and the sign-in page's seventh script waited for a connection after the other six;
+ *    list's foot and empty state). Every first screen fetched all of these anyway, in three
+ *    files: the entry's, Vue's runtime (which the bundler cut out of the entry once lazy files
+ *    used it too) and a common one. Now a start fetches two, and a page opened later fetches
+ *    only what it adds to the start. The home's share was a file of its own, which kept the
+ *    home's start some 15 KB lighter; but every other first screen fetched it as well, and the
+ *    sign-in page's seventh script waited for a connection after the other six;
  *  - `shared`: the modules, the kit's controls and the stores among them, that at least two
  *    first screens (sign-in and the pages started at by address) and some ten pages run: the
  *    cell and field, the stores, the booking records, the house picture; and the kit's controls

@@ -9,8 +9,9 @@ import type { Plugin, Rollup } from 'vite'
  * document as it runs, before any of its modules does: the same rules, in the order the chunks
  * run (what a chunk imports runs first, so its rules come first, as the linked sheets came), and
  * the page's policy lets inline styles in (the kit sets style attributes anyway).
- * The entry's own sheet is left to index.html, which carries it (inline-head.ts): it styles the
- * page before any script has run.
+ * The sheets of the start (the entry's chunk and the chunks it imports, see chunk-groups.ts) are
+ * left to index.html, which carries them (inline-head.ts): they style the page before any script
+ * has run.
  *
  * This runs before the bundler writes its preload lists and the manifest: a chunk that names no
  * style sheet any more is preloaded, listed and counted as a script alone.
@@ -51,10 +52,10 @@ export function moveStylesIntoChunks(bundle: OutputBundle): void {
     chunk.imports.forEach(visit)
   }
   for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
-  const entrySheets = new Set([...start].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
+  const startSheets = new Set([...start].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
   for (const [sheet, chunks] of owners) {
     // A sheet the start links too stays where it is: the page has it before any chunk runs.
-    if (entrySheets.has(sheet)) continue
+    if (startSheets.has(sheet)) continue
     const asset = bundle[sheet]
     if (asset?.type !== 'asset') throw new Error(`styles-in-scripts: ${chunks[0]} names ${sheet}, which the build did not write`)
     const statement = injection(sheet, fromPage(String(asset.source), sheet))
