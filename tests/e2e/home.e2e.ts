@@ -65,6 +65,25 @@ test("a cold start asks the home's four requests once each, the first before any
   expect(asked.findIndex((path) => path.endsWith(SEQUENCE[0]))).toBeLessThan(firstScript)
 })
 
+test("the home's requests carry the token and no cookie, though the app's origin holds one", async ({ page, context, sandbox }) => {
+  await context.addCookies([{ name: 'probe', value: '1', url: sandbox.url }])
+  const headers: Array<[string, Promise<Record<string, string>>]> = []
+  page.on('request', (r) => headers.push([new URL(r.url()).pathname, r.allHeaders()]))
+  await openHome(page, sandbox, 'landlord')
+  await page.waitForLoadState('networkidle')
+  const sentWith = await Promise.all(
+    headers.map(async ([path, all]): Promise<Record<string, string | undefined> & { path: string }> => ({ ...(await all), path })),
+  )
+  const services = sentWith.filter(({ path }) => path.includes('/api/v1.0/'))
+  expect(services.map(({ path }) => SEQUENCE.find((p) => path.endsWith(p))).sort()).toEqual([...SEQUENCE].sort())
+  for (const request of services) {
+    expect(request.cookie, request.path).toBeUndefined()
+    expect(request.authorization, request.path).toMatch(/^Bearer ./)
+  }
+  // The page itself went with it: the browser had a cookie to send.
+  expect(sentWith.find(({ path }) => path === '/')?.cookie).toBe('probe=1')
+})
+
 test('a user who passed the real-name check but is no landlord yet is sent to the real-name page', async ({ page, sandbox }) => {
   await openHome(page, sandbox, 'newcomer')
   await expect(prompt(page)).toBeVisible()
