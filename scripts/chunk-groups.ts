@@ -115,13 +115,13 @@ export function chunkGroups(root: string) {
   const inEntry = (id: string, lookup: Lookup) => (initial ??= staticClosure(entry, lookup)).has(id)
   const homeShare = (id: string, lookup: Lookup) => {
     // The home page's own parts stay in its chunk; what it shares with other pages goes to `common`.
-    homeModules ??= new Set([...staticClosure(home, lookup)].filter((m) => !inEntry(m, lookup) && !ROUTES.test(m)))
+    homeModules ??= new Set([...staticClosure(home, lookup)].filter((m) => !ROUTES.test(m)))
     return homeModules.has(id)
   }
   const lazy = (id: string, lookup: Lookup) => {
     const info = lookup(id)
     // Loaded only by an import() somewhere: the laziness is the point, it keeps its own file.
-    return (info !== null && info.dynamicImporters.length > 0 && info.importers.length === 0) || inEntry(id, lookup)
+    return info !== null && info.dynamicImporters.length > 0 && info.importers.length === 0
   }
   let pagesRunning: Map<string, Set<string>> | null = null
   const pagesOf = (id: string, lookup: Lookup): ReadonlySet<string> => {

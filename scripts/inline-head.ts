@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import { RELATIVE_URL } from './styles-in-scripts.ts'
 
 /**
- * What every start needs from index.html's head goes into the page itself: the entry's style
+ * What every start needs from index.html's head goes into the page itself: the start's style
  * sheet, needed before the first paint, and the page's icon, which the browser fetches as the page
  * opens. On a phone's line a file of its own is one more request waiting its turn among the six
  * that go at a time, for a few hundred bytes to 3 KB. The sheet has no relative address in it (that
