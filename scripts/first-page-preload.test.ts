@@ -230,6 +230,24 @@ describe("a signed-in first page's opening requests leave from index.html, step 
     })
   })
 
+  it("asks the home's entry tiles as the real-name status leaves, and none once the notice is refused", async () => {
+    const tiles = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+        .map((link) => link.getAttribute('href'))
+        .filter((href) => href?.includes('/index/tile-'))
+    try {
+      start({ token: 't0k3n', userInfo: { Id: 7 } }, () => ({ result: false }))
+      await settle()
+      expect(tiles()).toEqual([])
+      start({ token: 't0k3n', userInfo: { Id: 7 } }, () => ({ result: true }))
+      expect(tiles()).toEqual([])
+      await settle()
+      expect(tiles()).toEqual([1, 2, 3, 4, 5, 6].map((n) => `/public/resource/index/tile-${n}.webp`))
+    } finally {
+      document.head.querySelectorAll('link').forEach((link) => link.remove())
+    }
+  })
+
   it('leaves the national start page its requests when a place is kept, which its list then asks with', () => {
     const asked = start(
       { token: 't0k3n', address: '{"province":"福建省","city":"厦门市","Region":"思明区"}' },

@@ -89,11 +89,11 @@ type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>
  * envelope (1: the order services') and the pictures of its reply ([rows, picture, count], or 0).
  */
 type EarlyPictures = [Array<string | number>, Array<string | number>, number] | 0
-type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number, EarlyPictures]>>
+type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number, EarlyPictures, string[] | 0]>>
 
 const ORDER_SERVICES: Service[] = ['order', 'brscOrder']
 
-export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySteps {
+export function earlySteps(steps: EarlyRequest[][], gateways: Gateways, imageBucket = ''): EarlySteps {
   return steps.map((step) =>
     step.map((request) => [
       request.method,
@@ -106,6 +106,7 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
       }) ?? null,
       ORDER_SERVICES.includes(request.service) ? 1 : 0,
       request.pictures ? [request.pictures.rows, request.pictures.picture, request.pictures.count] : 0,
+      request.along ? request.along.map((path) => bucketAddress(imageBucket, path)) : 0,
     ]),
   )
 }
@@ -119,8 +120,9 @@ export function earlySteps(steps: EarlyRequest[][], gateways: Gateways): EarlySt
  * connections apart from the app's files, which index.html asks for at the same moment.
  */
 const EARLY_SENDER = `function at(r,p){for(var j=0;j<p.length;j++)r=r!==null&&typeof r==='object'?r[p[j]]:undefined;return r}
-function pictures(t,v){var rows=at(t,v[0]),j,u,e;if(!Array.isArray(rows))return;for(j=0;j<rows.length&&j<v[2];j++){u=at(rows[j],v[1]);
-if(typeof u!=='string'||!(u=u.trim()))continue;e=document.createElement('link');e.rel='preload';e.as='image';e.fetchPriority='high';e.href=u;document.head.appendChild(e)}}
+function picture(u){var e=document.createElement('link');e.rel='preload';e.as='image';e.fetchPriority='high';e.href=u;document.head.appendChild(e)}
+function pictures(t,v){var rows=at(t,v[0]),j,u;if(!Array.isArray(rows))return;for(j=0;j<rows.length&&j<v[2];j++){u=at(rows[j],v[1]);
+if(typeof u==='string'&&(u=u.trim()))picture(u)}}
 function early(s,i){if(i>=s.length)return;var w=window.__earlyReplies=window.__earlyReplies||[],a='Bearer '+t;
 function val(v){if(v[0]==='l')return{v:v[1]};if(v[0]==='a')return localStorage.getItem(v[1])===null?{v:null}:null;
 if(v[0]==='d'){var d=new Date(),p2=function(n){return(n<10?'0':'')+n};d.setDate(d.getDate()+v[1]);return{v:d.getFullYear()+'-'+p2(d.getMonth()+1)+'-'+p2(d.getDate())+v[2]}}
@@ -131,7 +133,7 @@ Promise.all(s[i].map(function(q){var u=q[1],n=[],b={},j,x,init={method:q[0],cred
 for(j=0;q[2]&&j<q[2].length;j++){x=val(q[2][j][1]);if(x===null)return null;if(!('v' in x))continue;
 if(q[0]==='GET')n.push(encodeURIComponent(q[2][j][0])+'='+encodeURIComponent(x.v===null?'':typeof x.v==='object'?JSON.stringify(x.v):String(x.v)));else b[q[2][j][0]]=x.v}
 if(q[0]==='GET'){if(n.length)u+=(u.indexOf('?')<0?'?':'&')+n.join('&')}else if(q[2]){init.headers['Content-Type']='application/json';init.body=JSON.stringify(b)}
-var r=fetch(u,init).then(function(x){return x.text()});r.catch(function(){});w.push({key:q[0]+' '+u+(init.body?'\\n'+init.body:''),authorization:a,at:performance.now(),body:r});
+var r=fetch(u,init).then(function(x){return x.text()});if(q[5])q[5].forEach(picture);r.catch(function(){});w.push({key:q[0]+' '+u+(init.body?'\\n'+init.body:''),authorization:a,at:performance.now(),body:r});
 return r.then(function(t){try{t=JSON.parse(t)}catch(e){return false}if(q[4])pictures(t,q[4]);return q[3]?t.code===0:t.result===true})}))
 .then(function(r){if(r.every(function(k){return k!==false}))early(s,i+1)},function(){})}`
 
@@ -215,7 +217,7 @@ export function firstPagePreload(): Plugin {
       }
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)
-      const early = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, steps]) => [route, earlySteps(steps, gateways)]))
+      const early = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, steps]) => [route, earlySteps(steps, gateways, imageBucket)]))
       const script = `<script>${preloadScript(entryFiles, homeFiles, loginFiles, routeMap, pages, early)}</script>`
       const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
       html.source = charset

@@ -1,5 +1,6 @@
 import type { Service } from '@/config/services'
 import { ENTRY_ROUTE, type PageRoute } from './pageTable.ts'
+import { TILE_PICTURES } from '../routes/pages/index/parts/home/tilePictures.ts'
 
 /**
  * The service requests a first page sends as it opens, asked by index.html before the app's code
@@ -45,6 +46,12 @@ export interface EarlyRequest {
    * does not draw after all costs one request, and a reply of another shape asks for none.
    */
   pictures?: { rows: Array<string | number>; picture: Array<string | number>; count: number }
+  /**
+   * Bucket pictures of the first screen (paths after the bucket's address) asked as this request
+   * leaves. Asked with the app's files they would slow the code's arrival; asked when the page
+   * draws them, they would arrive with, and slow, the page's last replies.
+   */
+  along?: string[]
 }
 
 const stored = (key: string, ...path: Array<string | number>): EarlyValue => ({ stored: key, path })
@@ -67,7 +74,15 @@ export const EARLY_REQUESTS: Partial<Record<PageRoute, EarlyRequest[][]>> = {
   // the house ids beside the filing check.
   [ENTRY_ROUTE]: [
     [{ service: 'open', method: 'GET', path: '/notice/dmra-notice' }],
-    [{ service: 'auth', method: 'GET', path: '/login/authen' }],
+    [
+      {
+        service: 'auth',
+        method: 'GET',
+        path: '/login/authen',
+        // The entry tiles: in by the time the home is drawn, and clear of its last replies.
+        along: TILE_PICTURES,
+      },
+    ],
     [
       { service: 'auth', method: 'GET', path: '/landLord/house-list', fields: [['userId', stored('userInfo', 'Id')]] },
       { service: 'resource', method: 'GET', path: '/house/getishousefiling' },

@@ -63,6 +63,10 @@ test("a cold start asks the home's four requests once each, the first before any
   expect(sent(sandbox).sort()).toEqual([...SEQUENCE].sort())
   const firstScript = asked.findIndex((path) => path.endsWith('.js'))
   expect(asked.findIndex((path) => path.endsWith(SEQUENCE[0]))).toBeLessThan(firstScript)
+  // The tiles go out with the real-name status, and the page draws those very pictures.
+  const tiles = asked.filter((path) => /\/index\/tile-\d\.webp$/.test(path))
+  expect(tiles.map((path) => path.split('/').pop())).toEqual([1, 2, 3, 4, 5, 6].map((n) => `tile-${n}.webp`))
+  expect(asked.indexOf(tiles[0])).toBeGreaterThan(asked.findIndex((path) => path.endsWith(SEQUENCE[1])))
 })
 
 test("the home's requests carry the token and no cookie, though the app's origin holds one", async ({ page, context, sandbox }) => {
