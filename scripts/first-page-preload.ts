@@ -217,7 +217,9 @@ export function firstPagePreload(): Plugin {
       }
       // Before any style sheet, which an inline script would wait for; after the charset.
       const source = String(html.source)
-      const early = Object.fromEntries(Object.entries(EARLY_REQUESTS).map(([route, steps]) => [route, earlySteps(steps, gateways, imageBucket)]))
+      const early = Object.fromEntries(
+        Object.entries(EARLY_REQUESTS).map(([route, steps]) => [route, earlySteps(steps, gateways, imageBucket)]),
+      )
       const script = `<script>${preloadScript(entryFiles, homeFiles, loginFiles, routeMap, pages, early)}</script>`
       const charset = /<meta charset="UTF-8" ?\/?>\s*/i.exec(source)
       html.source = charset
