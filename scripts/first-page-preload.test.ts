@@ -22,13 +22,20 @@ const payment = {
 const built = (route: string) =>
   ['pages/index/index', 'pages/index/search', 'subpackageA/login/login', 'subpackageA/login/register'].includes(route)
 
-function preloaded(hash: string, token: string | null): string[] {
+const links = () =>
+  [...document.head.querySelectorAll('link')].map(
+    (l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`,
+  )
+
+/** What index.html's script asks for, and what of it waits for the first frame. */
+async function preloaded(hash: string, token: string | null): Promise<{ links: string[]; afterFrame: string[] }> {
   location.hash = hash
   if (token !== null) localStorage.setItem('token', token)
   new Function(preloadScript(entry, home, login, routeMap, { 'pages/index/payment': payment }))()
-  return [...document.head.querySelectorAll('link')].map(
-    (l) => `${l.rel}${l.rel === 'preload' ? `:${l.getAttribute('as')}` : ''} ${l.getAttribute('href')}`,
-  )
+  const atOnce = links()
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  const all = links()
+  return { links: all, afterFrame: all.filter((link) => !atOnce.includes(link)) }
 }
 
 afterEach(() => {
@@ -52,8 +59,8 @@ describe('index.html preloads the chunks of the page the launch will open, or th
     ['#/pages/index/payment', '"t0k3n"', 'payment'],
     ['#/pages/index/payment', null, 'login'],
     ['#/constructor', '"t0k3n"', 'map'],
-  ])('address "%s", stored token %s: %s', (hash, token, expected) => {
-    const links = preloaded(hash, token)
+  ])('address "%s", stored token %s: %s', async (hash, token, expected) => {
+    const { links, afterFrame } = await preloaded(hash, token)
     // The entry's own files are asked for first, whatever page comes after them.
     const first = ['modulepreload ./assets/index.js', 'modulepreload ./assets/vue.js', 'preload:style ./assets/index.css']
     const want = {
@@ -73,6 +80,8 @@ describe('index.html preloads the chunks of the page the launch will open, or th
       ],
     }[expected]
     expect(links).toEqual([...first, ...want!])
+    // A font's preload would hold the first paint: it leaves once the splash is drawn.
+    expect(afterFrame).toEqual(want!.filter((link) => link.startsWith('preload:font')))
     // A font is fetched in the font's own (anonymous) mode, or the face would fetch it a second time.
     for (const font of document.head.querySelectorAll('link[as="font"]')) expect(font.getAttribute('crossorigin')).toBe('')
     // The same choice as the launch's, wherever it preloads anything.

@@ -14,7 +14,8 @@ import { serviceBase, type Service } from '../src/config/services.ts'
  * (src/app/routeMap.ts), through which that page is found.
  * The links ask as the loader of lazy chunks asks (cors), so that its own request finds them. The
  * bucket's pictures a first page paints largest are asked for with them, ahead of the script that
- * names them, and the icon font where that screen draws icons.
+ * names them, and the icon font where that screen draws icons, once the splash is drawn: Chrome
+ * holds the first paint for a font being preloaded, and the page's icons come a second later.
  * The entry's own files go first: six requests go at a time, and the page's chunks are of no use
  * before the entry has run, which it can do while they are still on their way.
  * A signed-in first page's opening requests (src/app/earlyRequests.ts) leave from here too, step
@@ -36,13 +37,12 @@ export const FIRST_BUCKET_PICTURES: Partial<Record<PageRoute, string[]>> = {
   [ENTRY_ROUTE]: ['/public/resource/index/banners.png'],
 }
 
-/** First pages that draw the kit's icons on their first screen: the icon font comes with them. */
-export const ICONS_FIRST: PageRoute[] = [
-  LOGIN_ROUTE,
-  'pages/index/payment',
-  'subpackageA/mine/wallet/home',
-  'subpackageB/nationalBooking/index',
-]
+/**
+ * First pages that draw the kit's icons on their first screen: the icon font comes with them. The
+ * sign-in page's only icon, the agreement's tick, is clear until ticked; its font would only slow
+ * the page's own files.
+ */
+export const ICONS_FIRST: PageRoute[] = ['pages/index/payment', 'subpackageA/mine/wallet/home', 'subpackageB/nationalBooking/index']
 
 function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): Set<string> {
   if (seen.has(chunk.fileName)) return seen
@@ -159,7 +159,7 @@ if(typeof t==='string'&&t!==''){if(h===''||h==='#/'||h==='#/${ENTRY_ROUTE}'){f=$
 if(g&&Object.prototype.hasOwnProperty.call(q,g))early(q[g],0)}
 else if(h.indexOf('#/${SIGNED_OUT_PAGES}')!==0||h==='#/${LOGIN_ROUTE}')f=${JSON.stringify(links(login))};
 if(!f&&h.length>2&&h.indexOf('#/')===0)f=${JSON.stringify(links(routeMap))};
-if(f)${JSON.stringify(links(entry))}.concat(f).forEach(function(l){var e=document.createElement('link');if(l[0]==='image'){e.rel='preload';e.as='image'}else if(l[0]==='font'){e.rel='preload';e.as='font';e.type='font/woff2';e.crossOrigin=''}else{e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin=''}e.fetchPriority='high';e.href=l[1].charAt(0)==='/'||/^[a-z][a-z0-9+.-]*:/i.test(l[1])?l[1]:'./'+l[1];document.head.appendChild(e)})})()`
+if(f)${JSON.stringify(links(entry))}.concat(f).forEach(function(l){var e=document.createElement('link');if(l[0]==='image'){e.rel='preload';e.as='image'}else if(l[0]==='font'){e.rel='preload';e.as='font';e.type='font/woff2';e.crossOrigin=''}else{e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin=''}e.fetchPriority='high';e.href=l[1].charAt(0)==='/'||/^[a-z][a-z0-9+.-]*:/i.test(l[1])?l[1]:'./'+l[1];if(l[0]==='font')requestAnimationFrame(function(){setTimeout(function(){document.head.appendChild(e)})});else document.head.appendChild(e)})})()`
 }
 
 /**

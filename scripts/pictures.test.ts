@@ -90,7 +90,7 @@ const EXPANSIONS: Record<string, string[]> = {
   'src/routes/subpackageB/nationalBooking/parts/roomList.vue /public/resource/index/sign${n}.png': [1, 2, 3, 4, 5].map(
     (n) => `index/sign${n}.png`,
   ),
-  'src/routes/pages/index/parts/home/HomeTiles.vue /public/resource/index/tile-${i + 1}.webp': [1, 2, 3, 4, 5, 6].map(
+  'src/routes/pages/index/parts/home/tilePictures.ts /public/resource/index/tile-${i + 1}.webp': [1, 2, 3, 4, 5, 6].map(
     (n) => `index/tile-${n}.webp`,
   ),
   'src/routes/pages/index/welcome.vue /public/resource/start/welcomeBg${n}.png': [1, 2, 3].map((n) => `start/welcomeBg${n}.png`),
