@@ -86,7 +86,8 @@ export interface Gateways {
 type EarlyField = [string, ['l', unknown] | ['s', string, Array<string | number>, number] | ['d', number, string] | ['a', string]]
 /**
  * A page's early steps as the inline script reads them: per request its method, address, fields,
- * envelope (1: the order services') and the pictures of its reply ([rows, picture, count], or 0).
+ * envelope (1: the order services'), the pictures of its reply ([rows, picture, count], or 0) and
+ * the bucket pictures that leave with it (their addresses, or 0).
  */
 type EarlyPictures = [Array<string | number>, Array<string | number>, number] | 0
 type EarlySteps = Array<Array<[string, string, EarlyField[] | null, number, EarlyPictures, string[] | 0]>>
