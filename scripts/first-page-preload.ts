@@ -3,6 +3,7 @@ import type { Plugin, Rollup } from 'vite'
 import { ADDRESS_STARTS, ENTRY_ROUTE, LOGIN_ROUTE, SIGNED_OUT_PAGES, findPage, type PageRoute } from '../src/app/pageTable.ts'
 import { EARLY_REQUESTS, type EarlyRequest } from '../src/app/earlyRequests.ts'
 import { serviceBase, type Service } from '../src/config/services.ts'
+import { chunkClosure } from './chunk-closure.ts'
 
 /**
  * The first page's chunk is found only once the entry script has run and asked for it: one more
@@ -44,21 +45,11 @@ export const FIRST_BUCKET_PICTURES: Partial<Record<PageRoute, string[]>> = {
  */
 export const ICONS_FIRST: PageRoute[] = ['pages/index/payment', 'subpackageA/mine/wallet/home', 'subpackageB/nationalBooking/index']
 
-function closure(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): Set<string> {
-  if (seen.has(chunk.fileName)) return seen
-  seen.add(chunk.fileName)
-  for (const name of chunk.imports) {
-    const next = bundle[name]
-    if (next?.type === 'chunk') closure(bundle, next, seen)
-  }
-  return seen
-}
-
 function moduleFiles(bundle: OutputBundle, source: string, loaded: Set<string>): Files | null {
   const file = resolve(source)
   const chunk = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.facadeModuleId === file)
   if (!chunk) return null
-  const scripts = [...closure(bundle, chunk)].filter((name) => !loaded.has(name))
+  const scripts = [...chunkClosure(bundle, chunk)].filter((name) => !loaded.has(name))
   const styles = scripts.flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])])
   return { scripts, styles }
 }
@@ -193,7 +184,7 @@ export function firstPagePreload(): Plugin {
       const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry)
       const html = bundle['index.html']
       if (!entry || html?.type !== 'asset') return
-      const loaded = closure(bundle, entry)
+      const loaded = chunkClosure(bundle, entry)
       // The entry's style sheet is written into the page itself (scripts/inline-head.ts).
       const entryFiles: Files = { scripts: [...loaded], styles: [] }
       const iconFont = Object.keys(bundle).filter((name) => /(^|\/)vant-icon-[^/]*\.woff2$/.test(name))

@@ -1,5 +1,6 @@
 import { posix } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { chunkClosure } from './chunk-closure.ts'
 
 /**
  * A lazily loaded chunk's styles travel inside the chunk. Left to the bundler, every chunk with
@@ -45,13 +46,7 @@ export function moveStylesIntoChunks(bundle: OutputBundle): void {
   }
   // The entry's sheets and those of the chunks it imports: index.html links them all.
   const start = new Set<string>()
-  const visit = (name: string) => {
-    const chunk = bundle[name]
-    if (start.has(name) || chunk?.type !== 'chunk') return
-    start.add(name)
-    chunk.imports.forEach(visit)
-  }
-  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunkClosure(bundle, chunk, start)
   const startSheets = new Set([...start].flatMap((name) => [...((bundle[name] as OutputChunk).viteMetadata?.importedCss ?? [])]))
   for (const [sheet, chunks] of owners) {
     // A sheet the start links too stays where it is: the page has it before any chunk runs.
